@@ -1,0 +1,115 @@
+// HTTP for JSON requests and multipart uploads over fetch. Every request ends: it resolves with
+// the answer whatever its status, or rejects with a NetworkError when no answer came.
+
+export const NETWORK_TIMEOUT = 60000
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  url: string
+  method?: Method
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface Response<T = unknown> {
+  statusCode: number
+  /** The parsed JSON body, or the raw text when the body is not JSON. */
+  data: T
+  /** True when the body was JSON. */
+  json: boolean
+  header: Record<string, string>
+}
+
+export class NetworkError extends Error {
+  constructor(message: string, readonly cause?: unknown) {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+/** Query text of a flat record, in the record's own field order; undefined fields are left out. */
+export function toQuery(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .join('&')
+}
+
+function appendQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+async function readBody(res: globalThis.Response): Promise<{ data: unknown; json: boolean }> {
+  const text = await res.text()
+  try {
+    return { data: JSON.parse(text), json: true }
+  } catch {
+    return { data: text, json: false }
+  }
+}
+
+function headersOf(res: globalThis.Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
+
+export async function request<T = unknown>(opts: RequestOptions): Promise<Response<T>> {
+  const method = opts.method ?? 'GET'
+  const header: Record<string, string> = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET') {
+    if (opts.data && typeof opts.data === 'object') url = appendQuery(url, toQuery(opts.data as Record<string, unknown>))
+  } else if (opts.data !== undefined) {
+    body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
+  }
+  let res: globalThis.Response
+  try {
+    res = await fetch(url, { method, headers: header, body, signal: AbortSignal.timeout(opts.timeout ?? NETWORK_TIMEOUT) })
+  } catch (e) {
+    throw new NetworkError(`request failed: ${method} ${url}: ${(e as Error).message}`, e)
+  }
+  try {
+    const { data, json } = await readBody(res)
+    return { statusCode: res.status, data: data as T, json, header: headersOf(res) }
+  } catch (e) {
+    throw new NetworkError(`reading the answer failed: ${method} ${url}: ${(e as Error).message}`, e)
+  }
+}
+
+export interface UploadOptions {
+  url: string
+  /** The picture: a Blob or File, as the picture chooser gives it. */
+  file: Blob
+  fileName?: string
+  /** Name of the multipart part holding the file. */
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export async function uploadFile(opts: UploadOptions): Promise<Response<string>> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+  form.append(opts.name, opts.file, opts.fileName ?? (opts.file as File).name ?? 'file')
+  // The multipart Content-Type carries the boundary, so only FormData may set it.
+  const header: Record<string, string> = {}
+  for (const [k, v] of Object.entries(opts.header ?? {})) {
+    if (k.toLowerCase() !== 'content-type') header[k] = v
+  }
+  let res: globalThis.Response
+  try {
+    res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal: AbortSignal.timeout(opts.timeout ?? NETWORK_TIMEOUT) })
+  } catch (e) {
+    throw new NetworkError(`upload failed: ${opts.url}: ${(e as Error).message}`, e)
+  }
+  return { statusCode: res.status, data: await res.text(), json: false, header: headersOf(res) }
+}
