@@ -23,7 +23,7 @@ export interface Response<T = unknown> {
 }
 
 export class NetworkError extends Error {
-  constructor(message: string, readonly cause?: unknown) {
+  constructor(message: string, override readonly cause?: unknown) {
     super(message)
     this.name = 'NetworkError'
   }
