@@ -1,0 +1,123 @@
+// Client of the map vendor's web service: plain HTTPS GETs below one base address, each signed
+// with the app's web-service key. Base and key are settings of the app, handed in by the caller,
+// so this module knows nothing of where they come from.
+import { request } from './network'
+
+export interface MapWebConfig {
+  /** Base address of the web service; the build setting VITE_MAP_WEB_BASE when left out. */
+  base?: string
+  /** The web-service key. */
+  key: string
+}
+
+/** A position in degrees. The service reads GCJ-02; for a city lookup WGS-84 is close enough. */
+export interface LngLat {
+  longitude: number
+  latitude: number
+}
+
+/** The current weather of a city, as the service reports it. */
+export interface LiveWeather {
+  province: string
+  city: string
+  adcode: string
+  weather: string
+  /** Degrees Celsius, as text. */
+  temperature: string
+  winddirection?: string
+  windpower?: string
+  humidity?: string
+  reporttime?: string
+}
+
+/** The service answered, but not with a result (bad key, quota, unknown place, not JSON). */
+export class MapWebError extends Error {
+  constructor(message: string, readonly infocode?: string) {
+    super(message)
+    this.name = 'MapWebError'
+  }
+}
+
+interface ServiceReply {
+  status?: string | number
+  info?: string
+  infocode?: string
+}
+
+interface IpReply extends ServiceReply {
+  adcode?: string | unknown[]
+}
+
+interface RegeoReply extends ServiceReply {
+  regeocode?: { addressComponent?: { adcode?: string | unknown[] } }
+}
+
+interface WeatherReply extends ServiceReply {
+  lives?: LiveWeather[]
+}
+
+export interface MapWebClient {
+  /** GET one service path; resolves with the body when the service reports success. */
+  call<T extends object>(path: string, params?: Record<string, string | number | undefined>): Promise<T>
+  /** The area code of the city at a position. */
+  cityAt(position: LngLat): Promise<string>
+  /** The area code of the city the request comes from. */
+  cityOfCaller(): Promise<string>
+  /** The current weather of the city at `position`, or of the caller's city without one. */
+  getWeather(opts?: { position?: LngLat }): Promise<LiveWeather>
+}
+
+// The service writes an empty field as an empty list.
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+export function createMapWebClient(config: MapWebConfig): MapWebClient {
+  const base = (config.base ?? import.meta.env.VITE_MAP_WEB_BASE ?? '').replace(/\/+$/, '')
+
+  async function call<T extends object>(path: string, params: Record<string, string | number | undefined> = {}): Promise<T> {
+    if (!base || !config.key) throw new MapWebError('map web service is not configured')
+    const res = await request<T & ServiceReply>({ url: base + path, data: { key: config.key, ...params } })
+    const body = res.data
+    if (res.statusCode !== 200 || !res.json || typeof body !== 'object' || body === null) {
+      throw new MapWebError(`map web service answered ${res.statusCode} on ${path}`)
+    }
+    if (String(body.status) !== '1') {
+      throw new MapWebError(`map web service refused ${path}: ${body.info ?? 'no reason given'}`, body.infocode)
+    }
+    return body
+  }
+
+  async function cityAt(position: LngLat): Promise<string> {
+    const body = await call<RegeoReply>('/v3/geocode/regeo', {
+      location: `${position.longitude.toFixed(6)},${position.latitude.toFixed(6)}`,
+    })
+    const adcode = text(body.regeocode?.addressComponent?.adcode)
+    if (!adcode) throw new MapWebError('no city at this position')
+    return adcode
+  }
+
+  async function cityOfCaller(): Promise<string> {
+    const body = await call<IpReply>('/v3/ip')
+    const adcode = text(body.adcode)
+    if (!adcode) throw new MapWebError('the caller\'s city is unknown')
+    return adcode
+  }
+
+  async function getWeather(opts: { position?: LngLat } = {}): Promise<LiveWeather> {
+    const city = opts.position ? await cityAt(opts.position) : await cityOfCaller()
+    const body = await call<WeatherReply>('/v3/weather/weatherInfo', { city, extensions: 'base' })
+    const live = body.lives?.[0]
+    if (!live) throw new MapWebError('no weather for this city')
+    return {
+      ...live,
+      province: text(live.province),
+      city: text(live.city),
+      adcode: text(live.adcode),
+      weather: text(live.weather),
+      temperature: text(live.temperature),
+    }
+  }
+
+  return { call, cityAt, cityOfCaller, getWeather }
+}
