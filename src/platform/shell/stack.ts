@@ -1,0 +1,495 @@
+// The page stack with phone-app semantics. Every operation runs to its end before the next one
+// starts, so a page that navigates from a hook, or two taps in a row, never interleave.
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { createPageContext, fireHook, type PageContext } from './hooks'
+import { hashOf, parseUrl, type ParsedUrl } from './query'
+import { entryPath, findRoute, tabBar, tabIndexOf } from './routes'
+import type { PageInfo, Query, RouteRecord } from './types'
+
+export interface PageEntry {
+  id: number
+  /** From the root, beginning with "/". */
+  path: string
+  queryText: string
+  query: Query
+  route: RouteRecord
+  component: Component
+  ctx: PageContext
+  title: string
+  refreshing: boolean
+  /** Set while the page sits near its bottom, so that onReachBottom fires once per arrival. */
+  atBottom: boolean
+}
+
+export const state = reactive({
+  stack: [] as PageEntry[],
+  /** Tab pages created so far; each is created once and kept while the app runs. */
+  tabs: [] as PageEntry[],
+  badges: {} as Record<number, string>,
+  /** True once the app has been quit: the frame shows that it has ended. */
+  ended: false,
+})
+
+const scrollers = new Map<number, HTMLElement>()
+
+export function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+function fail(op: string, message: string, cause?: unknown): Error {
+  const e = new Error(`${op}:fail ${message}`, cause === undefined ? undefined : { cause })
+  console.error(`[shell] ${e.message}`)
+  return e
+}
+
+let chain: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = chain.then(job)
+  chain = run.then(() => undefined, () => undefined)
+  return run
+}
+
+function target(op: string, url: unknown): { rec: RouteRecord; parsed: ParsedUrl } {
+  if (typeof url !== 'string' || !url.trim()) throw fail(op, 'url is missing')
+  const parsed = parseUrl(url, top()?.path ?? '/')
+  const rec = findRoute(parsed.path)
+  if (!rec) throw fail(op, `page "${parsed.path}" is not found`)
+  return { rec, parsed }
+}
+
+const loaded = new Map<string, Component>()
+async function load(op: string, rec: RouteRecord): Promise<Component> {
+  const have = loaded.get(rec.path)
+  if (have) return have
+  let mod: Component | { default: Component }
+  try {
+    mod = await rec.load()
+  } catch (e) {
+    throw fail(op, `page "${rec.path}" could not be loaded: ${(e as Error)?.message ?? e}`, e)
+  }
+  const comp = markRaw(((mod as { default?: Component }).default ?? mod) as Component)
+  loaded.set(rec.path, comp)
+  return comp
+}
+
+function createEntry(rec: RouteRecord, parsed: ParsedUrl, component: Component): PageEntry {
+  const ctx = markRaw(createPageContext(rec.path.slice(1), parsed.query))
+  return reactive({
+    id: ctx.id,
+    path: rec.path,
+    queryText: parsed.queryText,
+    query: parsed.query,
+    route: markRaw(rec),
+    component,
+    ctx,
+    title: rec.style.navigationStyle === 'custom' ? '' : (rec.style.navigationBarTitleText ?? ''),
+    refreshing: false,
+    atBottom: false,
+  }) as PageEntry
+}
+
+function syncTitle(): void {
+  const t = top()
+  if (t && t.title && typeof document !== 'undefined') document.title = t.title
+}
+
+/** First showing of a new page: it is mounted by the next render, then loads, shows, is ready. */
+async function enter(e: PageEntry): Promise<void> {
+  await nextTick()
+  fireHook(e.ctx, 'onLoad', e.query)
+  if (top() === e && !state.ended) fireHook(e.ctx, 'onShow')
+  syncTitle()
+  await nextTick()
+  fireHook(e.ctx, 'onReady')
+}
+
+function show(e: PageEntry | undefined): void {
+  if (e && !state.ended) fireHook(e.ctx, 'onShow')
+  syncTitle()
+}
+
+function hide(e: PageEntry | undefined): void {
+  if (e) fireHook(e.ctx, 'onHide')
+}
+
+/** Fires onUnload and drops the page; the next render unmounts it. */
+function unload(e: PageEntry): void {
+  fireHook(e.ctx, 'onUnload')
+  const i = state.stack.indexOf(e)
+  if (i >= 0) state.stack.splice(i, 1)
+  const j = state.tabs.indexOf(e)
+  if (j >= 0) state.tabs.splice(j, 1)
+  scrollers.delete(e.id)
+}
+
+// ---- address bar ----------------------------------------------------------------------------
+// The history entry of the bottom page has depth 0 and each pushed page one more, so the browser's
+// back button can be mapped onto navigateBack. The stack keeps the caller's text; the address bar
+// is only written, never read back, because the browser re-encodes it.
+
+let historyOn = false
+/** Depth of the current history entry. */
+let depth = 0
+let ignorePops = 0
+let popWaiter: (() => void) | null = null
+/** Set while a page typed into the address bar is opened: its history entry exists already. */
+let adoptEntry = false
+
+function addressOf(e: PageEntry): string {
+  return location.pathname + location.search + hashOf(e.path, e.queryText)
+}
+
+function writeAddress(mode: 'push' | 'replace'): void {
+  if (!historyOn) return
+  const t = top()
+  if (!t) return
+  if (mode === 'push') {
+    depth++
+    if (adoptEntry) history.replaceState({ pd: depth }, '', addressOf(t))
+    else history.pushState({ pd: depth }, '', addressOf(t))
+  } else {
+    history.replaceState({ pd: depth }, '', addressOf(t))
+  }
+}
+
+/** Steps the browser back n entries and waits until it has done so. */
+function rewind(n: number): Promise<void> {
+  const steps = Math.min(n, depth)
+  if (!historyOn || steps <= 0) return Promise.resolve()
+  depth -= steps
+  return new Promise<void>((resolve) => {
+    ignorePops++
+    const done = () => {
+      clearTimeout(timer)
+      popWaiter = null
+      resolve()
+    }
+    const timer = setTimeout(() => {
+      ignorePops = Math.max(0, ignorePops - 1)
+      done()
+    }, 1000)
+    popWaiter = done
+    history.go(-steps)
+  })
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops--
+    popWaiter?.()
+    return
+  }
+  const d = typeof ev.state?.pd === 'number' ? (ev.state.pd as number) : null
+  if (d === null) {
+    // An address typed into the bar: open that page as if it were tapped.
+    const url = decodeHashTarget(location.hash)
+    if (!url) return
+    adoptEntry = true
+    const rec = findRoute(parseUrl(url).path)
+    const op = rec?.isTabBar ? switchTab({ url }) : navigateTo({ url })
+    op.catch(() => {
+      // Unknown page: keep the address bar on the page that is shown.
+      const t = top()
+      if (t && historyOn) history.replaceState({ pd: depth }, '', addressOf(t))
+    }).finally(() => {
+      adoptEntry = false
+    })
+    return
+  }
+  if (d < depth) {
+    const n = depth - d
+    depth = d
+    void serial(() => back(n))
+  } else if (d > depth) {
+    // Forward into a page that was closed: it cannot come back, so return to the shown page.
+    ignorePops++
+    history.go(depth - d)
+  }
+}
+
+function onVisibility(): void {
+  if (state.ended) return
+  if (document.visibilityState === 'visible') show(top())
+  else hide(top())
+}
+
+export function decodeHashTarget(hash: string): string {
+  const h = hash.replace(/^#/, '')
+  return h.startsWith('/') ? h : ''
+}
+
+// ---- operations ---------------------------------------------------------------------------------
+
+export function navigateTo(opts: { url: string }): Promise<void> {
+  return serial(async () => {
+    const { rec, parsed } = target('navigateTo', opts?.url)
+    if (rec.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${rec.path}"`)
+    const comp = await load('navigateTo', rec)
+    const prev = top()
+    const e = createEntry(rec, parsed, comp)
+    hide(prev)
+    state.stack.push(e)
+    writeAddress('push')
+    await enter(e)
+  })
+}
+
+export function redirectTo(opts: { url: string }): Promise<void> {
+  return serial(async () => {
+    const { rec, parsed } = target('redirectTo', opts?.url)
+    if (rec.isTabBar) throw fail('redirectTo', `can not redirectTo a tabbar page "${rec.path}"`)
+    const comp = await load('redirectTo', rec)
+    const prev = top()
+    if (prev) unload(prev)
+    const e = createEntry(rec, parsed, comp)
+    state.stack.push(e)
+    writeAddress('replace')
+    await enter(e)
+  })
+}
+
+function closeAll(): void {
+  for (const e of [...state.stack].reverse()) unload(e)
+  for (const e of [...state.tabs]) unload(e)
+}
+
+export function reLaunch(opts: { url: string }): Promise<void> {
+  return serial(async () => {
+    const { rec, parsed } = target('reLaunch', opts?.url)
+    const comp = await load('reLaunch', rec)
+    closeAll()
+    await nextTick()
+    await rewind(depth)
+    const e = createEntry(rec, rec.isTabBar ? { ...parsed, queryText: '', query: {} } : parsed, comp)
+    if (rec.isTabBar) state.tabs.push(e)
+    state.stack.push(e)
+    writeAddress('replace')
+    await enter(e)
+  })
+}
+
+async function back(n: number): Promise<void> {
+  const steps = Math.min(n, state.stack.length - 1)
+  if (steps <= 0) return
+  for (let i = 0; i < steps; i++) {
+    const t = top()
+    if (t) unload(t)
+  }
+  show(top())
+  // The page below may have had its address rewritten by a redirect: put its own back.
+  writeAddress('replace')
+}
+
+/** Delta beyond the stack goes back to the bottom page; at the bottom nothing happens. */
+export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    const raw = Number(opts?.delta ?? 1)
+    const delta = Number.isFinite(raw) && raw >= 1 ? Math.floor(raw) : 1
+    const steps = Math.min(delta, state.stack.length - 1)
+    if (steps <= 0) return
+    await rewind(steps)
+    await back(steps)
+  })
+}
+
+export function switchTab(opts: { url: string }): Promise<void> {
+  return serial(async () => {
+    const { rec } = target('switchTab', opts?.url)
+    if (!rec.isTabBar) throw fail('switchTab', `can not switch to a page that is not a tab "${rec.path}"`)
+    const current = top()
+    if (current?.path === rec.path && state.stack.length === 1) return
+    let e = state.tabs.find((t) => t.path === rec.path)
+    const comp = e ? null : await load('switchTab', rec)
+    for (const p of [...state.stack].reverse()) {
+      if (p.route.isTabBar) {
+        if (p === current) hide(p)
+        state.stack.splice(state.stack.indexOf(p), 1)
+      } else {
+        unload(p)
+      }
+    }
+    await rewind(depth)
+    const fresh = !e
+    if (!e) {
+      e = createEntry(rec, { path: rec.path, queryText: '', query: {} }, comp as Component)
+      state.tabs.push(e)
+    }
+    state.stack.push(e)
+    writeAddress('replace')
+    if (fresh) await enter(e)
+    else show(e)
+  })
+}
+
+// ---- start and stop -----------------------------------------------------------------------------
+
+export interface StartOptions {
+  /** Map the browser's address bar and back button onto the stack (off in unit tests). */
+  history?: boolean
+  /**
+   * The tab URL under a page opened from the address bar, or null when such an address must not
+   * skip the entry page (the entry page is opened instead).
+   */
+  deepLinkBase?: () => string | null
+}
+
+/** Opens the entry page, or the page named by the address bar. */
+export async function startShell(opts: StartOptions = {}): Promise<void> {
+  historyOn = opts.history ?? true
+  depth = 0
+  const link = typeof location !== 'undefined' ? decodeHashTarget(location.hash) : ''
+  if (historyOn) {
+    history.replaceState({ pd: 0 }, '', location.href)
+    window.addEventListener('popstate', onPopState)
+  }
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
+  const entry = entryPath()
+  if (link) {
+    const parsed = parseUrl(link)
+    const rec = findRoute(parsed.path)
+    const base = rec && rec.path !== entry ? (opts.deepLinkBase?.() ?? null) : null
+    if (!rec) console.warn(`[shell] the address names no page ("${parsed.path}"); opening the entry page`)
+    if (rec && base !== null) {
+      try {
+        if (rec.isTabBar) await switchTab({ url: link })
+        else {
+          await switchTab({ url: base })
+          await navigateTo({ url: link })
+        }
+        return
+      } catch {
+        // Fall back to the entry page below.
+      }
+    }
+  }
+  await reLaunch({ url: entry })
+}
+
+/** Closes every page and forgets the address bar; for tests and for a restart. */
+export async function stopShell(): Promise<void> {
+  await chain
+  closeAll()
+  state.ended = false
+  state.badges = {}
+  loaded.clear()
+  if (historyOn) window.removeEventListener('popstate', onPopState)
+  if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility)
+  historyOn = false
+  depth = 0
+  ignorePops = 0
+  await nextTick()
+}
+
+// ---- page services --------------------------------------------------------------------------------
+
+export function getCurrentPages(): PageInfo[] {
+  return state.stack.map((e) => ({ route: e.path.slice(1), query: { ...e.query } }))
+}
+
+/**
+ * Opens a route that a server sent. Only paths of the route table are opened; a tab route is
+ * switched to. Resolves true when the page was opened.
+ */
+export async function openPagePath(pagePath: string): Promise<boolean> {
+  if (typeof pagePath !== 'string' || !pagePath.trim()) return false
+  const url = pagePath.trim().startsWith('/') ? pagePath.trim() : '/' + pagePath.trim()
+  const rec = findRoute(parseUrl(url).path)
+  if (!rec) {
+    console.warn(`[shell] not opening "${pagePath}": no such page`)
+    return false
+  }
+  try {
+    if (rec.isTabBar) await switchTab({ url })
+    else await navigateTo({ url })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Ends the app. A browser cannot close its tab, so the frame shows that the app has ended. */
+export function quitApp(): void {
+  if (state.ended) return
+  hide(top())
+  state.ended = true
+}
+
+export function setNavigationBarTitle(opts: { title: string }): Promise<void> {
+  const t = top()
+  if (t) t.title = String(opts?.title ?? '')
+  syncTitle()
+  return Promise.resolve()
+}
+
+export function startPullDownRefresh(): Promise<void> {
+  const t = top()
+  if (t) {
+    t.refreshing = true
+    fireHook(t.ctx, 'onPullDownRefresh')
+  }
+  return Promise.resolve()
+}
+
+export function stopPullDownRefresh(): void {
+  const t = top()
+  if (t) t.refreshing = false
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): Promise<void> {
+  const t = top()
+  const el = t && scrollers.get(t.id)
+  if (el) {
+    const topPx = Math.max(0, Number(opts?.scrollTop) || 0)
+    if (typeof el.scrollTo === 'function') el.scrollTo({ top: topPx, behavior: (opts?.duration ?? 300) > 0 ? 'smooth' : 'auto' })
+    else el.scrollTop = topPx
+  }
+  return Promise.resolve()
+}
+
+function checkIndex(op: string, index: unknown): number {
+  const i = Number(index)
+  if (!Number.isInteger(i) || i < 0 || i >= tabBar.list.length) throw fail(op, `tab index ${String(index)} is out of range`)
+  return i
+}
+
+export function setTabBarBadge(opts: { index: number; text: string }): Promise<void> {
+  try {
+    state.badges[checkIndex('setTabBarBadge', opts?.index)] = String(opts?.text ?? '')
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+export function removeTabBarBadge(opts: { index: number }): Promise<void> {
+  try {
+    delete state.badges[checkIndex('removeTabBarBadge', opts?.index)]
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+// ---- used by the view ----------------------------------------------------------------------------
+
+export function attachScroller(e: PageEntry, el: HTMLElement | null): void {
+  if (el) scrollers.set(e.id, el)
+  else scrollers.delete(e.id)
+}
+
+export function pageScrolled(e: PageEntry, el: HTMLElement): void {
+  if (e !== top()) return
+  fireHook(e.ctx, 'onPageScroll', { scrollTop: el.scrollTop })
+  const distance = e.route.style.onReachBottomDistance ?? 50
+  const near = el.scrollTop + el.clientHeight >= el.scrollHeight - distance
+  if (near && !e.atBottom) {
+    e.atBottom = true
+    fireHook(e.ctx, 'onReachBottom')
+  } else if (!near) {
+    e.atBottom = false
+  }
+}
+
+export function isTabRoute(path: string): boolean {
+  return tabIndexOf(path) >= 0
+}
