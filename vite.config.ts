@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { contentSecurityPolicy } from './scripts/csp'
+import { staticFiles } from './scripts/static-files'
 
 // Layout units: 1/750 of the frame width. Converted at build time so that a page keeps phone
 // proportions inside the desktop frame as well.
@@ -16,20 +18,38 @@ const rpx = {
   },
 }
 
-export default defineConfig({
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
-  ],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  css: { postcss: { plugins: [rpx] } },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1' },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-    restoreMocks: true,
-  },
+/** Sub-package roots: each becomes one chunk, fetched when one of its routes first opens. */
+const SUB_PACKAGES = ['subpkgA', 'subpkgB', 'subpkgC', 'subpkgD', 'pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE', 'pagesF', 'pagesG', 'pagesH']
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
+      contentSecurityPolicy(env, { dev: command === 'serve' }),
+      staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    css: { postcss: { plugins: [rpx] } },
+    publicDir: false,
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1' },
+    build: {
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: SUB_PACKAGES.map((root) => ({ name: root, test: new RegExp(`/src/[^/]+/${root}/`) })),
+          },
+        },
+      },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  }
 })

@@ -1,6 +1,5 @@
 // The share answer that every page carries. Only a share button on the page answers the page's
 // own data; the share menu and the timeline always answer the fixed welcome.
-import { defineComponent } from 'vue'
 
 export interface ShareData {
   title: string
@@ -23,18 +22,20 @@ export function shareAnswer(from: ShareSource, pageData: ShareData): ShareData |
   return undefined
 }
 
-export const shareMixin = defineComponent({
-  data() {
-    return { shareData: { title: '', path: '', imageUrl: '' } as ShareData }
+type WithShare = { shareData: ShareData }
+
+export const shareMixin = {
+  data(): WithShare {
+    return { shareData: { title: '', path: '', imageUrl: '' } }
   },
   methods: {
-    onShareAppMessage(res?: { from?: ShareSource }): ShareData | undefined {
+    onShareAppMessage(this: WithShare, res?: { from?: ShareSource }): ShareData | undefined {
       return shareAnswer(res?.from ?? '', this.shareData)
     },
-    onShareTimeline(): ShareData | undefined {
+    onShareTimeline(this: WithShare): ShareData | undefined {
       return shareAnswer('timeline', this.shareData)
     },
   },
-})
+}
 
 export default shareMixin

@@ -1,0 +1,2 @@
+// Packages that ship without type declarations.
+declare module '@vant/touch-emulator'

@@ -1,0 +1,5 @@
+import { startApp } from './app/startup'
+
+startApp('#app').catch((e) => {
+  console.error('[app] start-up failed:', e)
+})
