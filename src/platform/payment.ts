@@ -1,0 +1,80 @@
+// The phone's payment cashier. A browser has none: the default fails at once with a clear reason.
+// In a stand-in build (VITE_SANDBOX=1) the local stand-in plays the cashier: it records the order
+// and answers success, failure, cancellation, or "ask", for which a confirm dialog lets a person
+// decide.
+import { request } from './network'
+import { showModal } from './ui'
+
+export interface PaymentRequest {
+  provider: string
+  /** The order text of the provider; Alipay reads a text. */
+  orderInfo: unknown
+  [field: string]: unknown
+}
+
+export interface PaymentSuccess {
+  errMsg: string
+}
+
+export type PaymentFailureReason = 'unavailable' | 'fail' | 'cancel'
+
+export class PaymentError extends Error {
+  constructor(message: string, readonly reason: PaymentFailureReason) {
+    super(message)
+    this.name = 'PaymentError'
+  }
+
+  /** The phone's wording of the outcome, e.g. "requestPayment:fail cancel". */
+  get errMsg(): string {
+    return `requestPayment:fail ${this.reason === 'cancel' ? 'cancel' : this.message}`
+  }
+}
+
+type CashierOutcome = 'success' | 'fail' | 'cancel' | 'ask'
+
+interface CashierReply {
+  outcome?: CashierOutcome
+  message?: string
+}
+
+function standInOn(): boolean {
+  return import.meta.env.VITE_SANDBOX === '1'
+}
+
+/** Origin of the local stand-in services: the platform API base points there in stand-in builds. */
+export function standInOrigin(): string {
+  const base = import.meta.env.VITE_API_BASE_URL ?? ''
+  try {
+    return new URL(base).origin
+  } catch {
+    return ''
+  }
+}
+
+async function standInCashier(req: PaymentRequest): Promise<PaymentSuccess> {
+  let reply: CashierReply
+  try {
+    const res = await request<CashierReply>({ url: standInOrigin() + '/__platform/cashier', method: 'POST', data: req, timeout: 10000 })
+    reply = res.json && res.data && typeof res.data === 'object' ? res.data : { outcome: 'fail', message: `cashier answered ${res.statusCode}` }
+  } catch (e) {
+    throw new PaymentError(`the cashier cannot be reached: ${(e as Error).message}`, 'fail')
+  }
+  let outcome = reply.outcome ?? 'fail'
+  if (outcome === 'ask') {
+    const choice = await showModal({ title: '支付宝支付', content: typeof req.orderInfo === 'string' ? req.orderInfo : '', confirmText: '确认支付', cancelText: '取消' })
+    outcome = choice.confirm ? 'success' : 'cancel'
+  }
+  if (outcome === 'success') return { errMsg: 'requestPayment:ok' }
+  if (outcome === 'cancel') throw new PaymentError('cancel', 'cancel')
+  throw new PaymentError(reply.message || 'the payment failed', 'fail')
+}
+
+/**
+ * Starts a payment with the provider's cashier. Resolves when the user has paid; rejects with a
+ * PaymentError when the payment failed, was cancelled, or no cashier exists on this device.
+ */
+export async function requestPayment(req: PaymentRequest): Promise<PaymentSuccess> {
+  if (req.provider !== 'alipay') throw new PaymentError(`payment provider "${String(req.provider)}" is not available`, 'unavailable')
+  if (standInOn()) return standInCashier(req)
+  throw new PaymentError('no Alipay cashier is available in a web browser', 'unavailable')
+}
