@@ -31,7 +31,11 @@ export default defineConfig(({ mode, command }) => {
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
     ],
     resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // Pictures named by their app path ("/static/...") in templates and styles.
+        { find: /^\/static\//, replacement: fileURLToPath(new URL('./src/static/', import.meta.url)) },
+      ],
     },
     css: { postcss: { plugins: [rpx] } },
     publicDir: false,

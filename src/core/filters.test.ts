@@ -28,8 +28,8 @@ describe('hideMobile', () => {
     ['a number value', [13812345678], '138****5678'],
     ['a missing value', [undefined], ''],
     ['null', [null], ''],
-  ] as const)('%s', (_name, args, out) => {
-    expect(hideMobile(...(args as Parameters<typeof hideMobile>))).toBe(out)
+  ] as [string, Parameters<typeof hideMobile>, string][])('%s', (_name, args, out) => {
+    expect(hideMobile(...args)).toBe(out)
   })
 })
 
