@@ -1,0 +1,22 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const SANDBOX = 'http://127.0.0.1:8790'
+export const GUIDE_KEY = 'varnhold-guide'
+
+/** Starts the page as a returning user who accepted the agreement before. */
+export async function asReturningUser(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify('1'))
+  }, GUIDE_KEY)
+}
+
+/** Console errors and page crashes collected while a test runs. */
+export const test = base.extend<{ problems: string[] }>({
+  problems: async ({ page }, use) => {
+    const problems: string[] = []
+    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
+    await use(problems)
+  },
+})
+
+export { expect }
