@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+
+let sb: Sandbox
+
+beforeAll(async () => {
+  sb = await startSandbox()
+})
+
+afterAll(async () => {
+  await sb.close()
+})
+
+async function platform(path: string, query: Record<string, string | number> = {}, token = '') {
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`${sb.origin}/prod-api${path}?${q}`, { headers: { 'third-session': token } })
+  return (await res.json()) as { code: number; rows?: Record<string, unknown>[]; data?: unknown; total?: number }
+}
+
+async function map(path: string, query: Record<string, string>) {
+  const res = await fetch(`${sb.origin}/amap${path}?${new URLSearchParams(query)}`)
+  return (await res.json()) as Record<string, unknown>
+}
+
+const KEY = '6f1c3b2a9d8e7f6a5b4c3d2e1f0a9b8c'
+
+describe('home feed', () => {
+  it('pages the shown articles with the pinned one first and ends with an empty page', async () => {
+    const q = { pageSize: 10, status: 0 }
+    const pages = [await platform('/weixin/api/information/getInformationById', { ...q, pageNum: 1 }),
+      await platform('/weixin/api/information/getInformationById', { ...q, pageNum: 2 }),
+      await platform('/weixin/api/information/getInformationById', { ...q, pageNum: 3 })]
+    expect(pages.map((p) => p.rows?.length)).toEqual([10, 10, 0])
+    expect(pages[0].rows?.[0].isTop).toBe('Y')
+    const all = pages.flatMap((p) => p.rows ?? [])
+    expect(new Set(all.map((a) => a.id)).size).toBe(20)
+    expect(all.every((a) => a.status === 0)).toBe(true)
+    expect(all[1].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+})
+
+describe('home sections', () => {
+  it('sends only shown carousel entries, with full addresses where the platform keeps them', async () => {
+    const r = await platform('/weixin/api/exhibition/getRolationList', { pageNum: 1, pageSize: 10, isShow: 'Y' })
+    const pics = (r.rows ?? []).map((x) => String(x.rotationPicture))
+    expect(pics).toHaveLength(4)
+    expect(pics.some((p) => p.startsWith(`${sb.origin}/files/home/`))).toBe(true)
+    expect(pics.some((p) => p.startsWith('/home/'))).toBe(true)
+    expect((r.rows ?? []).map((x) => x.pagePath ?? '').filter(Boolean)).toHaveLength(2)
+  })
+
+  it('answers the menu place asked for, and each picture is in the file store', async () => {
+    const home = await platform('/weixin/api/exhibition/getHomeRolationList', { pageNum: 1, pageSize: 10, homePlace: 1, isShow: 'Y' })
+    const list = await platform('/weixin/api/exhibition/getHomeRolationList', { pageNum: 1, pageSize: 10, homePlace: 2, isShow: 'Y' })
+    expect(home.rows?.length).toBeGreaterThan(3)
+    expect(list.rows?.length).toBe(6)
+    const pic = await fetch(String(home.rows?.[0].homePicture))
+    expect(pic.status).toBe(200)
+    expect(pic.headers.get('content-type')).toBe('image/svg+xml')
+  })
+
+  it('counts unread notices only for a live session', async () => {
+    const anon = await platform('/weixin/api/sysNotice/getUnReadNoticeCnt')
+    const { token } = (await (await fetch(`${sb.origin}/__control/platform-session`, { method: 'POST', body: '{}' })).json()) as { token: string }
+    const user = await platform('/weixin/api/sysNotice/getUnReadNoticeCnt', {}, token)
+    expect(anon.code).not.toBe(200)
+    expect(user).toMatchObject({ code: 200, data: 3 })
+  })
+})
+
+describe('map web service', () => {
+  it('finds the caller\'s city and its weather', async () => {
+    const ip = await map('/v3/ip', { key: KEY })
+    const w = await map('/v3/weather/weatherInfo', { key: KEY, city: String(ip.adcode), extensions: 'base' })
+    expect(w).toMatchObject({ status: '1', lives: [{ province: '青川省', city: '凡霍县', weather: '多云', temperature: '12' }] })
+  })
+
+  it.each([
+    ['/v3/ip', { key: 'nope' }],
+    ['/v3/geocode/regeo', { key: KEY, location: 'x,y' }],
+  ])('refuses %s with a bad key or position', async (path, query) => {
+    expect(await map(path, query)).toMatchObject({ status: '0' })
+  })
+})
