@@ -1,6 +1,6 @@
 import { test, expect, GUIDE_KEY } from './fixtures'
 
-const dialog = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '欢迎使用PendrelAPP' })
+const dialog = (page: import('@playwright/test').Page) => page.getByRole('dialog').filter({ hasText: '欢迎使用PendrelAPP' })
 
 test.describe('first run', () => {
   test('the agreement is asked once, then the app opens on the home tab', async ({ page, problems }) => {
