@@ -1,0 +1,128 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+
+// An operator's web page hands a payment to the app: posted to the web view, or through the
+// bridge route. The stand-in plays both the operator page and the Alipay cashier.
+
+const OPERATOR_PAGE = '/__static/operator.html'
+const visiblePage = (page: Page) => page.locator('.pd-page-wrap:visible')
+
+interface Paid {
+  orderInfo: unknown
+}
+
+/** A fresh order text per test: files run side by side against one stand-in. */
+function orderFor(name: string): string {
+  return `${name}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
+}
+
+async function cashierSays(request: APIRequestContext, outcome: 'success' | 'fail' | 'cancel') {
+  const res = await request.post(`${SANDBOX}/__platform/cashier/mode`, { data: { outcome } })
+  expect(res.ok()).toBe(true)
+}
+
+async function paymentsOf(request: APIRequestContext, order: string): Promise<number> {
+  const res = await request.get(`${SANDBOX}/__platform/cashier/payments`)
+  const list = (await res.json()) as Paid[]
+  return list.filter((p) => p.orderInfo === order).length
+}
+
+function webViewAddress(origin: string, order: string): string {
+  return '/#/pagesA/urlView/urlView?url=' + encodeURIComponent(`${origin}${OPERATOR_PAGE}?order=${order}`)
+}
+
+function operatorFrame(page: Page) {
+  return visiblePage(page).frameLocator('iframe')
+}
+
+test.describe('payments handed over by a web page', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await asReturningUser(page)
+    await cashierSays(request, 'success')
+  })
+
+  test('a message posted by the shown operator page pays once and the user stays on the page', async ({ page, request, problems }) => {
+    const order = orderFor('posted')
+    await page.goto(webViewAddress(SANDBOX, order))
+    const frame = operatorFrame(page)
+    await expect(frame.getByText(order)).toBeVisible()
+    await frame.getByRole('button', { name: 'post payment' }).click()
+    await expect.poll(() => paymentsOf(request, order)).toBe(1)
+    await page.waitForTimeout(1200)
+    expect(await paymentsOf(request, order)).toBe(1)
+    await expect(page).toHaveURL(/#\/pagesA\/urlView\/urlView\?url=/)
+    await expect(page.locator('#pd-toast-layer .pd-toast')).toHaveCount(0)
+    expect(problems).toEqual([])
+  })
+
+  test.describe('from another origin', () => {
+    // The app's frame policy admits only the operator's origin; lifting it lets a page of a
+    // second loopback origin be shown, so that the web view's own sender check is what is tried.
+    test.use({ bypassCSP: true })
+
+    test('the same message pays nothing', async ({ page, request }) => {
+      const order = orderFor('foreign')
+      const foreign = SANDBOX.replace('127.0.0.1', 'localhost')
+      await page.goto(webViewAddress(foreign, order))
+      const frame = operatorFrame(page)
+      await expect(frame.getByText(order)).toBeVisible()
+      await frame.getByRole('button', { name: 'post payment' }).click()
+      await expect(frame.getByRole('status')).toHaveText('sent: payment')
+      await page.waitForTimeout(1000)
+      expect(await paymentsOf(request, order)).toBe(0)
+    })
+  })
+
+  test('the bridge opened by the operator page pays, says so, and after 1000 ms shows the parking tab', async ({ page, request, problems }) => {
+    const order = orderFor('bridge')
+    await page.goto(webViewAddress(SANDBOX, order))
+    const frame = operatorFrame(page)
+    await expect(frame.getByText(order)).toBeVisible()
+    await frame.getByRole('button', { name: 'open bridge' }).click()
+    await expect(page.locator('#pd-toast-layer')).toHaveText('支付成功')
+    const paidAt = Date.now()
+    await expect(page).toHaveURL(/#\/pagesA\/urlView\/briage\?action=pay&params=/)
+    await expect(page.locator('.pd-tabbar').getByRole('tab', { name: '停车' })).toHaveAttribute('aria-selected', 'true')
+    expect(Date.now() - paidAt).toBeGreaterThanOrEqual(700)
+    await expect(page).toHaveURL(/#\/pages\/parking\/parking$/)
+    expect(await paymentsOf(request, order)).toBe(1)
+    expect(problems).toEqual([])
+  })
+
+  test('a cancelled bridge payment says "支付失败" and still leads to the parking tab', async ({ page, request }) => {
+    await cashierSays(request, 'cancel')
+    const order = orderFor('bridge-cancel')
+    await page.goto(webViewAddress(SANDBOX, order))
+    await operatorFrame(page).getByRole('button', { name: 'open bridge' }).click()
+    await expect(page.locator('#pd-toast-layer')).toHaveText('支付失败')
+    await expect(page.locator('.pd-tabbar').getByRole('tab', { name: '停车' })).toHaveAttribute('aria-selected', 'true')
+    expect(await paymentsOf(request, order)).toBe(1)
+  })
+
+  test('the bridge opened from the address bar pays nothing and shows nothing', async ({ page, request }) => {
+    const order = orderFor('typed')
+    const params = encodeURIComponent(JSON.stringify({ provider: 'alipay', orderInfo: order }))
+    await page.goto(`/#/pagesA/urlView/briage?action=pay&params=${params}`)
+    await expect(page).toHaveURL(/#\/pagesA\/urlView\/briage\?action=pay/)
+    await expect(visiblePage(page).locator('.bridge')).toBeAttached()
+    await page.waitForTimeout(1500)
+    expect(await paymentsOf(request, order)).toBe(0)
+    await expect(page.locator('#pd-toast-layer .pd-toast')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pagesA\/urlView\/briage\?action=pay/)
+  })
+
+  test('url=javascript:alert(1) loads nothing', async ({ page }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    for (const url of ['javascript:alert(1)', encodeURIComponent('javascript:alert(1)')]) {
+      await page.goto(`/#/pagesA/urlView/urlView?url=${url}`)
+      await expect(visiblePage(page).locator('.web-frame')).toBeAttached()
+      await expect(visiblePage(page).locator('iframe')).toHaveCount(0)
+    }
+    await page.waitForTimeout(300)
+    expect(dialogs).toEqual([])
+  })
+})
