@@ -1,0 +1,28 @@
+// Gateway: fee lookup by plate, arrears, in-park cars.
+import { dotted, applets } from './catalogue'
+import type { ArrearsOrder, GatewayPage, InParkCar } from './types'
+
+const V = 'qorvant.user.center.api.v1.'
+
+export const multipleOrder = dotted<{ haveArrearsOrder: string; haveMultiple: string; plateColor: string[] }>(V + 'orderRecord.have.multiple.order')
+
+const plateArrears = dotted<ArrearsOrder[]>(V + 'arrearsOrder.plate')
+const enterAndArrears = dotted<ArrearsOrder & { orderSign?: string; arrearsRecordList: ArrearsOrder[] }>(V + 'orderRecord.enter.and.arrears.record')
+/** `type` "dept": the plate's arrears; otherwise its running order and arrears. `type` travels too. */
+export function arrearsRecord(params: object & { type?: unknown }) {
+  return params?.type === 'dept' ? plateArrears(params) : enterAndArrears(params)
+}
+
+export const myArrearsRecord = dotted<ArrearsOrder[]>(V + 'arrearsOrder.list')
+const count = dotted<number>(V + 'arrearsOrder.count')
+export const deptNum = (params?: object) => count(params ?? {})
+const payment = dotted<GatewayPage<ArrearsOrder>>(V + 'arrearsOrder.payment')
+export const deptEndRecord = (params?: object) => payment(params ?? {})
+export const carAuthOrder = dotted<InParkCar[]>(V + 'car.auth.order')
+
+const onParking = applets('/applets/api/pay/onParking', 'post')
+const afterward = applets('/applets/api/pay/afterward', 'post')
+/** `payScenes` "0": payment while parked; otherwise payment afterwards. */
+export function getPay(params: object & { payScenes?: unknown }) {
+  return params?.payScenes === '0' ? onParking(params) : afterward(params)
+}

@@ -1,0 +1,17 @@
+// Platform: circles, moments, likes and comments.
+import { platformGet, platformPost } from './catalogue'
+import type { CircleItem } from './types'
+
+const P = '/weixin/api/circles/'
+
+export const getCirclesList = platformGet<unknown, CircleItem>(P + 'getCirclesList')
+export const getCirclesInfo = platformGet<CircleItem>(P + 'getCirclesInfo')
+export const saveUserJoinCircles = platformPost(P + 'saveUserJoinCircles')
+export const cancelUserJoinCircles = platformPost(P + 'cancelUserJoinCircles')
+export const getCirclesMomentList = platformGet<unknown, Record<string, unknown>>(P + 'getCirclesMomentList')
+export const insertCirclesMoment = platformPost(P + 'insertCirclesMoment')
+export const saveUserMomentDz = platformPost(P + 'saveUserMomentDz')
+export const cancelUserMomentDz = platformGet(P + 'cancelUserMomentDz')
+export const getMomentCommentList = platformGet<unknown, Record<string, unknown>>(P + 'getMomentCommentList')
+export const saveUserMomentComment = platformPost(P + 'saveUserMomentComment')
+export const deleteUserMomentComment = platformGet(P + 'deleteUserMomentComment')

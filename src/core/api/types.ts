@@ -1,0 +1,348 @@
+// Records the two remote services send, as far as the app reads them. Codes and ids are texts
+// unless noted; gateway amounts are yuan texts with two decimals. Fields a reply may leave out are
+// optional.
+
+/** Fields of a gateway request description beyond `url` and `method`. */
+export type GatewayParams = Record<string, unknown>
+
+/** What a catalogue hands a gateway client. */
+export interface GatewayDescription {
+  /** The operation: a dotted name "qorvant.user.center.api.v1...." or a path "/applets/api/...". */
+  url: string
+  /** The request word; "post" when left out. */
+  method?: 'post' | 'get' | 'POST' | 'GET'
+  /** Parameters of an "/applets/api/" operation. */
+  data?: unknown
+  [field: string]: unknown
+}
+
+export interface GatewayContent<T = unknown> {
+  code: string | number
+  msg: string
+  data: T
+}
+
+export interface GatewayReply<T = unknown> {
+  ret_code?: string | number
+  ret_msg?: string
+  content?: GatewayContent<T>
+}
+
+/** A gateway list page. */
+export interface GatewayPage<T> {
+  datas: T[]
+  totalNum: number | string
+  totalPage?: number | string
+}
+
+export interface GatewayUploadReply {
+  code: string | number
+  msg?: string
+  data?: { path: string }
+}
+
+/** `data` of "qorvant.user.center.api.v1.user.info". */
+export interface GatewayUser {
+  mobile?: string
+  userId?: string
+  phoneNumber?: string
+  nickName?: string
+  sex?: string
+  snapshot?: string
+  integral?: number | string
+  [field: string]: unknown
+}
+
+/** `data` of "qorvant.user.center.api.v1.platform.config.detail", over the default map centre. */
+export interface GatewayConfig {
+  customerTel?: string
+  rechargeAgreement?: string
+  longitude: number
+  latitude: number
+  [field: string]: unknown
+}
+
+export interface AuthorizeData {
+  token?: string
+  openId?: string
+}
+
+export interface UserVehicle {
+  userVehicleId: string
+  plate: string
+  plateColor: string
+  status: string
+  userName?: string
+  imageUrl?: string
+  imageUrlCopy?: string
+  imageUrlCar?: string
+  vehicleAuthRecordVoList?: { authStatus: string; operateTime: string }[]
+}
+
+export interface NoFeelService {
+  noFeelType: string
+  noFeelName: string
+  /** "01" open, "00" closed. */
+  status: string
+}
+
+export interface InParkCar {
+  orderId: string
+  parkRecordId: string
+  plate: string
+  plateColor: string
+  parkName: string
+  parkingTime: string
+  unpaidAmount?: string
+  outstandingNumber: number
+}
+
+export interface ParkLot {
+  parkId: string
+  parkName: string
+  location: string
+  address: string
+  longitude: number | string
+  latitude: number | string
+  distance: number | string
+  remainNum: number
+  totalNum?: number
+  baseParkType: string
+  baseParkModel: string
+  hasChargeStation: string
+  contactNumbers: string
+  imageUrl?: string[]
+  billingSetting?: string
+  chargeRules?: string
+  chargeRuleList?: { areaName: string; chargeRules: string }[]
+}
+
+export interface ReservationLot {
+  parkId: string
+  parkName: string
+  address: string
+  longitude: number
+  latitude: number
+  status: string
+  serviceFee: string
+  paymentRules: string
+  appointmentSpaceNum: number
+  shareSpaceNum: number
+  imagePath?: string[]
+  baseRuleModelList?: { weekDesc: string; startTime: string; endTime: string }[]
+  keepTime?: number
+  reserved?: string
+  type?: string
+}
+
+export interface SpaceAppointment {
+  appointmentId: string
+  parkName: string
+  plate: string
+  needPay?: string
+  payEffectiveTime?: number
+  lastAdmissionTime?: string
+  areaName?: string
+  spaceCode?: string
+  serviceFee?: string
+  appointmentStatus?: string
+  status?: string
+  effectiveTime?: number
+  startTime?: string
+  address?: string
+  longitude?: number
+  latitude?: number
+  type?: string
+}
+
+export interface ArrearsOrder {
+  orderId?: string
+  parkId?: string
+  parkName?: string
+  plate?: string
+  plateColor?: string
+  enterTime?: string
+  exitTime?: string
+  parkingTime?: string
+  totalAmount?: string
+  unpaidAmount?: string
+  arrearsTime?: string
+  merchantCode?: string
+  arrearsAmount?: string
+  afterwardTime?: string
+}
+
+export interface ParkingOrder {
+  pkOrderId: string
+  parkId: string
+  parkName: string
+  plate: string
+  plateColor: string
+  enterTime: string
+  exitTime: string
+  parkingTime: string
+  /** "00" in the park, "01" paid, "02" in arrears. */
+  status: string
+  totalAmount: string
+  paidAmount: string
+  discountAmount: string
+  unpaidAmount: string
+  arrearsDays?: number
+  payType?: string
+  orderSign?: string
+  couponRecordId?: string
+  enterImage?: string
+  exitImage?: string
+  comment?: string
+}
+
+export interface WalletDetail {
+  cardId: string
+  cardNo: string
+  usableBalance: string
+  cardBalance: string
+  giftBalance: string
+  availableConsume: string | string[]
+  /** "01" when the wallet may be refunded. */
+  thirdUserRefund?: string
+  refundStatus?: string
+  [field: string]: unknown
+}
+
+export interface CouponRecord {
+  couponRecordId: string
+  couponName: string
+  couponType: string
+  couponValue: string
+  startTime: string
+  endTime: string
+  useRule: string
+}
+
+export interface TradeRecord {
+  pkPayId: string
+  payAmount: string
+  payMethod: string
+  payTime: string
+  parkName: string
+  plate: string
+  tradeNo: string
+  orderIds: string
+}
+
+export interface AdvertiseItem {
+  advertiseId: string
+  advertiseName?: string
+  imageUrl: string
+  linkUrl: string
+  createTime?: string
+  context?: string
+}
+
+export interface NewsItem {
+  pkNewId: string
+  title: string
+  publishTime: string
+  linkType: string
+  linkUrl: string
+  context?: string
+}
+
+// ---- platform ----
+
+export interface PlatformReply<T = unknown, R = unknown> {
+  code: number | string
+  msg: string
+  data?: T
+  rows?: R[]
+  total?: number
+}
+
+/** What a catalogue hands `platformRequest`. */
+export interface PlatformDescription {
+  url: string
+  data?: Record<string, unknown> | string
+  /** "POST", or left out for a GET. */
+  method?: 'POST' | 'GET'
+}
+
+export interface PlatformUploadReply {
+  url: string
+  code?: number
+  msg?: string
+}
+
+/** `data` of a platform login answer. */
+export interface PlatformSession {
+  thirdSession: string
+  headimgUrl?: string
+  nickName?: string
+  id?: string | number
+}
+
+export interface SessionState {
+  /** "00" valid, "01" expired. */
+  sessionState: string
+}
+
+export interface RolationItem {
+  id: number | string
+  title: string
+  rotationPicture?: string
+  homePicture?: string
+  pagePath?: string | null
+  rotationContent?: string
+}
+
+export interface InformationItem {
+  id: number | string
+  information: string
+  isTop?: string
+  createTime: string
+  author: string
+  thumbnail: string
+  articleLink?: string
+  isComment?: string
+}
+
+export interface CircleItem {
+  id: number | string
+  circlesLogo: string
+  circlesName: string
+  circlesDesc?: string
+  joinFlag?: string | boolean
+}
+
+export interface NoticeItem {
+  noticeId: number | string
+  noticeTitle: string
+  noticeType?: string
+  noticeContent?: string
+  createTime: string
+  readStatus?: string
+  picture?: string
+  author?: string
+}
+
+export interface UserAddress {
+  id: number | string
+  userName: string
+  userPhone: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  addressDetail: string
+  isDefault: '1' | '0'
+}
+
+export interface DictEntry {
+  dictLabel: string
+  dictValue: string
+}
+
+export interface TaskItem {
+  taskPicture: string
+  taskName: string
+  taskIntegral: number
+  pagePath: string
+}
