@@ -54,6 +54,8 @@ export default defineConfig(({ mode, command }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // The component kit's per-component styles are CSS files inside the package: let Vite load them.
+      server: { deps: { inline: [/vant/] } },
     },
   }
 })

@@ -1,7 +1,8 @@
 // Start-up, in its fixed order: routes, then the gateway settings, then the store (whose gateway
 // client copies the endpoint once when it is first evaluated), then the app-wide pieces, then the
 // root. The store is imported only after the settings ran, so no import order can break this.
-import { createApp, type App as VueApp, type Component, type Plugin } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
+import type { Store } from 'vuex'
 import { registerRoutes, startShell } from '@/platform/shell'
 import { getStorageSync } from '@/platform/storage'
 import '@vant/touch-emulator'
@@ -13,21 +14,12 @@ import './styles/variables.css'
 import './styles/base.css'
 import './styles/layers.css'
 
-// Pieces that other parts of the app provide; each is wired in once its module exists.
-const optional = import.meta.glob(['/src/core/store/index.ts', '/src/core/utils/modfn.ts', '/src/core/components/Loading.vue'])
-
-async function loadOptional<T>(file: string): Promise<T | undefined> {
-  const load = optional[file]
-  if (!load) return undefined
-  return ((await load()) as { default?: T }).default ?? (undefined as T | undefined)
-}
-
 export const GUIDE_KEY = 'varnhold-guide'
 const HOME = '/' + (tabBar.list[0]?.pagePath ?? 'pages/index/index')
 
 export interface StartedApp {
   app: VueApp
-  store: unknown
+  store: Store<unknown>
 }
 
 export async function startApp(target: string | Element = '#app', opts: { history?: boolean } = {}): Promise<StartedApp> {
@@ -38,12 +30,11 @@ export async function startApp(target: string | Element = '#app', opts: { histor
   const { appGlobals } = await import('@/core/config/globals')
   await import('@/core/config/envConfig')
   // 4. The store.
-  const store = await loadOptional<Plugin>('/src/core/store/index.ts')
+  const { default: store } = await import('@/core/store')
   // 5. Build-target flags, the Loading component and the utilities.
   const { isMpWeixin } = await import('@/core/config/platformFlags')
-  const Loading = await loadOptional<Component>('/src/core/components/Loading.vue')
-  const modfnModule = optional['/src/core/utils/modfn.ts'] ? await optional['/src/core/utils/modfn.ts']() : undefined
-  const modfn = (modfnModule as { default?: unknown } | undefined)?.default ?? modfnModule
+  const { default: Loading } = await import('@/core/components/Loading.vue')
+  const { default: modfn } = await import('@/core/utils/modfn')
   // 6. App-wide filters, behaviour, properties and components.
   const app = createApp(App)
   app.config.globalProperties.relativeTime = filters.relativeTime
@@ -53,9 +44,9 @@ export async function startApp(target: string | Element = '#app', opts: { histor
   appGlobals.$isWeixin = isMpWeixin
   appGlobals.$modfn = modfn
   Object.assign(app.config.globalProperties, appGlobals)
-  if (Loading) app.component('Loading', Loading)
+  app.component('Loading', Loading)
   // 7. The root, with the store; then the shell opens the first page.
-  if (store) app.use(store)
+  app.use(store)
   app.mount(target)
   await startShell({
     history: opts.history ?? true,
@@ -63,5 +54,5 @@ export async function startApp(target: string | Element = '#app', opts: { histor
     // accepted the agreement on the entry page.
     deepLinkBase: () => (String(getStorageSync(GUIDE_KEY)) === '1' ? HOME : null),
   })
-  return { app, store }
+  return { app, store: store as Store<unknown> }
 }

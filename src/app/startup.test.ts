@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, stopShell } from '@/platform/shell'
+
+// What the gateway client saw of the endpoint at the moment it was first evaluated.
+const seen = vi.hoisted(() => ({ endpointAtLoad: 'not loaded' as string | undefined, order: [] as string[] }))
+
+vi.mock('@/core/config/envConfig', async (importOriginal) => {
+  seen.order.push('envConfig')
+  return await importOriginal()
+})
+vi.mock('@/core/api/http', async (importOriginal) => {
+  const { appGlobals } = await import('@/core/config/globals')
+  seen.endpointAtLoad = appGlobals.$baseUrl
+  seen.order.push('gateway client')
+  return await importOriginal()
+})
+vi.mock('@/core/store', async (importOriginal) => {
+  seen.order.push('store')
+  return await importOriginal()
+})
+
+afterEach(async () => {
+  await stopShell()
+  document.body.innerHTML = ''
+})
+
+describe('start-up', () => {
+  it('sets the gateway endpoint before the store brings in the gateway client, then opens the guide', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    document.body.innerHTML = '<div id="app"></div>'
+    const { startApp } = await import('./startup')
+    expect(seen.order).toEqual([])
+
+    const { app } = await startApp('#app', { history: false })
+    expect(seen.order).toEqual(['envConfig', 'store', 'gateway client'])
+    const { appGlobals } = await import('@/core/config/globals')
+    expect(appGlobals.$baseUrl).toMatch(/gateway\.do$/)
+    expect(seen.endpointAtLoad).toBe(appGlobals.$baseUrl)
+    const { gatewayEndpoint } = await import('@/core/api/http')
+    expect(gatewayEndpoint).toBe(appGlobals.$baseUrl)
+
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/guide'])
+    expect(document.getElementById('pd-frame')).not.toBeNull()
+    expect(log.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['App Launch', 'App Show']))
+
+    const props = app.config.globalProperties
+    expect(props.hideMobile('13812345678')).toBe('138****5678')
+    expect(typeof props.relativeTime).toBe('function')
+    expect(props.$isWeixin).toBe(false)
+    expect(props.$modfn).toBeTypeOf('object')
+    expect(app.component('Loading')).toBeDefined()
+    app.unmount()
+  })
+})
