@@ -44,9 +44,12 @@ export default defineConfig(({ mode, command }) => {
     build: {
       rolldownOptions: {
         output: {
+          // A group takes only the files under its root: the code they share with the main
+          // package (Vue, the component kit, core) must not be pulled into a sub-package chunk.
           codeSplitting: {
-            groups: SUB_PACKAGES.map((root) => ({ name: root, test: new RegExp(`/src/[^/]+/${root}/`) })),
+            groups: SUB_PACKAGES.map((root) => ({ name: root, test: new RegExp(`/src/[^/]+/${root}/`), includeDependenciesRecursively: false })),
           },
+          strictExecutionOrder: true,
         },
       },
     },
