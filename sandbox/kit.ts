@@ -23,6 +23,8 @@ export interface GatewayCall {
   sessionId: string
   headers: Record<string, string>
   world: World
+  /** Base address of the stand-in, e.g. "http://127.0.0.1:8787". */
+  origin: string
 }
 
 export type GatewayHandler = (call: GatewayCall) => GatewayContent | Promise<GatewayContent>
@@ -44,6 +46,7 @@ export interface PlatformCall {
   userId: string | null
   headers: Record<string, string>
   world: World
+  origin: string
 }
 
 export interface PlatformReply {

@@ -189,7 +189,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const fault = control.take(op)
     if (await applyTransportFault(fault, res)) return
     const status = fault?.httpStatus ?? 200
-    const def = reg.gateway.get(op)
+    const def = reg.gateway.get(op) ?? [...reg.gateway].find(([k]) => k.endsWith('/') && op.startsWith(k) && op.length > k.length)?.[1]
     if (!def) return sendJson(res, status, { ret_code: '400004', ret_msg: `接口不存在：${op}` })
     const sessionId = r.headers['session-id'] ?? ''
     let userId: string | null = null
@@ -207,7 +207,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const params = op.startsWith('/applets/api/') ? ((data && typeof data === 'object' ? data : {}) as Record<string, unknown>) : envelope
     let content: GatewayContent
     try {
-      content = await def.handler({ op, envelope, params, userId, sessionId, headers: r.headers, world })
+      content = await def.handler({ op, envelope, params, userId, sessionId, headers: r.headers, world, origin })
     } catch (e) {
       console.error(`[sandbox] gateway ${op} failed:`, e)
       content = { code: '500', msg: '系统繁忙，请稍后再试' }
@@ -237,7 +237,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const userId = (token && world.platformSessions.get(token)?.userId) || null
     let reply: PlatformReply
     try {
-      reply = await h({ method: r.method, path, params, body, userId, headers: r.headers, world })
+      reply = await h({ method: r.method, path, params, body, userId, headers: r.headers, world, origin })
     } catch (e) {
       console.error(`[sandbox] platform ${path} failed:`, e)
       reply = { code: 500, msg: '系统繁忙，请稍后再试' }
@@ -314,6 +314,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return sendJson(res, 200, { token: world.openGatewaySession(String(body?.userId ?? world.gw.defaultUserId)) })
       case 'POST platform-session':
         return sendJson(res, 200, { token: world.openPlatformSession(String(body?.userId ?? world.pf.defaultUserId)) })
+      case 'GET sms':
+        return sendJson(res, 200, { code: world.pf.smsCodes.get(r.query.get('phone') ?? '') ?? null })
       case 'GET state':
         return sendJson(res, 200, world.summary())
       default:

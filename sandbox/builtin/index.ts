@@ -2,5 +2,16 @@
 import type { SandboxOps } from '../kit'
 import { ops as phone } from './phone'
 import { ops as gatewaySession } from './gateway-session'
+import { ops as gatewayUser } from './gateway-user'
+import { ops as gatewayPark } from './gateway-park'
+import { ops as gatewayPay } from './gateway-pay'
+import { ops as gatewayNews } from './gateway-news'
+import { ops as gatewayApplets } from './gateway-applets'
+import { ops as platformAccount } from './platform-account'
+import { ops as platformContent } from './platform-content'
 
-export const builtInOps: SandboxOps[] = [phone, gatewaySession]
+export const builtInOps: SandboxOps[] = [
+  phone, gatewaySession, gatewayUser, gatewayPark, gatewayPay, gatewayNews, gatewayApplets, platformAccount, platformContent,
+]
+
+export { settlePayment } from './gateway-pay'

@@ -79,11 +79,9 @@ export interface UserVehicle {
   vehicleAuthRecordVoList?: { authStatus: string; operateTime: string }[]
 }
 
+/** `data` of the no-feel service list: the kinds open for the vehicle ("wallet", ...). */
 export interface NoFeelService {
-  noFeelType: string
-  noFeelName: string
-  /** "01" open, "00" closed. */
-  status: string
+  noFeelTypeList?: string[]
 }
 
 export interface InParkCar {

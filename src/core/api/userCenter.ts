@@ -13,7 +13,7 @@ export const authCar = dotted(V + 'car.auth')
 export const plateDetail = dotted<UserVehicle>(V + 'car.plateDetail')
 export const openNofeelService = dotted(V + 'car.openNofeelService')
 export const closeNofeelService = dotted(V + 'car.closeNofeelService')
-export const noFeeServiceList = dotted<NoFeelService[]>(V + 'car.noFeeServiceList')
+export const noFeeServiceList = dotted<NoFeelService>(V + 'car.noFeeServiceList')
 const tenantConfig = dotted(V + 'user.tenantAppletConfig')
 /** `appId` comes from the app-wide `$appId`, which nothing sets: the field is then absent. */
 export const tenantAppletConfig = () => tenantConfig({ appId: (appGlobals as { $appId?: string }).$appId, type: '02' })

@@ -1,0 +1,202 @@
+// Platform: logins (SMS code, account, WeChat), the session check, the user record, SMS codes,
+// account cancellation, delivery addresses and agreement texts.
+import { randomInt } from 'node:crypto'
+import { defineOps, pok, pfail, platformRows, type PlatformCall, type PlatformHandler, type PlatformReply } from '../kit'
+import type { World } from '../state'
+
+const W = '/weixin/api/'
+const U = '/vhapp/api/ma/appuser/'
+const str = (v: unknown) => (v == null ? '' : String(v))
+
+export function authed(h: (c: PlatformCall & { userId: string }) => PlatformReply | Promise<PlatformReply>): PlatformHandler {
+  return (c) => (c.userId ? h(c as PlatformCall & { userId: string }) : pfail('登录状态已过期，请重新登录', 401))
+}
+
+type User = World['pf']['users'][number]
+
+function session(world: World, u: User) {
+  return { thirdSession: world.openPlatformSession(u.id), headimgUrl: u.headimgUrl, nickName: u.nickName, id: u.id }
+}
+
+function byPhone(world: World, phone: string) {
+  return world.pf.users.find((u) => u.phone === phone)
+}
+
+function newUser(world: World, phone: string, nickName: string, password = ''): User {
+  world.pf.seq += 1
+  const u: User = { id: String(world.pf.seq), userName: phone, password, phone, nickName: nickName || `用户${phone.slice(-4)}`, headimgUrl: '', score: 0, wxCodePrefix: '' }
+  world.pf.users.push(u)
+  return u
+}
+
+/** Sends (records) an SMS code for the number; tests read it at GET /__control/sms?phone=... */
+function sendSms(world: World, phone: string): PlatformReply {
+  if (!/^1\d{10}$/.test(phone)) return pfail('手机号格式不正确')
+  const code = String(randomInt(100000, 1000000))
+  world.pf.smsCodes.set(phone, code)
+  return pok(null, '发送成功')
+}
+
+function takeSms(world: World, phone: string, code: string): boolean {
+  const ok = !!code && world.pf.smsCodes.get(phone) === code
+  if (ok) world.pf.smsCodes.delete(phone)
+  return ok
+}
+
+function checkAddress(p: Record<string, unknown>): string | null {
+  for (const k of ['userName', 'userPhone', 'provinceName', 'cityName', 'addressDetail']) if (!str(p[k]).trim()) return '请完善收货地址'
+  if (!/^1\d{10}$/.test(str(p.userPhone))) return '手机号格式不正确'
+  return null
+}
+
+function addressRecord(a: World['pf']['addresses'][number]) {
+  const { userId: _u, ...row } = a
+  return row
+}
+
+export const ops = defineOps({
+  platform: {
+    [`POST ${W}ma/wxuser/checkTokenState`]: ({ params, world }) => {
+      const live = world.platformSessions.has(str(params.thirdSession))
+      return pok({ sessionState: live ? '00' : '01' })
+    },
+    [`POST ${W}ma/wxuser/login`]: ({ params, world }) => {
+      const code = str(params.jsCode)
+      if (!code) return pfail('缺少登录凭证')
+      const u = world.pf.users.find((x) => x.wxCodePrefix && code.startsWith(x.wxCodePrefix)) ?? world.pf.users[0]
+      return pok(session(world, u), '登录成功')
+    },
+    [`POST ${W}ma/wxuser/saveOrUpdateWxUser`]: authed(({ body, userId, world }) => {
+      let profile: Record<string, unknown> = {}
+      try {
+        profile = typeof body === 'string' ? JSON.parse(body) : ((body ?? {}) as Record<string, unknown>)
+      } catch {
+        return pfail('用户信息格式不正确')
+      }
+      const u = world.pf.users.find((x) => x.id === userId)
+      if (u) {
+        if (profile.nickName) u.nickName = str(profile.nickName)
+        if (profile.avatarUrl) u.headimgUrl = str(profile.avatarUrl)
+      }
+      return pok(null, '保存成功')
+    }),
+    [`GET ${W}ma/wxuser/getPhoneNumber`]: authed(({ params, userId, world }) => {
+      if (!params.code) return pfail('缺少授权凭证')
+      const u = world.pf.users.find((x) => x.id === userId)
+      return pok({ phoneNumber: u?.phone ?? '' })
+    }),
+    [`GET ${W}ma/wxuser/getWxUserById`]: authed(({ userId, world }) => {
+      const u = world.pf.users.find((x) => x.id === userId)!
+      return pok({ id: u.id, nickName: u.nickName, headimgUrl: u.headimgUrl, phone: u.phone, score: u.score })
+    }),
+    [`POST ${W}smsSend/sendSmsByUserPhone`]: authed(({ params, world }) => sendSms(world, str(params.phone))),
+    [`POST ${W}appSmsSend/sendSmsLoginByUserPhone`]: ({ params, world }) => sendSms(world, str(params.phone)),
+    [`POST ${W}appSmsSend/sendSmsSensByUserPhone`]: ({ params, world }) => sendSms(world, str(params.phone)),
+    [`POST ${W}logout/saveUserLogout`]: authed(({ params, userId, headers, world }) => {
+      const u = world.pf.users.find((x) => x.id === userId)!
+      if (!takeSms(world, u.phone, str(params.smsCode))) return pfail('验证码错误')
+      world.pf.cancelled.add(u.id)
+      world.pf.users = world.pf.users.filter((x) => x.id !== u.id)
+      world.platformSessions.delete(headers['third-session'] ?? '')
+      return pok(null, '注销成功')
+    }),
+
+    [`POST ${U}loginCode`]: ({ params, world }) => {
+      const phone = str(params.phone)
+      if (!takeSms(world, phone, str(params.code))) return pfail('验证码错误')
+      const u = byPhone(world, phone) ?? newUser(world, phone, '')
+      return pok(session(world, u), '登录成功')
+    },
+    [`POST ${U}loginUser`]: ({ params, world }) => {
+      const name = str(params.phone)
+      const u = world.pf.users.find((x) => x.userName === name || x.phone === name)
+      if (!u || !u.password || u.password !== str(params.remark)) return pfail('账号或密码错误')
+      return pok(session(world, u), '登录成功')
+    },
+    [`POST ${U}loginWechat`]: ({ params, world }) => {
+      const unionId = str(params.unionId)
+      if (!unionId) return pfail('缺少微信身份')
+      const bound = (world.ext.wechatBindings as Map<string, string> | undefined) ?? new Map<string, string>()
+      world.ext.wechatBindings = bound
+      if (params.phone) {
+        const phone = str(params.phone)
+        if (!takeSms(world, phone, str(params.code))) return pfail('验证码错误')
+        const u = byPhone(world, phone) ?? newUser(world, phone, str(params.nike))
+        if (params.avatarUrl) u.headimgUrl = str(params.avatarUrl)
+        bound.set(unionId, u.id)
+        return pok(session(world, u), '登录成功')
+      }
+      const u = world.pf.users.find((x) => x.id === bound.get(unionId))
+      if (!u) return pfail('请绑定手机号', 400)
+      return pok(session(world, u), '登录成功')
+    },
+    [`POST ${U}getPhoneNumber`]: ({ params, world }) => {
+      const u = world.pf.users.find((x) => x.id === str(params.userId))
+      return u ? pok({ phone: u.phone }) : pfail('用户不存在')
+    },
+    [`POST ${U}addUser`]: ({ params, world }) => {
+      const phone = str(params.phone)
+      if (!/^1\d{10}$/.test(phone)) return pfail('手机号格式不正确')
+      if (byPhone(world, phone)) return pfail('该手机号已注册')
+      const u = newUser(world, phone, str(params.nike), str(params.remark))
+      return pok({ id: u.id }, '注册成功')
+    },
+    [`POST ${U}resetPwd`]: ({ params, world }) => {
+      const phone = str(params.phone)
+      const u = byPhone(world, phone)
+      if (!u) return pfail('该手机号未注册')
+      if (!takeSms(world, phone, str(params.code))) return pfail('验证码错误')
+      u.password = str(params.remark)
+      return pok(null, '密码已重置')
+    },
+    [`POST ${U}login`]: ({ params, world }) => {
+      const u = world.pf.users.find((x) => x.userName === str(params.userName ?? params.phone) && x.password === str(params.password ?? params.remark))
+      return u ? pok(session(world, u), '登录成功') : pfail('账号或密码错误')
+    },
+    [`POST ${U}isUpdate`]: () => pok({ isUpdate: '00', version: '1.0.1' }),
+
+    [`GET ${W}personCenter/getProtocolInfo`]: ({ params, world }) =>
+      platformRows(world.pf.protocols.filter((p) => !params.protocolType || p.protocolType === str(params.protocolType)), params),
+
+    [`GET ${W}userAddress/getUserAddressList`]: authed(({ params, userId, world }) =>
+      platformRows(world.pf.addresses.filter((a) => a.userId === userId).sort((a, b) => Number(b.isDefault) - Number(a.isDefault)).map(addressRecord), params, 100)),
+    [`GET ${W}userAddress/getUserAddressById`]: authed(({ params, userId, world }) => {
+      const a = world.pf.addresses.find((x) => String(x.id) === str(params.id) && x.userId === userId)
+      return a ? pok(addressRecord(a)) : pfail('地址不存在')
+    }),
+    [`GET ${W}userAddress/getUserDefaultAddress`]: authed(({ userId, world }) => {
+      const a = world.pf.addresses.find((x) => x.userId === userId && x.isDefault === '1')
+      return a ? pok(addressRecord(a)) : pfail('暂无默认地址')
+    }),
+    [`POST ${W}userAddress/saveUserAddressInfo`]: authed(({ params, userId, world }) => {
+      const bad = checkAddress(params)
+      if (bad) return pfail(bad)
+      const isDefault = str(params.isDefault) === '1' ? '1' : '0'
+      if (isDefault === '1') for (const a of world.pf.addresses) if (a.userId === userId) a.isDefault = '0'
+      world.pf.seq += 1
+      world.pf.addresses.push({
+        id: world.pf.seq, userId, userName: str(params.userName), userPhone: str(params.userPhone), provinceName: str(params.provinceName),
+        cityName: str(params.cityName), areaName: str(params.areaName), addressDetail: str(params.addressDetail), isDefault,
+      })
+      return pok(null, '保存成功')
+    }),
+    [`POST ${W}userAddress/updateUserAddressInfo`]: authed(({ params, userId, world }) => {
+      const a = world.pf.addresses.find((x) => String(x.id) === str(params.id) && x.userId === userId)
+      if (!a) return pfail('地址不存在')
+      const bad = checkAddress(params)
+      if (bad) return pfail(bad)
+      if (str(params.isDefault) === '1') for (const x of world.pf.addresses) if (x.userId === userId) x.isDefault = '0'
+      Object.assign(a, {
+        userName: str(params.userName), userPhone: str(params.userPhone), provinceName: str(params.provinceName), cityName: str(params.cityName),
+        areaName: str(params.areaName), addressDetail: str(params.addressDetail), isDefault: str(params.isDefault) === '1' ? '1' : '0',
+      })
+      return pok(null, '修改成功')
+    }),
+    [`POST ${W}userAddress/deleteUserAddressInfo`]: authed(({ params, userId, world }) => {
+      const i = world.pf.addresses.findIndex((x) => String(x.id) === str(params.id) && x.userId === userId)
+      if (i < 0) return pfail('地址不存在')
+      world.pf.addresses.splice(i, 1)
+      return pok(null, '删除成功')
+    }),
+  },
+})
