@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, registerRoutes, ShellView, startShell, stopShell, switchTab, type RouteRecord } from './index'
+
+const Page = defineComponent({ render: () => h('div') })
+const route = (path: string, isTabBar = false): RouteRecord => ({
+  path, root: null, isTabBar, isQuit: isTabBar, style: {}, load: () => Promise.resolve(Page),
+})
+
+let wrapper: VueWrapper
+const hash = () => decodeURI(location.hash)
+const stack = () => getCurrentPages().map((p) => p.route)
+const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }))
+
+beforeEach(async () => {
+  history.replaceState(null, '', '/')
+  registerRoutes({
+    routes: [route('/pages/index/guide'), route('/pages/index/index', true), route('/pages/mine/mine', true), route('/pagesE/news/detail'), route('/pagesE/news/index')],
+    entryPagePath: 'pages/index/guide',
+    tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', height: '50px', list: [
+      { pagePath: 'pages/index/index', text: 'a', iconPath: '', selectedIconPath: '' },
+      { pagePath: 'pages/mine/mine', text: 'b', iconPath: '', selectedIconPath: '' },
+    ] },
+  })
+  wrapper = mount(ShellView, { attachTo: document.body })
+})
+
+afterEach(async () => {
+  await stopShell()
+  wrapper.unmount()
+})
+
+describe('address bar', () => {
+  it('mirrors the top page with the caller\'s query text', async () => {
+    await startShell()
+    expect(hash()).toBe('#/pages/index/guide')
+    await navigateTo({ url: '/pagesE/news/detail?pkNewId=7&t=a%20b' })
+    expect(location.hash).toBe('#/pagesE/news/detail?pkNewId=7&t=a%20b')
+    await redirectTo({ url: '/pagesE/news/index' })
+    expect(hash()).toBe('#/pagesE/news/index')
+    await navigateBack()
+    expect(hash()).toBe('#/pages/index/guide')
+  })
+
+  it('the browser back button goes back one page', async () => {
+    await startShell()
+    await navigateTo({ url: '/pagesE/news/index' })
+    await navigateTo({ url: '/pagesE/news/detail?x=1' })
+    const p = popped()
+    history.back()
+    await p
+    await new Promise((r) => setTimeout(r, 10))
+    expect(stack()).toEqual(['pages/index/guide', 'pagesE/news/index'])
+  })
+
+  it('a switch to a tab after pushes leaves one entry for the tab', async () => {
+    await startShell()
+    await switchTab({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pagesE/news/index' })
+    await switchTab({ url: '/pages/mine/mine' })
+    expect(hash()).toBe('#/pages/mine/mine')
+    expect(stack()).toEqual(['pages/mine/mine'])
+    expect(history.state).toEqual({ pd: 0 })
+  })
+
+  it('an address naming a page opens it over the home tab when allowed, else the entry page', async () => {
+    history.replaceState(null, '', '/#/pagesE/news/detail?pkNewId=%E4')
+    await startShell({ deepLinkBase: () => '/pages/index/index' })
+    expect(getCurrentPages()).toEqual([
+      { route: 'pages/index/index', query: {} },
+      { route: 'pagesE/news/detail', query: { pkNewId: '%E4' } },
+    ])
+    await stopShell()
+    history.replaceState(null, '', '/#/pagesE/news/detail?pkNewId=7')
+    await startShell({ deepLinkBase: () => null })
+    expect(stack()).toEqual(['pages/index/guide'])
+  })
+})
