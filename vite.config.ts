@@ -4,8 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { contentSecurityPolicy } from './scripts/csp'
-import { staticFiles } from './scripts/static-files'
+import { contentSecurityPolicy } from './scripts/csp.ts'
+import { staticFiles } from './scripts/static-files.ts'
 
 // Layout units: 1/750 of the frame width. Converted at build time so that a page keeps phone
 // proportions inside the desktop frame as well.
