@@ -77,4 +77,16 @@ test.describe('page shell in the browser', () => {
     })
     expect(measured).toEqual({ frame: 390, half: 195 })
   })
+
+  test('on a desktop the phone screen is a centred frame and popups stay inside it', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false })
+    const page = await context.newPage()
+    await page.goto('/')
+    const frame = await page.locator('#pd-frame').boundingBox()
+    expect(frame).toMatchObject({ x: 425, width: 430 })
+    const dialog = await page.getByRole('dialog').boundingBox()
+    expect(dialog!.x).toBeGreaterThanOrEqual(frame!.x)
+    expect(dialog!.x + dialog!.width).toBeLessThanOrEqual(frame!.x + frame!.width)
+    await context.close()
+  })
 })
