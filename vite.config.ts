@@ -18,6 +18,21 @@ const rpx = {
   },
 }
 
+// The component kit's icon font names a remote copy after its inline one: the app fetches
+// nothing from outside hosts (and its content policy would refuse it), so only local sources stay.
+const localFonts = {
+  postcssPlugin: 'pendrel-local-fonts',
+  AtRule: {
+    'font-face': (rule: { walkDecls(prop: string, fn: (d: { value: string }) => void): void }) => {
+      rule.walkDecls('src', (decl) => {
+        const sources = decl.value.split(/,(?![^(]*\))/)
+        const local = sources.filter((part) => !/url\(\s*['"]?(https?:)?\/\//i.test(part))
+        if (local.length > 0 && local.length < sources.length) decl.value = local.join(',')
+      })
+    },
+  },
+}
+
 /** Sub-package roots: each becomes one chunk, fetched when one of its routes first opens. */
 const SUB_PACKAGES = ['subpkgA', 'subpkgB', 'subpkgC', 'subpkgD', 'pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE', 'pagesF', 'pagesG', 'pagesH']
 
@@ -37,7 +52,7 @@ export default defineConfig(({ mode, command }) => {
         { find: /^\/static\//, replacement: fileURLToPath(new URL('./src/static/', import.meta.url)) },
       ],
     },
-    css: { postcss: { plugins: [rpx] } },
+    css: { postcss: { plugins: [rpx, localFonts] } },
     publicDir: false,
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1' },

@@ -10,11 +10,15 @@ export async function asReturningUser(page: Page): Promise<void> {
   }, GUIDE_KEY)
 }
 
-/** Console errors and page crashes collected while a test runs. */
+/** Page crashes and content-policy refusals collected while a test runs. */
 export const test = base.extend<{ problems: string[] }>({
   problems: async ({ page }, use) => {
     const problems: string[] = []
     page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
+    // The content policy must not refuse anything the app itself loads.
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('Content Security Policy')) problems.push(`policy: ${m.text()}`)
+    })
     await use(problems)
   },
 })
