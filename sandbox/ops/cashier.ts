@@ -1,11 +1,14 @@
 // The phone's Alipay cashier, played by the stand-in. The app's payment adapter posts every order
 // here; the answer is the outcome a test chose: "success", "fail", "cancel", or "ask" (the app
-// then lets the person at the screen confirm or cancel).
+// then lets the person at the screen confirm or cancel, and posts the answer back). A payment that
+// succeeds settles the gateway's order, recharge or reservation that the order text names.
 //   POST /__platform/cashier            {provider, orderInfo, ...} -> {outcome, message?}
+//   POST /__platform/cashier/answer     {orderInfo, outcome}       -> {ok}   (after "ask")
 //   POST /__platform/cashier/mode       {outcome, message?}        -> {ok}
 //   GET  /__platform/cashier/payments                              -> [{provider, orderInfo, outcome, time}]
 // Every control reset brings back "ask" and an empty payment list.
 import { defineOps, sendJson, type RawRequest } from '../kit'
+import { settlePayment } from '../builtin'
 
 export type CashierOutcome = 'success' | 'fail' | 'cancel' | 'ask'
 
@@ -52,7 +55,16 @@ function cashier(r: RawRequest): void {
     if (b.provider !== 'alipay' || typeof b.orderInfo !== 'string' || !b.orderInfo) {
       return sendJson(r.res, 200, { outcome: 'fail', message: 'the cashier needs provider "alipay" and an order text' })
     }
+    if (state.outcome === 'success') settlePayment(r.world, b.orderInfo)
     return sendJson(r.res, 200, { outcome: state.outcome, message: state.message || undefined })
+  }
+  if (sub === '/answer' && r.method === 'POST') {
+    const b = body(r)
+    const asked = [...state.payments].reverse().find((p) => p.orderInfo === b.orderInfo && p.outcome === 'ask')
+    if (!asked || typeof b.orderInfo !== 'string') return sendJson(r.res, 409, { ok: false, error: 'no payment of that order is waiting for an answer' })
+    asked.outcome = b.outcome === 'success' ? 'success' : 'cancel'
+    if (asked.outcome === 'success') settlePayment(r.world, b.orderInfo)
+    return sendJson(r.res, 200, { ok: true })
   }
   if (sub === '/mode' && r.method === 'POST') {
     const b = body(r)

@@ -63,6 +63,10 @@ async function standInCashier(req: PaymentRequest): Promise<PaymentSuccess> {
   if (outcome === 'ask') {
     const choice = await showModal({ title: '支付宝支付', content: typeof req.orderInfo === 'string' ? req.orderInfo : '', confirmText: '确认支付', cancelText: '取消' })
     outcome = choice.confirm ? 'success' : 'cancel'
+    // The stand-in settles the order only once it hears the answer.
+    await request({ url: standInOrigin() + '/__platform/cashier/answer', method: 'POST', data: { orderInfo: req.orderInfo, outcome }, timeout: 10000 }).catch(
+      (e: unknown) => console.warn('[payment] the stand-in did not hear the answer:', (e as Error).message),
+    )
   }
   if (outcome === 'success') return { errMsg: 'requestPayment:ok' }
   if (outcome === 'cancel') throw new PaymentError('cancel', 'cancel')
