@@ -1,6 +1,9 @@
 import { gzipSync } from 'node:zlib'
 import type { Page, Response } from '@playwright/test'
-import { test as base, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test as base, expect, asReturningUser, SANDBOX as DEFAULT_SANDBOX } from './fixtures'
+
+/** The stand-in the app under test talks to; a run on its own ports names it here. */
+const SANDBOX = process.env.PD_SANDBOX_ORIGIN ?? DEFAULT_SANDBOX
 
 // The stand-in is shared with the files that run beside this one, so these tests change nothing
 // in it and pick their own requests out of its log by a mark in the User-Agent.
@@ -44,12 +47,12 @@ const home = (page: Page) => page.locator(`.pd-page-wrap[data-route="${HOME}"]`)
 const cards = (page: Page) => home(page).locator('.info-card')
 
 /** Scripts and style sheets of the app fetched until `stop()`. */
-function watchAssets(page: Page) {
+function watchAssets(page: Page, appOrigin: string) {
   const seen: Response[] = []
   let on = true
   const listener = (r: Response) => {
     const type = r.request().resourceType()
-    if (on && (type === 'script' || type === 'stylesheet') && r.url().startsWith('http://127.0.0.1:4180/')) seen.push(r)
+    if (on && (type === 'script' || type === 'stylesheet') && r.url().startsWith(appOrigin + '/')) seen.push(r)
   }
   page.on('response', listener)
   return {
@@ -91,7 +94,7 @@ async function expectFullHome(page: Page) {
   await expect(h.locator('.van-swipe-item')).toHaveCount(4)
   await expect(h.locator('.home__tile')).toHaveCount(3)
   await expect(h.locator('.notice-box__row')).toHaveCount(2)
-  await expect(h.locator('.notice-box__row').first()).toContainText('临时交通管制')
+  await expect(h.locator('.notice-box__row').first()).toContainText('账户安全提醒')
   await expect(h.locator('.home__circle')).toHaveCount(9)
   await expect(cards(page)).toHaveCount(10)
   await expect(cards(page).first()).toContainText('城东农贸市场')
@@ -102,7 +105,7 @@ async function expectFullHome(page: Page) {
 
 test.describe('home tab', () => {
   test('first run: after the agreement the home tab shows every section from the platform', async ({ page, mark, problems }, testInfo) => {
-    const assets = watchAssets(page)
+    const assets = watchAssets(page, new URL(testInfo.project.use.baseURL!).origin)
     await page.goto('/')
     const dialog = page.getByRole('dialog').filter({ hasText: '欢迎使用PendrelAPP' })
     await dialog.getByRole('button', { name: '同意并继续' }).click()
@@ -130,7 +133,7 @@ test.describe('home tab', () => {
 
   test('cold start of a returning user fetches no sub-package before the feed is shown', async ({ page }, testInfo) => {
     await asReturningUser(page)
-    const assets = watchAssets(page)
+    const assets = watchAssets(page, new URL(testInfo.project.use.baseURL!).origin)
     await page.goto('/')
     await expect(cards(page)).toHaveCount(10)
     const fetched = await assets.stop()
@@ -212,5 +215,20 @@ test.describe('home tab', () => {
     await page.locator('.pd-tabbar').getByRole('tab', { name: '首页' }).click()
     await home(page).locator('.section-head', { hasText: '消息中心' }).getByRole('button', { name: '更多' }).click()
     await expect(page).toHaveURL(/#\/subpkgD\/mySet\/myNoticeType$/)
+  })
+
+  test('with a live platform session the badge shows the unread count and a notice opens its detail', async ({ page, mark }) => {
+    const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: {} })).json()) as { token: string }
+    await asReturningUser(page)
+    await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+    await page.goto('/')
+    await expect(home(page).locator('.van-badge')).toHaveText('3')
+    const log = await requests(page, mark)
+    expect(log.map((e) => e.path).filter((p) => p.endsWith('/checkTokenState') || p.endsWith('/getUnReadNoticeCnt'))).toEqual([
+      '/prod-api/weixin/api/ma/wxuser/checkTokenState',
+      '/prod-api/weixin/api/sysNotice/getUnReadNoticeCnt',
+    ])
+    await home(page).locator('.notice-box__row').first().click()
+    await expect(page).toHaveURL(/#\/subpkgD\/mySet\/myNoticeDetail\?id=401$/)
   })
 })

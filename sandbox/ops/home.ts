@@ -83,9 +83,13 @@ export const ops = defineOps({
       return r ? pok({ ...rolationRow(r, headers), rotationContent: r.rotationContent }) : pfail('轮播信息不存在')
     },
 
-    'GET /weixin/api/sysNotice/getIndexNotices': ({ params, world }) => platformRows(world.pf.homeNotices, params),
+    // The home list and the count come from the message centre's own notices, so a notice opened
+    // from the home tab is the one the message centre shows, and reading it lowers the count.
+    'GET /weixin/api/sysNotice/getIndexNotices': ({ params, world }) =>
+      platformRows([...world.pf.notices].sort((a, b) => b.createTime.localeCompare(a.createTime)), params),
 
-    'GET /weixin/api/sysNotice/getUnReadNoticeCnt': (call) => needsUser(call) ?? pok(call.world.pf.unreadNoticeCount),
+    'GET /weixin/api/sysNotice/getUnReadNoticeCnt': (call) =>
+      needsUser(call) ?? pok(call.world.pf.notices.filter((n) => String(n.readStatus) === '0').length),
 
     'GET /weixin/api/circles/getIndexCirclesInfo': ({ params, headers, world }) =>
       platformRows(world.pf.circles.map((c) => ({ ...c, circlesLogo: picture(c.circlesLogo, headers) })), params),
