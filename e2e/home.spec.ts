@@ -26,6 +26,8 @@ interface LogEntry {
   path: string
   query: string
   rawHeaders: [string, string][]
+  /** The gateway operation or platform path the request was routed to. */
+  op?: string
 }
 
 /** The requests of this test that reached the stand-in, after `since`. */
@@ -230,5 +232,31 @@ test.describe('home tab', () => {
     ])
     await home(page).locator('.notice-box__row').first().click()
     await expect(page).toHaveURL(/#\/subpkgD\/mySet\/myNoticeDetail\?id=401$/)
+  })
+
+  test('a tile with a route opens it once the gateway user is loaded; the life-payment tile needs WeChat', async ({ page, mark }) => {
+    await asReturningUser(page)
+    await page.goto('/')
+    const tiles = home(page).locator('.home__tile')
+    await expect(tiles).toHaveCount(3)
+
+    // The browser has no WeChat: the probe fails.
+    await tiles.nth(0).click()
+    await expect(page.getByRole('alert')).toHaveText('请先安装微信')
+
+    await tiles.nth(1).click()
+    await expect(page).toHaveURL(/#\/pagesH\/searchCar$/)
+    const ops = (await requests(page, mark)).map((e) => e.op ?? '')
+    expect(ops.filter((o) => o.endsWith('.user.info')).length).toBeGreaterThanOrEqual(1)
+  })
+
+  test('with WeChat on the phone the life-payment tile launches the mini-program', async ({ page }) => {
+    await asReturningUser(page)
+    await page.addInitScript(() => localStorage.setItem('__sandbox_wechat', JSON.stringify({ installed: true })))
+    const launched = page.waitForEvent('console', (m) => m.text().includes('launch mini-program'))
+    await page.goto('/')
+    await home(page).locator('.home__tile').first().click()
+    expect((await launched).text()).toContain('main/pages/nativeindex/nativeindex')
+    await expect(page.getByRole('alert')).toHaveCount(0)
   })
 })
