@@ -55,7 +55,7 @@ describe('relativeTime', () => {
     expect(relativeTime(new Date('2026-03-10T10:00:00').getTime())).toBe('2 小时前')
   })
 
-  it('gives the empty text for what is not a time', () => {
-    expect(relativeTime('not a date')).toBe('')
+  it.each([['not a date'], [''], [null], [undefined]])('gives the empty text for %j', (value) => {
+    expect(relativeTime(value)).toBe('')
   })
 })

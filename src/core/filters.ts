@@ -9,7 +9,9 @@ dayjs.locale('zh-cn')
 
 /** "3 天前", "几秒前": the distance from now to the moment, in Chinese wording. */
 export function relativeTime(value: string | number | Date | null | undefined): string {
-  const d = dayjs(value ?? undefined)
+  // A missing time is not "now".
+  if (value === null || value === undefined || value === '') return ''
+  const d = dayjs(value)
   return d.isValid() ? d.fromNow() : ''
 }
 
