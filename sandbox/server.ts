@@ -21,7 +21,8 @@ import {
 import { createWorld, type World } from './state'
 import { builtInOps } from './builtin'
 
-const HERE = fileURLToPath(new URL('.', import.meta.url))
+// Under a test runner's browser-like environment import.meta.url need not be a file address.
+const HERE: string = (import.meta as { dirname?: string }).dirname ?? fileURLToPath(new URL('.', import.meta.url))
 export const OPS_DIR = join(HERE, 'ops')
 export const STATIC_DIR = join(HERE, 'static')
 

@@ -29,10 +29,8 @@ export function sessionPlugin(store: Store<RootState>): void {
   registerSessionHooks({
     showLoad: () => store.commit('user/SHOW_LOAD'),
     hideLoad: () => store.commit('user/HIDE_LOAD'),
-    afterLogin: () => {
-      store.dispatch('user/getUser').catch(() => {})
-      store.dispatch('user/getInfo').catch(() => {})
-    },
+    // Settles when both reloads have; a failure of either is swallowed here.
+    afterLogin: () => Promise.allSettled([store.dispatch('user/getUser'), store.dispatch('user/getInfo')]),
     platformToken: () => store.state.myuser.token || '',
   })
 }
