@@ -60,12 +60,19 @@ describe('home sections', () => {
     expect(pic.headers.get('content-type')).toBe('image/svg+xml')
   })
 
-  it('counts unread notices only for a live session', async () => {
+  it('lists the newest notices of the message centre, and reading one lowers the unread count', async () => {
+    sb.reset()
     const anon = await platform('/weixin/api/sysNotice/getUnReadNoticeCnt')
     const { token } = (await (await fetch(`${sb.origin}/__control/platform-session`, { method: 'POST', body: '{}' })).json()) as { token: string }
-    const user = await platform('/weixin/api/sysNotice/getUnReadNoticeCnt', {}, token)
+    const home = await platform('/weixin/api/sysNotice/getIndexNotices', { pageNum: 1, pageSize: 2 })
+    expect(home.rows).toHaveLength(2)
+    const before = await platform('/weixin/api/sysNotice/getUnReadNoticeCnt', {}, token)
+    const detail = await platform('/weixin/api/sysNotice/getNoticeById', { noticeId: String(home.rows?.[0].noticeId) }, token)
+    const after = await platform('/weixin/api/sysNotice/getUnReadNoticeCnt', {}, token)
     expect(anon.code).not.toBe(200)
-    expect(user).toMatchObject({ code: 200, data: 3 })
+    expect(detail).toMatchObject({ code: 200, data: { noticeTitle: home.rows?.[0].noticeTitle } })
+    expect(before).toMatchObject({ code: 200, data: 3 })
+    expect(after.data).toBe(2)
   })
 })
 
