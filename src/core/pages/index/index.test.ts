@@ -10,6 +10,7 @@ import { getShareServices, type ShareService } from '@/platform/wechat'
 import { createMapWebClient, type MapWebClient } from '@/platform/map-web'
 import { navigateTo, openPagePath, switchTab } from '@/platform/shell'
 import Home from './index.vue'
+import noPicture from '@/static/my-img/index/no-picture.svg'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_0123456789ab' }))
 
@@ -158,9 +159,8 @@ describe('picture paths', () => {
     expect(src('.home__circle-logo')).toEqual([`${FILES}/logo/5.png`])
     // Tiles show their picture as sent.
     expect(src('.home__tile-pic')).toEqual(['/tile/9.png'])
-    const thumbs = src('.info-card__thumb')
-    expect(thumbs.slice(0, 2)).toEqual([`${FILES}/info/7.png`, 'http://pics.test/8.png'])
-    expect(thumbs[2]).not.toBe(FILES)
+    // An article without a picture gets the placeholder, not the bare file base.
+    expect(src('.info-card__thumb')).toEqual([`${FILES}/info/7.png`, 'http://pics.test/8.png', noPicture])
   })
 })
 
