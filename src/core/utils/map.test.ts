@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getLocation, readUserLocation, saveUserLocation, USER_LOCATION_KEY } from './map'
+
+type Success = (p: { coords: Partial<GeolocationCoordinates> }) => void
+type Failure = (e: { code: number; message: string }) => void
+
+let answer: (ok: Success, fail: Failure) => void
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: { getCurrentPosition: (ok: Success, fail: Failure) => answer(ok, fail) },
+  })
+})
+
+afterEach(() => {
+  localStorage.clear()
+})
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('getLocation', () => {
+  it('returns at once and stores the WGS-84 fix, longitude first, as JSON text', async () => {
+    let deliver: (() => void) | undefined
+    answer = (ok) => {
+      deliver = () => ok({ coords: { longitude: 116.397, latitude: 39.909, accuracy: 10, altitude: null, speed: null } })
+    }
+    expect(getLocation()).toBeUndefined()
+    expect(localStorage.getItem(USER_LOCATION_KEY)).toBeNull()
+    deliver!()
+    await settle()
+    const stored = JSON.parse(localStorage.getItem(USER_LOCATION_KEY)!)
+    expect(stored).toBe('{"longitude":116.397,"latitude":39.909}')
+    expect(readUserLocation()).toEqual({ longitude: 116.397, latitude: 39.909 })
+  })
+
+  it.each([
+    [1, 'denied'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])('keeps an earlier position when the fix fails (%s, %s)', async (code) => {
+    saveUserLocation({ longitude: 1, latitude: 2 })
+    answer = (_ok, fail) => fail({ code, message: 'no' })
+    getLocation()
+    await settle()
+    expect(readUserLocation()).toEqual({ longitude: 1, latitude: 2 })
+  })
+})
+
+describe('readUserLocation', () => {
+  it.each([
+    ['nothing stored', null, null],
+    ['JSON text of a position', JSON.stringify('{"longitude":1.5,"latitude":2.5}'), { longitude: 1.5, latitude: 2.5 }],
+    ['a position object', JSON.stringify({ longitude: '3', latitude: 4 }), { longitude: 3, latitude: 4 }],
+    ['text that is not JSON', JSON.stringify('{oops'), null],
+    ['a position without latitude', JSON.stringify({ longitude: 1 }), null],
+    ['null parts', JSON.stringify({ longitude: null, latitude: null }), null],
+  ])('%s', (_name, raw, expected) => {
+    if (raw !== null) localStorage.setItem(USER_LOCATION_KEY, raw)
+    expect(readUserLocation()).toEqual(expected)
+  })
+})
