@@ -333,7 +333,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       res.writeHead(204)
       return void res.end()
     }
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    // Not new URL(path, base): a path starting "//" (the gateway upload) would be read as a host.
+    const url = new URL('http://127.0.0.1' + (req.url ?? '/'))
     const path = url.pathname
     const method = (req.method ?? 'GET').toUpperCase()
     const headers = headerRecord(req)

@@ -1,5 +1,5 @@
 // Test harness: the stand-in services in-process on a free port, with the app's addresses
-// pointed at it before the clients are loaded (they copy the endpoint once).
+// pointed at it. Load the clients and appConfig only after openSandbox (they copy addresses once).
 import { vi } from 'vitest'
 import { startSandbox, type Sandbox, type SandboxOptions } from '../../../sandbox/server'
 import type { Fault, LogEntry } from '../../../sandbox/control'
@@ -12,6 +12,8 @@ export async function openSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   vi.stubEnv('VITE_API_BASE_URL', sb.origin + '/prod-api')
   vi.stubEnv('VITE_FILE_BASE_URL', sb.origin + '/files')
   vi.stubEnv('VITE_SANDBOX', '1')
+  // envConfig writes the addresses of its environment when it loads: let it, then point them here.
+  await import('@/core/config/envConfig')
   appGlobals.$baseUrl = sb.origin + '/gateway.do'
   appGlobals.$picUpload = sb.origin + '/'
   appGlobals.$fileUrl = sb.origin + '/fileservice/'
