@@ -12,6 +12,7 @@ import {
   ModToNumber,
   ModUrlEncode,
   ModGetRandomInt,
+  ModGetUrlParam,
 } from './common'
 
 describe('ModIsMobile', () => {
@@ -172,5 +173,19 @@ describe('ModIsUpdate', () => {
     [{ VersionA: '1', VersionB: '10', VersionC: '0', VersionCode: '0' }, 2],
   ])('%j against 1.2.3 (10) -> %s', (latest, expected) => {
     expect(ModIsUpdate(latest, installed)).toBe(expected)
+  })
+})
+
+describe('ModGetUrlParam', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'))
+  it.each([
+    ['?a=1&b=%E4%BA%AC', 'b', '京'],
+    ['?a=1&b=2', 'a', '1'],
+    ['?ab=1', 'a', ''],
+    ['?a=%E4%ZZ', 'a', '%E4%ZZ'],
+    ['', 'a', ''],
+  ])('%s: %s -> %s', (search, name, expected) => {
+    window.history.replaceState(null, '', '/' + search)
+    expect(ModGetUrlParam(name)).toBe(expected)
   })
 })

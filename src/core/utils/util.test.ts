@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { debounce, filtersText, getMonthRange, minusNum, plusNum, second2YDMS, strCOde, timestampToTime } from './util'
+import { Base64, debounce, filtersText, getMonthRange, minusNum, plusNum, second2YDMS, showToast, strCOde, timestampToTime } from './util'
+import { currentToast, hideToast } from '@/platform/ui'
 
 describe('timestampToTime', () => {
   const at = new Date(2024, 2, 7, 9, 5, 3).getTime()
@@ -195,5 +196,29 @@ describe('strCOde', () => {
   ])('%s counts %s', (text, n) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect(strCOde(text)).toBe(n)
+  })
+})
+
+describe('Base64 and showToast', () => {
+  it.each([['hello'], ['京A12345 车牌'], ['']])('round-trips %j through UTF-8', (text) => {
+    expect(Base64.decode(Base64.encode(text))).toBe(text)
+  })
+
+  it('encodes as the standard alphabet does', () => {
+    expect(Base64.encode('京')).toBe('5Lqs')
+  })
+
+  it('shows a toast for 2000 ms, without icon unless asked', () => {
+    vi.useFakeTimers()
+    showToast('稍后再试')
+    expect(currentToast()).toBe('稍后再试')
+    expect(document.querySelector('.pd-toast--success')).toBeNull()
+    vi.advanceTimersByTime(1999)
+    expect(currentToast()).toBe('稍后再试')
+    vi.advanceTimersByTime(1)
+    expect(currentToast()).toBeNull()
+    showToast('好', 'success')
+    expect(document.querySelector('.pd-toast--success')).not.toBeNull()
+    hideToast()
   })
 })
