@@ -1,0 +1,184 @@
+// @vitest-environment node
+// The stand-in services: sessions, control path, ops files, and state that changes as a real
+// service's would.
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startSandbox, loadOpsDir, type Sandbox } from './server'
+import { settlePayment } from './builtin'
+
+const V = 'qorvant.user.center.api.v1.'
+let sb: Sandbox
+let sid: string
+
+beforeAll(async () => {
+  sb = await startSandbox({ loadOpsDir: false })
+})
+afterAll(async () => {
+  await sb.close()
+})
+beforeEach(() => {
+  sb.reset()
+  sid = sb.world.openGatewaySession(sb.world.gw.defaultUserId)
+})
+
+async function gw(op: string, params: Record<string, unknown> = {}, session: string | null = sid) {
+  const res = await fetch(sb.origin + '/gateway.do', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(session === null ? {} : { 'Session-Id': session }) },
+    body: JSON.stringify({ sign_type: 'NONE', url: op, method: op, ...params }),
+  })
+  return (await res.json()) as { ret_code: string; ret_msg: string; content: { code: string; msg: string; data: never } }
+}
+
+async function control(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${sb.origin}/__control/${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json()
+}
+
+describe('sessions', () => {
+  it('opens a session with a single-use login code and refuses a wrong or expired Session-Id', async () => {
+    const { code } = await (await fetch(sb.origin + '/__platform/login-code', { method: 'POST' })).json()
+    const auth = await gw(V + 'applet.authorize', { code }, null)
+    const token = auth.content.data as unknown as { token: string }
+    expect(auth.ret_code).toBe('200')
+    expect((await gw(V + 'user.info', {}, token.token)).content.data).toMatchObject({ userId: '10086001' })
+    expect((await gw(V + 'applet.authorize', { code }, null)).content.code).not.toBe('200')
+    expect((await gw(V + 'user.info', {}, 'gw-wrong')).ret_code).toBe('400029')
+    await control('POST', 'expire-sessions', { kind: 'gateway' })
+    expect((await gw(V + 'user.info', {}, token.token)).ret_code).toBe('400029')
+  })
+
+  it('answers the operations without session to anyone', async () => {
+    expect((await gw(V + 'new.page', { currPage: 1, pageSize: 20 }, null)).ret_code).toBe('200')
+  })
+
+  it('answers the platform session check for live and unknown sessions', async () => {
+    const { token } = await control('POST', 'platform-session')
+    const check = async (t: string) =>
+      (await (await fetch(sb.origin + '/prod-api/weixin/api/ma/wxuser/checkTokenState', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ thirdSession: t }) })).json()).data.sessionState
+    expect([await check(token), await check('pf-unknown')]).toEqual(['00', '01'])
+  })
+
+  it('answers the preflight for the app\'s headers', async () => {
+    const res = await fetch(sb.origin + '/gateway.do', { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Headers': 'session-id,clienttype,requestid,txtime' } })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-headers')).toContain('session-id')
+  })
+})
+
+describe('faults', () => {
+  it('forces a ret_code, a content code, once or always', async () => {
+    await control('POST', 'faults', [
+      { match: V + 'car.list', retCode: '400500', retMsg: '维护中', times: 1 },
+      { match: V + 'wallet.detail', contentCode: '501', contentMsg: '钱包冻结' },
+    ])
+    expect(await gw(V + 'car.list')).toEqual({ ret_code: '400500', ret_msg: '维护中' })
+    expect((await gw(V + 'car.list')).ret_code).toBe('200')
+    expect((await gw(V + 'wallet.detail')).content).toEqual({ code: '501', msg: '钱包冻结', data: null })
+    expect((await gw(V + 'wallet.detail')).content.code).toBe('501')
+    await control('DELETE', 'faults')
+    expect((await gw(V + 'wallet.detail')).content.code).toBe('200')
+  })
+
+  it('session "once" expires the carried session for every operation; "always" refuses one operation only', async () => {
+    sb.control.addFault({ match: V + 'car.list', session: 'always' })
+    expect((await gw(V + 'car.list')).ret_code).toBe('400029')
+    expect((await gw(V + 'user.info')).ret_code).toBe('200')
+    sb.control.clearFaults()
+    sb.control.addFault({ match: V + 'car.list', session: 'once' })
+    expect((await gw(V + 'car.list')).ret_code).toBe('400029')
+    expect((await gw(V + 'user.info')).ret_code).toBe('400029')
+  })
+
+  it('delays, drops, answers a body that is not JSON, and applies to every Nth request', async () => {
+    sb.control.addFault({ match: V + 'car.list', delayMs: 200, times: 1 })
+    const t0 = Date.now()
+    await gw(V + 'car.list')
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(190)
+    sb.control.addFault({ match: V + 'user.info', drop: true, times: 1 })
+    await expect(gw(V + 'user.info')).rejects.toThrow()
+    sb.control.addFault({ match: '/weixin/api/sysNotice/getIndexNotices', nonJson: true, times: 1 })
+    const text = await (await fetch(sb.origin + '/prod-api/weixin/api/sysNotice/getIndexNotices')).text()
+    expect(() => JSON.parse(text)).toThrow()
+    sb.control.addFault({ match: V + 'coupon.used', contentCode: '500', every: 3 })
+    const codes = []
+    for (let i = 0; i < 6; i++) codes.push((await gw(V + 'coupon.used')).content.code)
+    expect(codes).toEqual(['200', '200', '500', '200', '200', '500'])
+  })
+
+  it('logs the requests with their raw headers and body, and clears the log', async () => {
+    await gw(V + 'car.list')
+    const [e] = (await control('GET', 'log')) as { op: string; body: string; rawHeaders: [string, string][] }[]
+    expect(e.op).toBe(V + 'car.list')
+    expect(JSON.parse(e.body).method).toBe(V + 'car.list')
+    expect(e.rawHeaders.find(([k]) => k.toLowerCase() === 'session-id')?.[1]).toBe(sid)
+    await control('DELETE', 'log')
+    expect(await control('GET', 'log')).toEqual([])
+  })
+})
+
+describe('ops files', () => {
+  it('loads every ops module of a folder in name order, later ones replacing earlier operations', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-ops-'))
+    const kit = JSON.stringify(join(process.cwd(), 'sandbox/kit.ts'))
+    writeFileSync(join(dir, 'a.ts'), `import { defineOps, ok } from ${kit}\nexport const ops = defineOps({ gateway: { 'x.op': () => ok('a') }, seed: (w) => { w.ext.a = 1 } })\n`)
+    writeFileSync(join(dir, 'b.ts'), `import { defineOps, ok, sendJson } from ${kit}\nexport default defineOps({ gateway: { 'x.op': () => ok('b') }, routes: { '/__platform/b': ({ res }) => sendJson(res, 200, { b: true }) } })\n`)
+    const found = await loadOpsDir(dir)
+    expect(found).toHaveLength(2)
+    const other = await startSandbox({ loadOpsDir: false, extraOps: found })
+    try {
+      const s = other.world.openGatewaySession('10086001')
+      const res = await fetch(other.origin + '/gateway.do', { method: 'POST', headers: { 'Session-Id': s }, body: JSON.stringify({ method: 'x.op' }) })
+      expect((await res.json()).content.data).toBe('b')
+      expect(await (await fetch(other.origin + '/__platform/b')).json()).toEqual({ b: true })
+      expect(other.world.ext.a).toBe(1)
+      other.reset()
+      expect(other.world.ext.a).toBe(1)
+    } finally {
+      await other.close()
+    }
+  })
+})
+
+describe('state changes', () => {
+  it('a wallet payment pays the orders, spends the coupon and takes the money', async () => {
+    const before = (await gw(V + 'wallet.detail')).content.data as { usableBalance: string }
+    const pay = await gw(V + 'order.walletPay', { orderIds: 'O2026120004,O2026120005', couponRecordId: 'C5001', payMethod: '13', payChannel: '08', orderSign: '' })
+    expect(pay.content.code).toBe('200')
+    const after = (await gw(V + 'wallet.detail')).content.data as { usableBalance: string }
+    expect(Number(before.usableBalance) - Number(after.usableBalance)).toBeCloseTo(9.5 - 2, 2)
+    const arrears = (await gw(V + 'arrearsOrder.list', { plate: '赣K3M728', plateColor: '1' })).content.data as { orderId: string }[]
+    expect(arrears.map((a) => a.orderId)).toEqual(['O2026120006'])
+    expect(((await gw(V + 'coupon.can.use')).content.data as { couponRecordId: string }[]).map((c) => c.couponRecordId)).not.toContain('C5001')
+    expect((await gw(V + 'order.walletPay', { orderIds: 'O2026120004', payMethod: '13' })).content.msg).toBe('订单已支付')
+  })
+
+  it('an Alipay payment becomes paid when the cashier settles it', async () => {
+    const pay = await gw(V + 'order.walletPay', { orderIds: 'O2026120007', payMethod: '02', payChannel: '08', orderSign: '' })
+    const { orderInfo } = pay.content.data as { orderInfo: string }
+    expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({ status: '02' })
+    expect(settlePayment(sb.world, orderInfo)).toBe(true)
+    expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({ status: '01', unpaidAmount: '0.00' })
+  })
+
+  it('binds up to five vehicles and refuses a plate bound already', async () => {
+    expect((await gw(V + 'car.bind', { plate: '赣K3M728', plateColor: '1' })).content.msg).toBe('该车辆已被绑定')
+    for (const p of ['赣K10001', '赣K10002', '赣K10003']) expect((await gw(V + 'car.bind', { plate: p, plateColor: '1' })).content.code).toBe('200')
+    expect((await gw(V + 'car.bind', { plate: '赣K10004', plateColor: '1' })).content.msg).toBe('最多绑定5辆车')
+    expect(((await gw(V + 'car.list')).content.data as unknown[]).length).toBe(5)
+  })
+
+  it('a reservation takes a space and its cancellation gives it back', async () => {
+    const info = async () => ((await gw(V + 'space.appointment.park.info', { parkId: 'P3605', userId: '10086001' })).content.data as { appointmentSpaceNum: number; type: string })
+    const before = (await info()).appointmentSpaceNum
+    const c = await gw(V + 'space.appointment.space.confirm', { parkId: 'P3605', plate: '赣K3M728', userId: '10086001', phone: '13907971234' })
+    expect(c.content.data).toMatchObject({ needPay: '00', parkName: '湿地公园南门停车场' })
+    expect((await info()).type).toBe('02')
+    const id = (c.content.data as { appointmentId: string }).appointmentId
+    expect((await gw(V + 'space.appointment.space.cancel', { appointmentId: id })).content.code).toBe('200')
+    expect(await info()).toMatchObject({ type: '01', appointmentSpaceNum: before })
+  })
+})
