@@ -382,6 +382,27 @@ describe('many calls when the session expires', () => {
   })
 })
 
+describe('the store actions that call the gateway', () => {
+  it('user/getUser completes with the user record itself and keeps it', async () => {
+    loggedIn()
+    const u = await store.dispatch('user/getUser')
+    expect(u).toMatchObject({ userId: '10086001', phoneNumber: '13907971234' })
+    expect(store.getters.user).toEqual(u)
+  })
+
+  it('user/getUser passes a failure on and keeps the earlier record; user/getInfo changes nothing on failure', async () => {
+    loggedIn()
+    fault(sb, [{ match: V + 'user.info', contentCode: '500', contentMsg: '用户不存在' }, { match: V + 'platform.config.detail', drop: true }])
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(store.dispatch('user/getUser')).rejects.toEqual({ code: '500', msg: '用户不存在', data: null })
+    expect(store.getters.user).toEqual({ mobile: '' })
+    await expect(store.dispatch('user/getInfo')).resolves.toBeUndefined()
+    await vi.waitFor(() => expect(requestsOf(sb, V + 'platform.config.detail')).toHaveLength(1))
+    await vi.waitFor(() => expect(loading()).toBe(0))
+    expect(store.getters.info).toEqual({ longitude: 116.397514, latitude: 39.909362 })
+  })
+})
+
 describe('the client without session', () => {
   it.each([
     ['operation failure', { contentCode: '404', contentMsg: '内容不存在' }, { code: '404', msg: '内容不存在', data: null }, '内容不存在'],
