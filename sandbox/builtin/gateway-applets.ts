@@ -6,6 +6,15 @@ import { gatewayTime } from '../fixtures/gateway'
 const A = '/applets/api/'
 const str = (v: unknown) => (v == null ? '' : String(v))
 
+/** An order's payment handed to the phone: its order text, as the wallet payment writes it. */
+const payOrder: GatewayHandler = (c) => {
+  const ids = str(c.params.orderIds ?? c.params.orderId).split(',').filter(Boolean)
+  const orders = ids.map((id) => c.world.gw.orders.find((o) => o.pkOrderId === id))
+  if (!ids.length || orders.some((o) => !o || Number(o.unPaidAmount) <= 0)) return fail('订单不存在或已支付')
+  const amount = orders.reduce((s, o) => s + Math.round(Number(o!.unPaidAmount) * 100), 0)
+  return ok({ orderInfo: `sandbox-pay:orders:${ids.join(',')}:${(amount / 100).toFixed(2)}:` })
+}
+
 const listOf = (rows: (c: GatewayCall) => unknown[]): GatewayHandler => (c) => ok(gatewayPage(rows(c), c.params))
 
 export const ops = defineOps({
@@ -28,6 +37,8 @@ export const ops = defineOps({
 
     [A + 'order/onOrAfterward/list']: listOf((c) => c.world.gw.orders.filter((o) => o.userId === c.userId && o.status !== '01')),
     [A + 'pay/recharge']: () => ok({ orderInfo: 'sandbox-pay:recharge:none:0.00' }),
+    [A + 'pay/onParking']: payOrder,
+    [A + 'pay/afterward']: payOrder,
     [A + 'order/user/onOrAfterward/list']: listOf((c) => c.world.gw.orders.filter((o) => o.userId === c.userId && o.status !== '01')),
     [A + 'order/user/settled/list']: listOf((c) => c.world.gw.orders.filter((o) => o.userId === c.userId && o.status === '01')),
     [A + 'user/update']: (c) => {
