@@ -8,18 +8,19 @@ export interface EnvelopeBase {
 }
 
 /**
- * The four fixed fields, `appId` and `timestamp`, then every field of the description in its
- * own order, with `method` replaced by the operation name. A field the caller left undefined
- * never replaces one of the envelope.
+ * The four fixed fields, `appId` and `timestamp`, then `url` and `method` (both the operation
+ * name), then the other fields of the description in its own order. A field the caller left
+ * undefined never replaces one of the envelope.
  */
 export function buildEnvelope(desc: GatewayDescription, base: EnvelopeBase): Record<string, unknown> {
   const env: Record<string, unknown> = { sign_type: 'NONE', format: 'json', version: '1.0', charset: 'utf-8' }
   if (base.appId !== undefined) env.appId = base.appId
   env.timestamp = base.timestamp
-  for (const [k, v] of Object.entries(desc)) {
-    if (v !== undefined) env[k] = v
-  }
+  env.url = desc.url
   env.method = desc.url
+  for (const [k, v] of Object.entries(desc)) {
+    if (v !== undefined && k !== 'url' && k !== 'method') env[k] = v
+  }
   return env
 }
 
