@@ -114,8 +114,8 @@ async function loginOnce(generation: number): Promise<boolean> {
   return true
 }
 
-/** One login at a time: every call that needs one shares the running one. */
-export function silentLogin(): Promise<boolean> {
+/** One login at a time: every call that needs one shares the running one. Ends within the time-out. */
+function silentLogin(): Promise<boolean> {
   if (runningLogin) return runningLogin
   const generation = ++loginGeneration
   let timer: ReturnType<typeof setTimeout> | undefined
