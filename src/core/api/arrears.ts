@@ -9,8 +9,8 @@ export const multipleOrder = dotted<{ haveArrearsOrder: string; haveMultiple: st
 const plateArrears = dotted<ArrearsOrder[]>(V + 'arrearsOrder.plate')
 const enterAndArrears = dotted<ArrearsOrder & { orderSign?: string; arrearsRecordList: ArrearsOrder[] }>(V + 'orderRecord.enter.and.arrears.record')
 /** `type` "dept": the plate's arrears; otherwise its running order and arrears. `type` travels too. */
-export function arrearsRecord<P extends { type?: unknown }>(params: P) {
-  return params?.type === 'dept' ? plateArrears(params) : enterAndArrears(params)
+export function arrearsRecord<P extends object>(params: P) {
+  return (params as { type?: unknown })?.type === 'dept' ? plateArrears(params) : enterAndArrears(params)
 }
 
 export const myArrearsRecord = dotted<ArrearsOrder[]>(V + 'arrearsOrder.list')
@@ -23,6 +23,6 @@ export const carAuthOrder = dotted<InParkCar[]>(V + 'car.auth.order')
 const onParking = applets('/applets/api/pay/onParking', 'post')
 const afterward = applets('/applets/api/pay/afterward', 'post')
 /** `payScenes` "0": payment while parked; otherwise payment afterwards. */
-export function getPay<P extends { payScenes?: unknown }>(params: P) {
-  return params?.payScenes === '0' ? onParking(params) : afterward(params)
+export function getPay<P extends object>(params: P) {
+  return (params as { payScenes?: unknown })?.payScenes === '0' ? onParking(params) : afterward(params)
 }
