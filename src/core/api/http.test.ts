@@ -339,11 +339,12 @@ describe('many calls when the session expires', () => {
 
   async function inFlight(f: Parameters<typeof fault>[1] = []) {
     loggedIn()
-    fault(sb, [{ match: ECHO, delayMs: 150, times: N }, ...(Array.isArray(f) ? f : [f])])
+    // Held at the stand-in long enough for all of them to be in flight before the session expires.
+    fault(sb, [{ match: ECHO, delayMs: 800, times: N }, ...(Array.isArray(f) ? f : [f])])
     const calls = Array.from({ length: N }, (_, n) =>
       http.gatewayRequest<{ n: number; sid: string }>({ url: ECHO, method: 'post', n }).then((v) => ({ ok: true as const, v }), (e: unknown) => ({ ok: false as const, e })),
     )
-    await vi.waitFor(() => expect(requestsOf(sb, ECHO)).toHaveLength(N))
+    await vi.waitFor(() => expect(requestsOf(sb, ECHO)).toHaveLength(N), { timeout: 700, interval: 5 })
     sb.world.gatewaySessions.clear()
     return Promise.all(calls)
   }
@@ -374,7 +375,7 @@ describe('many calls when the session expires', () => {
     http.gatewayTiming.loginTimeout = 400
     const started = Date.now()
     const results = await inFlight({ match: '/__platform/login-code', delayMs: 5000 })
-    expect(Date.now() - started).toBeLessThan(3000)
+    expect(Date.now() - started).toBeLessThan(4000)
     expect(results.every((r) => !r.ok)).toBe(true)
     expect(authorizeCount()).toBe(0)
     expect(requestsOf(sb, '/__platform/login-code')).toHaveLength(1)
