@@ -3,40 +3,40 @@ import mitt, { type Handler } from 'mitt'
 
 type AnyHandler = (...args: unknown[]) => void
 
-const bus = mitt<Record<string, unknown>>()
-// mitt hands one payload to a listener; the app's events carry at most one value, so a handler
-// receives that value as its first argument.
-const wrapped = new Map<AnyHandler, Handler<unknown>>()
+/** What the bus holds for one registration: a caller's handler, reached through `source`. */
+type Registered = Handler<unknown> & { source: AnyHandler }
 
-function wrap(fn: AnyHandler): Handler<unknown> {
-  let w = wrapped.get(fn)
-  if (!w) {
-    w = (payload: unknown) => fn(payload)
-    wrapped.set(fn, w)
-  }
-  return w
+const bus = mitt<Record<string, unknown>>()
+
+// mitt hands one payload to a listener; the app's events carry at most one value, so a handler
+// receives that value as its first argument. The bus keeps only its own wrappers: a removed
+// handler (and the page it closes over) is referenced from nowhere.
+function register(name: string, source: AnyHandler, call: (self: Registered, payload: unknown) => void): void {
+  const w = ((payload: unknown) => call(w, payload)) as Registered
+  w.source = source
+  bus.on(name, w)
 }
 
 export function $on(name: string, fn: AnyHandler): void {
-  bus.on(name, wrap(fn))
+  register(name, fn, (_self, payload) => fn(payload))
 }
 
+/** Heard once; `$off` with the same handler removes it before it fires. */
 export function $once(name: string, fn: AnyHandler): void {
-  const once: AnyHandler = (...args) => {
-    $off(name, once)
-    fn(...args)
-  }
-  $on(name, once)
+  register(name, fn, (self, payload) => {
+    bus.off(name, self)
+    fn(payload)
+  })
 }
 
-/** Without a handler every listener of the event is removed. */
+/** Without a handler every listener of the event is removed; with one, its earliest registration. */
 export function $off(name: string, fn?: AnyHandler): void {
   if (!fn) {
     bus.off(name)
     return
   }
-  const w = wrapped.get(fn)
-  if (w) bus.off(name, w)
+  const found = (bus.all.get(name) as Registered[] | undefined)?.find((w) => w.source === fn)
+  if (found) bus.off(name, found)
 }
 
 export function $emit(name: string, payload?: unknown): void {
