@@ -24,6 +24,10 @@ afterEach(async () => {
   document.body.innerHTML = ''
 })
 
+// Start-up transforms and evaluates most of the app's modules on first import; that takes a few
+// seconds alone and several times longer on a loaded machine.
+const START_UP_TIMEOUT = 30_000
+
 describe('start-up', () => {
   it('sets the gateway endpoint before the store brings in the gateway client, then opens the guide', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -51,5 +55,5 @@ describe('start-up', () => {
     expect(props.$modfn).toBeTypeOf('object')
     expect(app.component('Loading')).toBeDefined()
     app.unmount()
-  })
+  }, START_UP_TIMEOUT)
 })
