@@ -4,13 +4,13 @@ import Empyt from './Empyt.vue'
 import SearchNull from './SearchNull.vue'
 
 describe.each([
-  ['Empyt', Empyt, 'search_null.png'],
-  ['SearchNull', SearchNull, 'tradeRecord/search_null.png'],
+  ['Empyt', Empyt, /\/static\/search_null\.png$/],
+  ['SearchNull', SearchNull, /\/pagesD\/tradeRecord\/search_null\.png$/],
 ])('%s', (_name, component, picture) => {
   it('shows its picture with the default text', () => {
     const w = mount(component)
     expect(w.text()).toBe('当前暂无订单信息')
-    expect(w.find('img').attributes('src')).toContain(picture)
+    expect(w.find('img').attributes('src')).toMatch(picture)
   })
 
   it('shows the text it is given', () => {
