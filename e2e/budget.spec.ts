@@ -43,3 +43,73 @@ test.describe('first load', () => {
     expect(bytes).toBeLessThan(150 * KB)
   })
 })
+
+test.describe('page stack memory', () => {
+  // Pages of every kind the stack holds today: a placeholder and the two web-view pages.
+  const PUSHED = ['/pagesE/news/detail?pkNewId=7', '/pagesA/urlView/urlView', '/subpkgB/webview/webview']
+
+  /** Opens a page from the address bar and goes back with the browser's button, n times. */
+  async function cycles(page: import('@playwright/test').Page, n: number): Promise<void> {
+    await page.evaluate(
+      async ({ n, urls }) => {
+        const wraps = () => [...document.querySelectorAll<HTMLElement>('.pd-page-wrap')]
+        const until = (what: string, ok: () => boolean) =>
+          new Promise<void>((resolve, reject) => {
+            const t0 = performance.now()
+            const tick = () => {
+              if (ok()) resolve()
+              else if (performance.now() - t0 > 5000) reject(new Error(`waited in vain for ${what}`))
+              else setTimeout(tick, 2)
+            }
+            tick()
+          })
+        for (let i = 0; i < n; i++) {
+          const url = urls[i % urls.length]!
+          const path = url.split('?')[0]!
+          location.hash = url
+          await until(`${path} on top`, () => wraps().length === 2 && wraps()[1]!.dataset.route === path && wraps()[1]!.style.display !== 'none')
+          history.back()
+          await until('the home tab alone', () => wraps().length === 1 && wraps()[0]!.style.display !== 'none')
+        }
+      },
+      { n, urls: PUSHED },
+    )
+  }
+
+  test('200 pushes and backs leave no pages, nodes or listeners behind', async ({ page, problems }, info) => {
+    test.setTimeout(120_000)
+    await asReturningUser(page)
+    await page.goto('/')
+    await expect(page.locator('.pd-tabbar').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    const cdp = await page.context().newCDPSession(page)
+    const measure = async () => {
+      // Twice: what the first collection frees can hold more that only the second one frees.
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
+      const heap = await cdp.send('Runtime.getHeapUsage')
+      const dom = await cdp.send('Memory.getDOMCounters')
+      return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners }
+    }
+
+    // Compiled code and its type feedback keep growing for a few hundred cycles and then level off
+    // (about +320 KB, +110 KB, +80 KB, +25 KB per 200); measure after a warm-up of that length.
+    await cycles(page, 200)
+    const before = await measure()
+    await cycles(page, 200)
+    const after = await measure()
+
+    const growth = { heap: after.heap - before.heap, nodes: after.nodes - before.nodes, listeners: after.listeners - before.listeners }
+    const figure =
+      `heap ${(before.heap / KB).toFixed(0)} KB -> ${(after.heap / KB).toFixed(0)} KB (${growth.heap >= 0 ? '+' : ''}${(growth.heap / KB).toFixed(1)} KB), ` +
+      `DOM nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}`
+    console.log(`after 200 push/back cycles: ${figure}`)
+    info.annotations.push({ type: 'page stack memory over 200 cycles', description: figure })
+
+    expect(await page.locator('.pd-page-wrap').count()).toBe(1)
+    // A page kept alive per cycle costs far more than this: its DOM, its listeners, its component.
+    expect(growth.nodes).toBeLessThan(200)
+    expect(growth.listeners).toBeLessThan(200)
+    expect(growth.heap).toBeLessThan(1024 * KB)
+    expect(problems).toEqual([])
+  })
+})
