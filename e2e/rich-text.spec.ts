@@ -76,7 +76,7 @@ test.describe('rich text in the browser', () => {
       for (const el of document.querySelectorAll('#root *')) {
         if (/^(SCRIPT|IFRAME|OBJECT|EMBED|SVG|MATH|STYLE|FORM|INPUT|META|BASE|LINK|TEMPLATE|VIDEO|AUDIO|SOURCE)$/i.test(el.tagName)) found.push(el.tagName)
         for (const a of el.attributes) {
-          if (/^on/i.test(a.name) || /^\s*(javascript|vbscript|data):/i.test(a.value)) found.push(`${el.tagName}[${a.name}]`)
+          if (/^on/i.test(a.name) || a.name === 'class' || /^\s*(javascript|vbscript|data):/i.test(a.value)) found.push(`${el.tagName}[${a.name}]`)
         }
       }
       return found

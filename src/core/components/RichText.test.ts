@@ -23,7 +23,7 @@ function dangers(root: Element): string[] {
       // Browsers ignore blanks and control characters inside a scheme name.
       const value = [...attr.value].filter((c) => c.charCodeAt(0) > 32).join('').toLowerCase()
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)
-      if (['srcdoc', 'srcset', 'formaction', 'action', 'target'].includes(name)) found.push(`${tag}[${name}]`)
+      if (['srcdoc', 'srcset', 'formaction', 'action', 'target', 'class'].includes(name)) found.push(`${tag}[${name}]`)
       if (/^(javascript|vbscript|data):/.test(value)) found.push(`${tag}[${name}=${value}]`)
       if (name === 'src' && !/^https?:\/\//.test(attr.value)) found.push(`${tag}[src=${attr.value}]`)
       if (name === 'style' && /url\(|position/.test(value)) found.push(`${tag}[style=${value}]`)
