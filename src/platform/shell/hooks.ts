@@ -40,19 +40,22 @@ function report(name: HookName, route: string, e: unknown): void {
   console.error(`[shell] ${name} of "${route}" failed:`, e)
 }
 
+/** Runs one listener; a failure, thrown or rejected, is logged. */
+function call(ctx: PageContext, name: HookName, fn: Fn, arg: unknown): void {
+  try {
+    const r = fn(arg)
+    if (r && typeof (r as Promise<unknown>).then === 'function') {
+      ;(r as Promise<unknown>).then(undefined, (e) => report(name, ctx.route, e))
+    }
+  } catch (e) {
+    report(name, ctx.route, e)
+  }
+}
+
 /** Runs every listener of a hook; a failing listener is logged and does not stop the others. */
 export function fireHook(ctx: PageContext, name: HookName, arg?: unknown): void {
   if (name === 'onLoad') ctx.loaded = true
-  for (const fn of [...ctx.hooks[name]]) {
-    try {
-      const r = fn(arg)
-      if (r && typeof (r as Promise<unknown>).then === 'function') {
-        ;(r as Promise<unknown>).then(undefined, (e) => report(name, ctx.route, e))
-      }
-    } catch (e) {
-      report(name, ctx.route, e)
-    }
-  }
+  for (const fn of [...ctx.hooks[name]]) call(ctx, name, fn, arg)
 }
 
 function register(name: HookName, fn: Fn): void {
@@ -62,13 +65,7 @@ function register(name: HookName, fn: Fn): void {
   ctx.hooks[name].add(fn)
   onUnmounted(() => ctx.hooks[name].delete(fn))
   // A component that appears after its page has loaded still gets the page's query.
-  if (name === 'onLoad' && ctx.loaded) {
-    try {
-      fn(ctx.query)
-    } catch (e) {
-      report(name, ctx.route, e)
-    }
-  }
+  if (name === 'onLoad' && ctx.loaded) call(ctx, name, fn, ctx.query)
 }
 
 export const onLoad = (fn: (query: Query) => unknown) => register('onLoad', fn as Fn)

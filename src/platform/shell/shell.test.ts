@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import {
   getCurrentPages,
@@ -238,6 +238,31 @@ describe('hooks', () => {
     await navigateTo({ url: '/pagesE/bad/bad' })
     expect(log).toContain('second load')
     expect(err.mock.calls.some((c) => String(c[0]).includes('onLoad of "pagesE/bad/bad" failed'))).toBe(true)
+  })
+
+  it('a component that appears after its page loaded gets the query; its failing load is reported', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const shown = ref(false)
+    const Late = defineComponent({
+      setup() {
+        onLoad((q) => log.push(`late load ${JSON.stringify(q)}`))
+        onLoad(async () => {
+          throw new Error('late boom')
+        })
+        return () => h('i')
+      },
+    })
+    const Holder = defineComponent({ setup: () => () => h('div', shown.value ? [h(Late)] : []) })
+    registerRoutes({
+      routes: [...routes, { ...route('/pagesE/late/late'), load: () => Promise.resolve(Holder) }],
+      entryPagePath: 'pages/index/guide',
+      tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', height: '50px', list: [] },
+    })
+    await navigateTo({ url: '/pagesE/late/late?a=1' })
+    shown.value = true
+    await settle()
+    expect(log).toContain('late load {"a":"1"}')
+    expect(err.mock.calls.some((c) => String(c[0]).includes('onLoad of "pagesE/late/late" failed'))).toBe(true)
   })
 
   it('scrolling reports the position and reaching the bottom once per arrival', async () => {
