@@ -111,5 +111,9 @@ export async function uploadFile(opts: UploadOptions): Promise<Response<string>>
   } catch (e) {
     throw new NetworkError(`upload failed: ${opts.url}: ${(e as Error).message}`, e)
   }
-  return { statusCode: res.status, data: await res.text(), json: false, header: headersOf(res) }
+  try {
+    return { statusCode: res.status, data: await res.text(), json: false, header: headersOf(res) }
+  } catch (e) {
+    throw new NetworkError(`reading the answer failed: ${opts.url}: ${(e as Error).message}`, e)
+  }
 }
