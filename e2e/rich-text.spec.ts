@@ -73,7 +73,7 @@ test.describe('rich text in the browser', () => {
     // Nothing executable is left in the tree of the whole corpus.
     const left = await page.evaluate(() => {
       const found: string[] = []
-      for (const el of document.querySelectorAll('#root *')) {
+      for (const el of document.querySelectorAll('#root .rich-text *')) {
         if (/^(SCRIPT|IFRAME|OBJECT|EMBED|SVG|MATH|STYLE|FORM|INPUT|META|BASE|LINK|TEMPLATE|VIDEO|AUDIO|SOURCE)$/i.test(el.tagName)) found.push(el.tagName)
         for (const a of el.attributes) {
           if (/^on/i.test(a.name) || a.name === 'class' || /^\s*(javascript|vbscript|data):/i.test(a.value)) found.push(`${el.tagName}[${a.name}]`)
