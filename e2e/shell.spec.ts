@@ -34,6 +34,18 @@ test.describe('page shell in the browser', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/guide$/)
   })
 
+  test('before the agreement an address typed while the guide shows does not pass it', async ({ page }) => {
+    await page.goto('/')
+    const dialog = page.getByRole('dialog').filter({ hasText: '欢迎使用PendrelAPP' })
+    await expect(dialog).toBeVisible()
+    await page.evaluate(() => {
+      location.hash = '#/pages/mine/mine'
+    })
+    await expect(page).toHaveURL(/#\/pages\/index\/guide$/)
+    await expect(dialog).toBeVisible()
+    await expect(page.locator('.pd-tabbar')).toHaveCount(0)
+  })
+
   test('an address naming no page opens the app normally and says why on the console', async ({ page, problems }) => {
     await asReturningUser(page)
     const warnings: string[] = []

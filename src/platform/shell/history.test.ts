@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, registerRoutes, ShellView, startShell, stopShell, switchTab, type RouteRecord } from './index'
@@ -75,5 +75,25 @@ describe('address bar', () => {
     history.replaceState(null, '', '/#/pagesE/news/detail?pkNewId=7')
     await startShell({ deepLinkBase: () => null })
     expect(stack()).toEqual(['pages/index/guide'])
+  })
+
+  it('an address typed while the app runs opens its page only when the app allows it', async () => {
+    let allowed = false
+    await startShell({ deepLinkBase: () => (allowed ? '/pages/index/index' : null) })
+    // What the browser does when an address is typed into the bar: a new entry without state.
+    const typed = async (h: string) => {
+      history.pushState(null, '', h)
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await typed('#/pages/mine/mine')
+    expect(stack()).toEqual(['pages/index/guide'])
+    expect(hash()).toBe('#/pages/index/guide')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/pages/mine/mine'))
+
+    allowed = true
+    await typed('#/pagesE/news/detail?pkNewId=3')
+    expect(getCurrentPages().at(-1)).toEqual({ route: 'pagesE/news/detail', query: { pkNewId: '3' } })
   })
 })

@@ -134,6 +134,7 @@ let ignorePops = 0
 let popWaiter: (() => void) | null = null
 /** Set while a page typed into the address bar is opened: its history entry exists already. */
 let adoptEntry = false
+let deepLinkBase: StartOptions['deepLinkBase']
 
 function addressOf(e: PageEntry): string {
   return location.pathname + location.search + hashOf(e.path, e.queryText)
@@ -184,14 +185,21 @@ function onPopState(ev: PopStateEvent): void {
     // An address typed into the bar: open that page as if it were tapped.
     const url = decodeHashTarget(location.hash)
     if (!url) return
+    // Keep the address bar on the page that is shown.
+    const restore = () => {
+      const t = top()
+      if (t && historyOn) history.replaceState({ pd: depth }, '', addressOf(t))
+    }
+    // The same rule as at start: no page is opened from the bar before the app allows it.
+    if (deepLinkBase && deepLinkBase() === null) {
+      console.warn(`[shell] not opening "${url}" from the address bar yet`)
+      restore()
+      return
+    }
     adoptEntry = true
     const rec = findRoute(parseUrl(url).path)
     const op = rec?.isTabBar ? switchTab({ url }) : navigateTo({ url })
-    op.catch(() => {
-      // Unknown page: keep the address bar on the page that is shown.
-      const t = top()
-      if (t && historyOn) history.replaceState({ pd: depth }, '', addressOf(t))
-    }).finally(() => {
+    op.catch(restore).finally(() => {
       adoptEntry = false
     })
     return
@@ -337,6 +345,7 @@ export interface StartOptions {
 export async function startShell(opts: StartOptions = {}): Promise<void> {
   historyOn = opts.history ?? true
   depth = 0
+  deepLinkBase = opts.deepLinkBase
   const link = typeof location !== 'undefined' ? decodeHashTarget(location.hash) : ''
   if (historyOn) {
     history.replaceState({ pd: 0 }, '', location.href)
@@ -375,6 +384,7 @@ export async function stopShell(): Promise<void> {
   if (historyOn) window.removeEventListener('popstate', onPopState)
   if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility)
   historyOn = false
+  deepLinkBase = undefined
   depth = 0
   ignorePops = 0
   await nextTick()
