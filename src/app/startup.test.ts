@@ -31,7 +31,7 @@ const START_UP_TIMEOUT = 30_000
 describe('start-up', () => {
   it('sets the gateway endpoint before the store brings in the gateway client, then opens the guide', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     document.body.innerHTML = '<div id="app"></div>'
     const { startApp } = await import('./startup')
     expect(seen.order).toEqual([])
@@ -46,7 +46,15 @@ describe('start-up', () => {
 
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/guide'])
     expect(document.getElementById('pd-frame')).not.toBeNull()
-    expect(log.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['App Launch', 'App Show']))
+    const lines = () => log.mock.calls.map((c) => c[0]).filter((l) => /^App /.test(String(l)))
+    expect(lines()).toEqual(['App Launch', 'App Show'])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Pendrel'))
+    for (const visibility of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    expect(lines()).toEqual(['App Launch', 'App Show', 'App Hide', 'App Show'])
+    Reflect.deleteProperty(document, 'visibilityState')
 
     const props = app.config.globalProperties
     expect(props.hideMobile('13812345678')).toBe('138****5678')
