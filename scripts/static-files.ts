@@ -33,7 +33,13 @@ export function staticFiles(dir: string): Plugin {
     name: 'pendrel-static',
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
+        let path: string
+        try {
+          path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
+        } catch {
+          // A broken escape names no file.
+          return next()
+        }
         const file = normalize(join(dir, path))
         // Only files inside the folder; "../" never leaves it.
         if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) return next()
