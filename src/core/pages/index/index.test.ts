@@ -9,6 +9,7 @@ import { checkLogin } from '@/core/utils/checkLogin'
 import { getShareServices, type ShareService } from '@/platform/wechat'
 import { createMapWebClient, type MapWebClient } from '@/platform/map-web'
 import { navigateTo, openPagePath, switchTab } from '@/platform/shell'
+import { saveUserLocation } from '@/core/utils/map'
 import Home from './index.vue'
 import noPicture from '@/static/my-img/index/no-picture.svg'
 
@@ -92,6 +93,7 @@ beforeEach(() => {
 afterEach(() => {
   hideToast()
   document.body.innerHTML = ''
+  localStorage.clear()
 })
 
 describe('sections', () => {
@@ -173,6 +175,19 @@ describe('weather', () => {
     page.load()
     await flushPromises()
     expect(w.find('.home__weather').text()).toBe('青川省·凡霍县 小雨 7℃')
+  })
+
+  it.each([
+    ['the stored position', { longitude: 115.12, latitude: 25.81 }],
+    ['the caller\'s city without a stored position', undefined],
+  ])('asks for the weather at %s', async (_, position) => {
+    if (position) saveUserLocation(position)
+    const getWeather = vi.fn(never)
+    vi.mocked(createMapWebClient).mockReturnValue({ getWeather } as unknown as MapWebClient)
+    const { page } = mountHome()
+    page.load()
+    await flushPromises()
+    expect(getWeather).toHaveBeenCalledWith({ position })
   })
 
   it('shows no line when the weather fails', async () => {
