@@ -399,6 +399,12 @@ describe('feed', () => {
     await settle()
     expect(titles(w)).toEqual(['资讯 1', '资讯 2'])
     expect(w.text()).toContain('加载失败')
+    // The retry is the pulled first page again, and it replaces the old rows.
+    vi.mocked(information.getInformationById).mockResolvedValueOnce(rows([article(100)]) as Feed)
+    await w.find('.van-list__error-text').trigger('click')
+    await settle()
+    expect(feedCalls().map((c) => (c as { pageNum: number }).pageNum)).toEqual([1, 1, 1])
+    expect(titles(w)).toEqual(['资讯 100'])
   })
 
   it('drops a page that answers after a pull-down started over', async () => {
