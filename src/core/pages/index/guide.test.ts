@@ -98,6 +98,10 @@ describe('first-run guide', () => {
     expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/subpkgD/serviceAgree/userAgree' })
     ;(document.querySelectorAll('.guide__link')[1] as HTMLElement).click()
     expect(shell.navigateTo).toHaveBeenLastCalledWith({ url: '/subpkgD/serviceAgree/privacyAgree' })
+    expect(content()?.querySelector('p')?.textContent).toContain('“Pendrel”前，务必仔细阅读并充分理解《用户协议》和《隐私政策》。')
+    // Reachable without a pointer too.
+    document.querySelector('.guide__link')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(shell.navigateTo).toHaveBeenLastCalledWith({ url: '/subpkgD/serviceAgree/userAgree' })
     page.hide()
     screen.height = 900
     page.show()
