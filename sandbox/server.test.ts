@@ -182,3 +182,40 @@ describe('state changes', () => {
     expect(await info()).toMatchObject({ type: '01', appointmentSpaceNum: before })
   })
 })
+
+describe('platform replies in the shapes the pages read', () => {
+  async function pf(path: string, query: Record<string, string> = {}, post?: unknown) {
+    const { token } = (await control('POST', 'platform-session')) as { token: string }
+    const init: RequestInit = post === undefined ? { headers: { 'third-session': token } } : { method: 'POST', headers: { 'third-session': token, 'Content-Type': 'application/json' }, body: JSON.stringify(post) }
+    return (await (await fetch(`${sb.origin}/prod-api/weixin/api/${path}?${new URLSearchParams(query)}`, init)).json()) as Record<string, never>
+  }
+
+  it('the coupon offers are rows of classes with their coupons, and a received coupon becomes the user\'s', async () => {
+    const offers = await pf('coupons/getCouponsClassifyAndInfo')
+    const [first] = offers.rows as { dictLabel: string; configurationList: { id: number; couponName: string; couponValue: string; couponRule: string }[] }[]
+    expect(first.dictLabel).toBeTruthy()
+    expect(first.configurationList[0]).toMatchObject({ id: expect.anything(), couponName: expect.any(String), couponValue: expect.any(String), couponRule: expect.any(String) })
+    expect((await pf('coupons/saveUserCouponsRecord', {}, { couponId: first.configurationList[0].id })).code).toBe(200)
+    const mine = (await pf('coupons/getMyCoupons', { pageNum: '1', pageSize: '10', useStatus: '' })).data
+    expect(mine).toEqual([expect.objectContaining({ couponName: first.configurationList[0].couponName, couponCode: expect.any(String) })])
+  })
+
+  it.each([
+    ['1', 2],
+    ['2', 1],
+    ['3', 1],
+  ])('parking tickets with couponStatus %s sit in data.data', async (couponStatus, n) => {
+    const r = await pf('coupons/getMyParkingCoupons', { pageNum: '1', pageSize: '10', couponStatus })
+    const tickets = (r.data as { data: { platform: string; couponName: string; receivingTime: string; couponStatus: string }[] }).data
+    expect(tickets).toHaveLength(n)
+    for (const t of tickets) expect(t).toMatchObject({ couponStatus, platform: expect.any(String), couponName: expect.any(String), receivingTime: expect.any(String) })
+  })
+
+  it('the goods classes carry the id that filters the goods list', async () => {
+    const classes = (await pf('commodity/getCommodityClassify', { pageNum: '1', pageSize: '9999' })).rows as { id: number; classifyName: string }[]
+    expect(classes.every((c) => c.id !== undefined && c.classifyName)).toBe(true)
+    const goods = (await pf('commodity/getCommodityInfoList', { pageNum: '1', pageSize: '10', classifyId: String(classes[1].id) })).rows as { classifyId: number }[]
+    expect(goods.length).toBeGreaterThan(0)
+    expect(goods.every((g) => g.classifyId === classes[1].id)).toBe(true)
+  })
+})

@@ -213,30 +213,41 @@ export const ops = defineOps({
       return pok(null, '兑换成功')
     }),
 
-    [`GET ${W}coupons/getCouponsClassifyAndInfo`]: (c) => pok([...new Set(c.world.pf.coupons.map((x) => x.classifyName))].map((classifyName) => ({ classifyName, couponsList: c.world.pf.coupons.filter((x) => x.classifyName === classifyName) }))),
+    // The offers by class, each class with its coupons on offer.
+    [`GET ${W}coupons/getCouponsClassifyAndInfo`]: (c) => {
+      const classes = [...new Set(c.world.pf.coupons.map((x) => x.dictLabel))]
+      const rows = classes.map((dictLabel) => ({ dictLabel, configurationList: c.world.pf.coupons.filter((x) => x.dictLabel === dictLabel).map((x) => ({ ...x })) }))
+      return { code: 200, msg: '查询成功', rows, total: rows.length }
+    },
     [`POST ${W}coupons/saveUserCouponsRecord`]: authed((c) => {
-      const x = c.world.pf.coupons.find((k) => String(k.couponId) === str(c.params.couponId))
+      const x = c.world.pf.coupons.find((k) => String(k.id) === str(c.params.couponId))
       if (!x) return pfail('优惠券不存在')
-      if (c.world.pf.userCoupons.some((u) => u.couponId === x.couponId && u.userId === c.userId)) return pfail('您已领取过该优惠券')
+      if (c.world.pf.userCoupons.some((u) => u.couponId === x.id && u.userId === c.userId)) return pfail('您已领取过该优惠券')
       if (x.stock <= 0) return pfail('优惠券已领完')
       x.stock -= 1
-      c.world.pf.userCoupons.push({ ...x, userId: c.userId, useStatus: '0' })
+      const { id: _offer, ...coupon } = x
+      c.world.pf.userCoupons.push({ ...coupon, id: ++c.world.pf.seq, couponId: x.id, couponCode: `FH${x.id}${String(c.world.pf.seq).padStart(6, '0')}`, userId: c.userId })
       return pok(null, '领取成功')
     }),
+    // A plain list of the page's coupons; useStatus "0" not yet started, "1" in progress.
     [`GET ${W}coupons/getMyCoupons`]: authed((c) => {
       const t = hoursAgo(0)
-      const rows = c.world.pf.userCoupons
+      const list = c.world.pf.userCoupons
         .filter((u) => u.userId === c.userId)
-        .map((u) => ({ ...u, useStatus: String(u.startTime) > t ? '1' : '2' }))
+        .map((u) => ({ ...u, useStatus: String(u.startTime) > t ? '0' : '1' }))
         .filter((u) => !c.params.useStatus || u.useStatus === str(c.params.useStatus))
-      return platformRows(rows, c.params)
+      return pok(platformRows(list, c.params).rows, '查询成功')
     }),
-    [`GET ${W}coupons/getMyParkingCoupons`]: authed((c) =>
-      platformRows(c.world.pf.parkingTickets.filter((t) => t.userId === c.userId && (c.params.couponStatus === undefined || t.couponStatus === str(c.params.couponStatus))), c.params)),
+    // A page record whose own `data` holds the page's tickets.
+    [`GET ${W}coupons/getMyParkingCoupons`]: authed((c) => {
+      const list = c.world.pf.parkingTickets.filter((t) => t.userId === c.userId && (!c.params.couponStatus || t.couponStatus === str(c.params.couponStatus)))
+      const page = platformRows(list, c.params)
+      return pok({ data: page.rows, total: page.total, pageNum: Number(c.params.pageNum) || 1 }, '查询成功')
+    }),
     ...Object.fromEntries(
       ['getCouponsByClassify', 'saveOrUpdateCouponsParking', 'receiveCouponsParking', 'saveUserCouponsParkingRecord', 'updateUserCouponsParkingRecord'].map((n) => [
         `GET ${W}coupons/${n}`,
-        authed((c) => (n === 'getCouponsByClassify' ? platformRows(c.world.pf.coupons.filter((x) => !c.params.classifyName || x.classifyName === str(c.params.classifyName)), c.params) : pok(null, '操作成功'))),
+        authed((c) => (n === 'getCouponsByClassify' ? platformRows(c.world.pf.coupons.filter((x) => !c.params.dictLabel || x.dictLabel === str(c.params.dictLabel)), c.params) : pok(null, '操作成功'))),
       ]),
     ),
 
