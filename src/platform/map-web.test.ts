@@ -65,7 +65,10 @@ describe('getWeather', () => {
 
   it('fails with the transport failure when the service cannot be reached', async () => {
     serve({})
-    await expect(createMapWebClient({ base: BASE, key: KEY }).getWeather()).rejects.toMatchObject({ name: 'NetworkError' })
+    const failure = await createMapWebClient({ base: BASE, key: KEY }).getWeather().catch((e: unknown) => e)
+    expect(failure).toMatchObject({ name: 'NetworkError' })
+    // The failure is logged by its callers: it must not carry the key.
+    expect(String((failure as Error).message)).not.toContain(KEY)
   })
 
   it('asks nothing when no key is set', async () => {

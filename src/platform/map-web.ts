@@ -1,7 +1,7 @@
 // Client of the map vendor's web service: plain HTTPS GETs below one base address, each signed
 // with the app's web-service key. Base and key are settings of the app, handed in by the caller,
 // so this module knows nothing of where they come from.
-import { request } from './network'
+import { NetworkError, request } from './network'
 
 export interface MapWebConfig {
   /** Base address of the web service; the build setting VITE_MAP_WEB_BASE when left out. */
@@ -77,7 +77,13 @@ export function createMapWebClient(config: MapWebConfig): MapWebClient {
 
   async function call<T extends object>(path: string, params: Record<string, string | number | undefined> = {}): Promise<T> {
     if (!base || !config.key) throw new MapWebError('map web service is not configured')
-    const res = await request<T & ServiceReply>({ url: base + path, data: { key: config.key, ...params } })
+    let res
+    try {
+      res = await request<T & ServiceReply>({ url: base + path, data: { key: config.key, ...params } })
+    } catch (e) {
+      // The transport's message carries the whole address, key included, and callers log it.
+      throw new NetworkError(`map web service unreachable on ${path}`, e instanceof NetworkError ? e.cause : e)
+    }
     const body = res.data
     if (res.statusCode !== 200 || !res.json || typeof body !== 'object' || body === null) {
       throw new MapWebError(`map web service answered ${res.statusCode} on ${path}`)
