@@ -3,8 +3,8 @@
 
 export interface ToastOptions {
   title: string
-  /** "success" shows the success mark; "none" (the default here) shows the text only. */
-  icon?: 'success' | 'none'
+  /** "success" and "error" show their mark above the text; "none" (the default here) the text only. */
+  icon?: 'success' | 'error' | 'none'
   duration?: number
   mask?: boolean
 }
@@ -52,11 +52,12 @@ export function showToast(opts: ToastOptions | string): void {
   l.innerHTML = ''
   l.classList.toggle('pd-mask', !!o.mask)
   const box = document.createElement('div')
-  box.className = 'pd-toast' + (o.icon === 'success' ? ' pd-toast--success' : '')
+  const marked = o.icon === 'success' || o.icon === 'error'
+  box.className = 'pd-toast' + (marked ? ` pd-toast--marked pd-toast--${o.icon}` : '')
   box.setAttribute('role', 'alert')
-  if (o.icon === 'success') {
+  if (marked) {
     const mark = document.createElement('span')
-    mark.className = 'pd-toast__mark'
+    mark.className = `pd-toast__mark pd-toast__mark--${o.icon}`
     mark.setAttribute('aria-hidden', 'true')
     box.appendChild(mark)
   }

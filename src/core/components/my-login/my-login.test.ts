@@ -74,6 +74,8 @@ describe('myLogin', () => {
     expect(checked(w)).toBe(false)
     expect(isLoadingShown()).toBe(false)
     expect(currentToast()).toBe('授权已取消')
+    expect(document.querySelector('.pd-toast__mark--error')).not.toBeNull()
+    expect(document.querySelector('#pd-toast-layer')?.classList.contains('pd-mask')).toBe(true)
     expect(api.wxuserlogin).not.toHaveBeenCalled()
     expect(store.state.myuser.token).toBe('')
   })
