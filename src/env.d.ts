@@ -14,7 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_BJJF_APP_ID: string
   readonly VITE_SHJF_ID: string
   readonly VITE_GATEWAY_APP_ID: string
-  readonly VITE_GATEWAY_NOTOKEN_APP_ID: string
   readonly VITE_GD_KEY: string
   readonly VITE_MAP_KEY2: string
   readonly VITE_ONCE_KEY: string

@@ -14,5 +14,3 @@ export const AppVersion = '1.0.1'
 export const apiBaseUrl: string = (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
 /** The gateway app id of the envelope. */
 export const GATEWAY_APP_ID: string = env.VITE_GATEWAY_APP_ID ?? ''
-/** The app-wide gateway app id used by the client without session; unset leaves appId out. */
-export const GATEWAY_NOTOKEN_APP_ID: string = env.VITE_GATEWAY_NOTOKEN_APP_ID ?? ''
