@@ -33,7 +33,7 @@ function dangers(root: Element): string[] {
 }
 
 // One payload per render: happy-dom's tree walking loses its place after the sanitiser removes a
-// node, so the whole corpus in one text is checked in a real browser (e2e/rich-text.spec.ts).
+// node, so the whole corpus in one text is checked in a real browser (the rich-text journey under e2e/).
 describe('RichText against known injection payloads', () => {
   it.each(INJECTION_CORPUS.map((p, i) => [i, p]))('payload %i leaves nothing that can run: %s', (_i, payload) => {
     const w = render(payload as string)
