@@ -32,7 +32,7 @@ describe('start-up', () => {
   it('sets the gateway endpoint before the store brings in the gateway client, then opens the guide', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    document.body.innerHTML = '<div id="app"></div>'
+    document.body.innerHTML = '<div id="pd-launch"></div><div id="app"></div>'
     const { startApp } = await import('./startup')
     expect(seen.order).toEqual([])
 
@@ -45,6 +45,9 @@ describe('start-up', () => {
     expect(gatewayEndpoint).toBe(appGlobals.$baseUrl)
 
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/guide'])
+    // The launch screen goes only once the first page stands in the frame.
+    expect(document.getElementById('pd-launch')).toBeNull()
+    expect(document.querySelector('#pd-frame .guide')).not.toBeNull()
     expect(document.getElementById('pd-frame')).not.toBeNull()
     const lines = () => log.mock.calls.map((c) => c[0]).filter((l) => /^App /.test(String(l)))
     expect(lines()).toEqual(['App Launch', 'App Show'])

@@ -1,7 +1,7 @@
 // Start-up, in its fixed order: routes, then the gateway settings, then the store (whose gateway
 // client copies the endpoint once when it is first evaluated), then the app-wide pieces, then the
 // root. The store is imported only after the settings ran, so no import order can break this.
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, nextTick, type App as VueApp } from 'vue'
 import type { Store } from 'vuex'
 import { registerRoutes, startShell } from '@/platform/shell'
 import { getStorageSync } from '@/platform/storage'
@@ -20,6 +20,11 @@ const HOME = '/' + (tabBar.list[0]?.pagePath ?? 'pages/index/index')
 export interface StartedApp {
   app: VueApp
   store: Store<unknown>
+}
+
+/** Takes the launch screen away; start-up calls it once the first page has rendered. */
+export function endLaunchScreen(): void {
+  document.getElementById('pd-launch')?.remove()
 }
 
 export async function startApp(target: string | Element = '#app', opts: { history?: boolean } = {}): Promise<StartedApp> {
@@ -54,5 +59,7 @@ export async function startApp(target: string | Element = '#app', opts: { histor
     // accepted the agreement on the entry page.
     deepLinkBase: () => (String(getStorageSync(GUIDE_KEY)) === '1' ? HOME : null),
   })
+  await nextTick()
+  endLaunchScreen()
   return { app, store: store as Store<unknown> }
 }
