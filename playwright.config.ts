@@ -4,8 +4,27 @@ import { existsSync } from 'node:fs'
 // Debian's Chromium; never a downloaded browser.
 const executablePath = process.env.CHROMIUM_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium')
 
-export const APP_ORIGIN = 'http://127.0.0.1:4180'
-export const SANDBOX_ORIGIN = 'http://127.0.0.1:8790'
+// Two runs side by side on one machine choose their own ports (PD_E2E_APP_PORT, PD_E2E_SANDBOX_PORT);
+// the build then points at that stand-in and goes to a folder of its own.
+const APP_PORT = Number(process.env.PD_E2E_APP_PORT ?? 4180)
+const SANDBOX_PORT = Number(process.env.PD_E2E_SANDBOX_PORT ?? 8790)
+export const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`
+export const SANDBOX_ORIGIN = `http://127.0.0.1:${SANDBOX_PORT}`
+const OUT_DIR = APP_PORT === 4180 ? 'dist-e2e' : `dist-e2e-${APP_PORT}`
+process.env.PD_E2E_OUT_DIR = OUT_DIR
+process.env.PD_SANDBOX_ORIGIN = SANDBOX_ORIGIN
+process.env.PD_APP_ORIGIN = APP_ORIGIN
+const sandboxEnv =
+  SANDBOX_PORT === 8790
+    ? {}
+    : {
+        VITE_GATEWAY_HOST_DEV: `${SANDBOX_ORIGIN}/`,
+        VITE_GATEWAY_HOST_PROD: `${SANDBOX_ORIGIN}/`,
+        VITE_API_BASE_URL: `${SANDBOX_ORIGIN}/prod-api`,
+        VITE_FILE_BASE_URL: `${SANDBOX_ORIGIN}/files`,
+        VITE_MAP_WEB_BASE: `${SANDBOX_ORIGIN}/amap`,
+        VITE_PAY_ORIGINS: SANDBOX_ORIGIN,
+      }
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,13 +51,14 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: 'npx tsx sandbox/main.ts --port 8790',
+      command: `npx tsx sandbox/main.ts --port ${SANDBOX_PORT}`,
       url: `${SANDBOX_ORIGIN}/__control/state`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: 'npx vite build --mode e2e --outDir dist-e2e && npx vite preview --mode e2e --outDir dist-e2e --port 4180 --strictPort',
+      command: `npx vite build --mode e2e --outDir ${OUT_DIR} && npx vite preview --mode e2e --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
+      env: sandboxEnv,
       url: APP_ORIGIN,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

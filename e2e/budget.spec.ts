@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { test, expect, asReturningUser } from './fixtures'
+import { test, expect, asReturningUser, APP, OUT_DIR } from './fixtures'
 
 const SUB_PACKAGE = /\/assets\/(subpkg[A-D]|pages[A-H])-[\w-]+\.js$/
 const KB = 1024
@@ -8,14 +8,14 @@ const KB = 1024
 /** Gzipped size of a built file, read from the build output the browser tests serve. */
 function gzipped(url: string): number {
   const path = new URL(url).pathname
-  return gzipSync(readFileSync('dist-e2e' + path), { level: 9 }).length
+  return gzipSync(readFileSync(OUT_DIR + path), { level: 9 }).length
 }
 
 async function firstLoad(page: import('@playwright/test').Page, until: () => Promise<void>) {
   const urls = new Set<string>()
   page.on('response', (r) => {
     const t = r.request().resourceType()
-    if ((t === 'script' || t === 'stylesheet') && r.url().startsWith('http://127.0.0.1:4180/')) urls.add(r.url())
+    if ((t === 'script' || t === 'stylesheet') && r.url().startsWith(APP + '/')) urls.add(r.url())
   })
   await page.goto('/')
   await until()

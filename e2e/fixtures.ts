@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const SANDBOX = 'http://127.0.0.1:8790'
+// The ports of this run (playwright.config.ts sets them for the workers too).
+export const SANDBOX = process.env.PD_SANDBOX_ORIGIN ?? 'http://127.0.0.1:8790'
+export const APP = process.env.PD_APP_ORIGIN ?? 'http://127.0.0.1:4180'
+export const OUT_DIR = process.env.PD_E2E_OUT_DIR ?? 'dist-e2e'
 export const GUIDE_KEY = 'varnhold-guide'
 
 /** Starts the page as a returning user who accepted the agreement before. */

@@ -1,9 +1,8 @@
 import { gzipSync } from 'node:zlib'
 import type { Page, Response } from '@playwright/test'
-import { test as base, expect, asReturningUser, SANDBOX as DEFAULT_SANDBOX } from './fixtures'
+import { test as base, expect, asReturningUser, SANDBOX } from './fixtures'
 
 /** The stand-in the app under test talks to; a run on its own ports names it here. */
-const SANDBOX = process.env.PD_SANDBOX_ORIGIN ?? DEFAULT_SANDBOX
 
 // The stand-in is shared with the files that run beside this one, so these tests change nothing
 // in it and pick their own requests out of its log by a mark in the User-Agent.
