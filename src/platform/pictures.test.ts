@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { choosePictures, MAX_PICTURE_BYTES, previewPictures, releasePictures, type ChoosePicturesOptions } from './pictures'
+import { cancelPictures, openPictureChooser, pickPictures, pictureFile } from './pictures-testing'
+
+describe('choosePictures', () => {
+  it.each<[string, ChoosePicturesOptions, { multiple: boolean; capture: string | null }]>([
+    ['one picture from album or camera', {}, { multiple: false, capture: null }],
+    ['up to nine', { count: 9 }, { multiple: true, capture: null }],
+    ['the camera only', { sourceType: ['camera'] }, { multiple: false, capture: 'environment' }],
+    ['the album only', { sourceType: ['album'] }, { multiple: false, capture: null }],
+  ])('opens the chooser for %s', async (_, opts, want) => {
+    const chosen = choosePictures(opts)
+    const input = openPictureChooser()
+    expect(input).not.toBeNull()
+    expect(input!.type).toBe('file')
+    expect(input!.multiple).toBe(want.multiple)
+    expect(input!.getAttribute('capture')).toBe(want.capture)
+    expect(input!.accept.split(',')).toContain('image/png')
+    cancelPictures()
+    expect(await chosen).toEqual({ pictures: [], rejected: [] })
+    expect(openPictureChooser()).toBeNull()
+  })
+
+  it('takes pictures in order and refuses wrong types, too large files and those beyond the count', async () => {
+    const chosen = choosePictures({ count: 2, maxSize: 100 })
+    pickPictures([
+      pictureFile('a.png'),
+      pictureFile('notes.pdf', 'application/pdf'),
+      pictureFile('big.jpg', 'image/jpeg', 101),
+      pictureFile('b.JPG', ''),
+      pictureFile('c.png'),
+    ])
+    const { pictures, rejected } = await chosen
+    expect(pictures.map((p) => [p.name, p.type])).toEqual([
+      ['a.png', 'image/png'],
+      ['b.JPG', 'image/jpeg'],
+    ])
+    expect(pictures.every((p) => p.path.startsWith('blob:'))).toBe(true)
+    expect(rejected).toEqual([
+      { name: 'notes.pdf', reason: 'type' },
+      { name: 'big.jpg', reason: 'size' },
+      { name: 'c.png', reason: 'count' },
+    ])
+    releasePictures(pictures)
+  })
+
+  it('refuses a file without type or known extension, and one over the default size', async () => {
+    const chosen = choosePictures({ count: 3 })
+    pickPictures([pictureFile('scan', ''), pictureFile('huge.png', 'image/png', MAX_PICTURE_BYTES + 1), pictureFile('ok.webp', 'image/webp')])
+    const { pictures, rejected } = await chosen
+    expect(pictures.map((p) => p.name)).toEqual(['ok.webp'])
+    expect(rejected.map((r) => r.reason)).toEqual(['type', 'size'])
+  })
+
+  it('opens nothing for a count of zero, and a second chooser ends the first with no pictures', async () => {
+    expect(await choosePictures({ count: 0 })).toEqual({ pictures: [], rejected: [] })
+    expect(openPictureChooser()).toBeNull()
+    const first = choosePictures()
+    const second = choosePictures()
+    expect(await first).toEqual({ pictures: [], rejected: [] })
+    expect(document.querySelectorAll('input[type=file]').length).toBe(1)
+    pickPictures([pictureFile('x.gif', 'image/gif')])
+    expect((await second).pictures.map((p) => p.name)).toEqual(['x.gif'])
+  })
+})
+
+describe('previewPictures', () => {
+  // Each preview mounts its own view; a closed one may still be leaving, so read the newest.
+  const shownIndex = () => [...document.querySelectorAll('.van-image-preview__index')].pop()?.textContent?.replace(/\s/g, '')
+  const settle = () => new Promise((r) => setTimeout(r, 20))
+
+  it.each<[string, number | string | undefined, string]>([
+    ['an index', 2, '3/3'],
+    ['an address', 'https://f.test/b.png', '2/3'],
+    ['no start', undefined, '1/3'],
+    ['an index out of range', 7, '1/3'],
+    ['an unknown address', 'https://f.test/x.png', '1/3'],
+  ])('starts at %s', async (_, current, want) => {
+    const preview = previewPictures({ urls: ['https://f.test/a.png', 'https://f.test/b.png', 'https://f.test/c.png'], current })
+    await settle()
+    expect(shownIndex()).toBe(want)
+    preview.close()
+  })
+
+  it('opens nothing for an empty list', async () => {
+    const before = document.querySelectorAll('.van-image-preview').length
+    previewPictures({ urls: ['', ''] }).close()
+    await settle()
+    expect(document.querySelectorAll('.van-image-preview').length).toBe(before)
+  })
+})

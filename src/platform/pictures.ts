@@ -1,0 +1,154 @@
+// The phone's picture chooser and picture preview. The chooser is a file input: without
+// `capture` a phone's browser offers the album and the camera itself, with it the camera only.
+// Chosen files are checked here (type, size, count) so that no caller uploads what the services
+// would refuse; what a caller tells the user about a refused file is the caller's business.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+
+export type PictureSource = 'album' | 'camera'
+
+/** What the chooser takes unless told otherwise. */
+export const PICTURE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/gif', 'image/webp']
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+
+const EXTENSION_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+}
+
+export interface ChoosePicturesOptions {
+  /** Most pictures taken from one choice (default 1); 0 or less opens nothing. */
+  count?: number
+  /** Default both: the phone offers album and camera. ['camera'] opens the camera. */
+  sourceType?: PictureSource[]
+  /** Largest file in bytes (default MAX_PICTURE_BYTES). */
+  maxSize?: number
+  /** MIME types taken (default PICTURE_TYPES). */
+  types?: readonly string[]
+}
+
+export interface ChosenPicture {
+  file: File
+  name: string
+  size: number
+  /** The MIME type, from the file or, when the browser gives none, from its extension. */
+  type: string
+  /** A local address for showing the picture before it is uploaded; free it with releasePictures. */
+  path: string
+}
+
+export type PictureRejection = 'type' | 'size' | 'count'
+
+export interface RejectedPicture {
+  name: string
+  reason: PictureRejection
+}
+
+export interface ChoosePicturesResult {
+  /** The accepted pictures in the order the user chose them; empty when the choice was cancelled. */
+  pictures: ChosenPicture[]
+  rejected: RejectedPicture[]
+}
+
+/** Marks the chooser's input, so that tests can hand it files (see pictures-testing.ts). */
+export const PICKER_ATTRIBUTE = 'data-pd-picture-picker'
+
+let pending: { input: HTMLInputElement; finish: (files: File[]) => void } | null = null
+
+function pictureType(file: File): string {
+  if (file.type) return file.type.toLowerCase()
+  const ext = /\.([a-z0-9]+)$/i.exec(file.name)?.[1]?.toLowerCase() ?? ''
+  return EXTENSION_TYPES[ext] ?? ''
+}
+
+/** Sorts chosen files into accepted pictures and refusals; exported for callers that take files from a drop. */
+export function checkPictures(files: readonly File[], opts: ChoosePicturesOptions = {}): ChoosePicturesResult {
+  const count = opts.count ?? 1
+  const maxSize = opts.maxSize ?? MAX_PICTURE_BYTES
+  const types = (opts.types ?? PICTURE_TYPES).map((t) => t.toLowerCase())
+  const result: ChoosePicturesResult = { pictures: [], rejected: [] }
+  for (const file of files) {
+    const type = pictureType(file)
+    let reason: PictureRejection | null = null
+    if (!types.includes(type)) reason = 'type'
+    else if (file.size > maxSize) reason = 'size'
+    else if (result.pictures.length >= count) reason = 'count'
+    if (reason) {
+      result.rejected.push({ name: file.name, reason })
+      continue
+    }
+    result.pictures.push({ file, name: file.name, size: file.size, type, path: URL.createObjectURL(file) })
+  }
+  return result
+}
+
+/**
+ * Opens the chooser; resolves with the checked pictures, or with none when the user cancels.
+ * Call it from the tap itself: a browser opens a file dialog only during a user gesture. A second
+ * call while a chooser is open ends the first with no pictures.
+ */
+export function choosePictures(opts: ChoosePicturesOptions = {}): Promise<ChoosePicturesResult> {
+  const count = opts.count ?? 1
+  if (count <= 0 || typeof document === 'undefined') return Promise.resolve({ pictures: [], rejected: [] })
+  pending?.finish([])
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = (opts.types ?? PICTURE_TYPES).join(',')
+    input.multiple = count > 1
+    const sources = opts.sourceType ?? ['album', 'camera']
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.setAttribute(PICKER_ATTRIBUTE, '')
+    input.setAttribute('aria-hidden', 'true')
+    input.tabIndex = -1
+    input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
+    const entry = {
+      input,
+      finish(files: File[]) {
+        if (pending !== entry) return
+        pending = null
+        input.removeEventListener('change', onChange)
+        input.removeEventListener('cancel', onCancel)
+        input.remove()
+        resolve(checkPictures(files, opts))
+      },
+    }
+    const onChange = () => entry.finish(Array.from(input.files ?? []))
+    const onCancel = () => entry.finish([])
+    input.addEventListener('change', onChange)
+    input.addEventListener('cancel', onCancel)
+    document.body.appendChild(input)
+    pending = entry
+    input.click()
+  })
+}
+
+/** Frees the local addresses of chosen pictures (when they are uploaded, removed or the page closes). */
+export function releasePictures(pictures: readonly Pick<ChosenPicture, 'path'>[]): void {
+  for (const p of pictures) if (p.path.startsWith('blob:')) URL.revokeObjectURL(p.path)
+}
+
+export interface PreviewPicturesOptions {
+  urls: readonly string[]
+  /** The picture shown first: its index or its address (default the first). */
+  current?: number | string
+}
+
+export interface PicturePreview {
+  close(): void
+}
+
+/** Shows pictures full-screen, swipeable, starting at `current`. An empty list opens nothing. */
+export function previewPictures(opts: PreviewPicturesOptions): PicturePreview {
+  const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (urls.length === 0) return { close() {} }
+  let start = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Math.trunc(opts.current ?? 0)
+  if (!(start >= 0 && start < urls.length)) start = 0
+  const instance = showImagePreview({ images: urls, startPosition: start, closeable: true, showIndex: urls.length > 1 }) as {
+    close?: () => void
+  } | null
+  return { close: () => instance?.close?.() }
+}
