@@ -24,6 +24,7 @@ const sandboxEnv =
         VITE_FILE_BASE_URL: `${SANDBOX_ORIGIN}/files`,
         VITE_MAP_WEB_BASE: `${SANDBOX_ORIGIN}/amap`,
         VITE_PAY_ORIGINS: SANDBOX_ORIGIN,
+        VITE_PRIVACY_URL: `${SANDBOX_ORIGIN}/__static/privacy.html`,
       }
 
 export default defineConfig({

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY2: string
   readonly VITE_ONCE_KEY: string
   readonly VITE_PLATE_FONT_URL?: string
+  readonly VITE_PRIVACY_URL?: string
 }
 
 interface ImportMeta {

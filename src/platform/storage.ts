@@ -89,3 +89,37 @@ export function removeStorage(opts: { key: string }): Promise<void> {
   removeStorageSync(opts.key)
   return Promise.resolve()
 }
+
+// Values that live as long as the browser tab (the app's run), kept apart from the phone's store.
+
+export function getSessionSync<T = unknown>(key: string): T | '' {
+  let raw: string | null
+  try {
+    raw = sessionStorage.getItem(key)
+  } catch {
+    return ''
+  }
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return ''
+  }
+}
+
+/** Ignores a store that cannot be written: the value then lasts only while it is in memory. */
+export function setSessionSync(key: string, value: unknown): void {
+  try {
+    sessionStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
+  } catch (e) {
+    console.warn(`[storage] cannot keep "${key}" for the session:`, (e as Error).message)
+  }
+}
+
+export function removeSessionSync(key: string): void {
+  try {
+    sessionStorage.removeItem(key)
+  } catch {
+    // nothing to remove then
+  }
+}

@@ -14,6 +14,9 @@ export interface WechatStandIn {
   phone?: 'grant' | 'deny'
   /** Whether a login code is given. */
   login?: 'ok' | 'fail'
+  /** The nickname and the open-platform identity of the pretend WeChat user. */
+  nickName?: string
+  unionId?: string
 }
 
 export class WechatError extends Error {
@@ -58,6 +61,8 @@ export interface WechatUserInfo {
   province?: string
   city?: string
   language?: string
+  /** The user's identity across the apps of one open-platform account, where WeChat gives it. */
+  unionId?: string
 }
 
 /** The answer to a granted profile request, as WeChat gives it. */
@@ -141,7 +146,8 @@ export async function getUserProfile(opts: { desc: string; lang?: string }): Pro
   const s = installed()
   if (!s) throw new WechatError('getUserProfile:fail ' + NO_WECHAT)
   if (s.profile === 'deny') throw new WechatError('getUserProfile:fail auth deny')
-  const userInfo: WechatUserInfo = { nickName: 'Stand-in user', avatarUrl: '', gender: 0, country: '', province: '', city: '', language: opts.lang ?? 'zh_CN' }
+  const userInfo: WechatUserInfo = { nickName: s.nickName ?? 'Stand-in user', avatarUrl: '', gender: 0, country: '', province: '', city: '', language: opts.lang ?? 'zh_CN' }
+  if (s.unionId) userInfo.unionId = s.unionId
   return { errMsg: 'getUserProfile:ok', userInfo, rawData: JSON.stringify(userInfo), signature: token('sig-'), encryptedData: token('enc-'), iv: token('iv-') }
 }
 

@@ -14,3 +14,5 @@ export const AppVersion = '1.0.1'
 export const apiBaseUrl: string = (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
 /** The gateway app id of the envelope. */
 export const GATEWAY_APP_ID: string = env.VITE_GATEWAY_APP_ID ?? ''
+/** The privacy policy: a web page of the app provider's site, shown in the app's web view. */
+export const PRIVACY_POLICY_URL: string = env.VITE_PRIVACY_URL ?? ''

@@ -25,6 +25,13 @@ export function Alert(text: string, fn?: () => void, duration = 2000): void {
   if (typeof fn === 'function') setTimeout(fn, duration + 10)
 }
 
+/** The component kit's own short toast: text only, the kit's default length. */
+export const KIT_TOAST_MS = 2000
+
+export function kitToast(text: string): void {
+  showToast({ title: String(text ?? ''), icon: 'none', duration: KIT_TOAST_MS })
+}
+
 /** A modal with only a confirm button; the follow-up runs on confirm. */
 export function AlertModal(text: string, fn?: () => void): Promise<void> {
   return showModal({ content: String(text ?? ''), showCancel: false }).then((res) => {
