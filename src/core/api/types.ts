@@ -301,6 +301,40 @@ export interface InformationItem {
   thumbnail: string
   articleLink?: string
   isComment?: string
+  /** One-line remark under the title in the convenience grids; may be missing. */
+  subtitle?: string
+}
+
+/** A class of information articles. */
+export interface InformationClass {
+  id: number | string
+  classifyName: string
+}
+
+/** An approved comment of an article. */
+export interface InformationComment {
+  headimgUrl: string
+  nickName: string
+  comment: string
+  createTime: string
+}
+
+/** A convenience group: a heading and its articles in display order. */
+export interface ConvenienceGroup {
+  classifyName: string
+  informationContents: InformationItem[]
+}
+
+/** A household of the platform; every value a text. */
+export interface HouseItem {
+  id: string
+  housePerson: string
+  communityName: string
+  buildingName: string
+  unitName: string
+  houseNumber: string
+  heatArea: string
+  heatType: string
 }
 
 export interface CircleItem {
