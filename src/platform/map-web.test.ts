@@ -77,3 +77,44 @@ describe('getWeather', () => {
     expect(asked).toHaveLength(0)
   })
 })
+
+describe('driving distance', () => {
+  it.each<[string, unknown, number | null]>([
+    ['the first way\'s distance, in metres', { status: '1', route: { paths: [{ distance: '1234' }, { distance: '900' }] } }, 1234],
+    ['a numeric distance', { status: '1', route: { paths: [{ distance: 850 }] } }, 850],
+    ['no way found', { status: '1', route: { paths: [] } }, null],
+    ['a way without distance', { status: '1', route: { paths: [{ duration: '60' }] } }, null],
+    ['an empty distance (the service writes empty fields as lists)', { status: '1', route: { paths: [{ distance: [] }] } }, null],
+  ])('%s', async (_name, body, expected) => {
+    const asked = serve({ '/v3/direction/driving': { body } })
+    const d = await createMapWebClient({ base: BASE, key: KEY }).drivingDistance({ longitude: 115.2, latitude: 27.6 }, { longitude: '115.25', latitude: 27.65 } as never)
+    expect(d).toBe(expected)
+    expect(asked[0].searchParams.get('origin')).toBe('115.2,27.6')
+    expect(asked[0].searchParams.get('destination')).toBe('115.25,27.65')
+  })
+
+  it('rejects when the service refuses, so a caller can tell a failure from no way', async () => {
+    serve({ '/v3/direction/driving': { body: { status: '0', info: 'DAILY_QUERY_OVER_LIMIT', infocode: '10003' } } })
+    await expect(createMapWebClient({ base: BASE, key: KEY }).drivingDistance({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 })).rejects.toBeInstanceOf(MapWebError)
+  })
+})
+
+describe('input tips', () => {
+  it('sends the keywords and position and evens out fields the service writes as lists', async () => {
+    const asked = serve({
+      '/v3/assistant/inputtips': { body: { status: '1', count: '2', tips: [
+        { id: 'B1', name: '县人民医院', district: '青川省凡霍县', address: '健康路18号', location: '115.22411,27.64052' },
+        { id: [], name: '凡霍1路', district: '青川省凡霍县', address: [], location: [] },
+      ] } },
+    })
+    const tips = await createMapWebClient({ base: BASE, key: KEY }).getInputTips({ keywords: '医院', location: '115.2,27.6' })
+    expect(asked[0].searchParams.get('keywords')).toBe('医院')
+    expect(asked[0].searchParams.get('location')).toBe('115.2,27.6')
+    expect(tips.map((t) => [t.id, t.address, t.location])).toEqual([['B1', '健康路18号', '115.22411,27.64052'], ['', '', '']])
+  })
+
+  it('answers no tips as an empty list', async () => {
+    serve({ '/v3/assistant/inputtips': { body: { status: '1', count: '0', tips: [] } } })
+    expect(await createMapWebClient({ base: BASE, key: KEY }).getInputTips({ keywords: 'zzz' })).toEqual([])
+  })
+})

@@ -56,6 +56,37 @@ interface WeatherReply extends ServiceReply {
   lives?: LiveWeather[]
 }
 
+/** One way of a driving route; `distance` in metres, as text. */
+export interface DrivingPath {
+  distance?: string | number
+  duration?: string | number
+}
+
+export interface DrivingReply extends ServiceReply {
+  route?: { origin?: string; destination?: string; paths?: DrivingPath[] }
+}
+
+/** A place the service suggests for a typed text; empty fields may come as lists. */
+export interface InputTip {
+  id: string
+  name: string
+  district: string
+  address: string
+  /** "longitude,latitude", or empty for a tip that is no place (a bus line, a category). */
+  location: string
+  adcode?: string
+  [field: string]: unknown
+}
+
+interface TipsReply extends ServiceReply {
+  tips?: Record<string, unknown>[]
+}
+
+/** "longitude,latitude" as the service takes a position. */
+export function lngLatText(p: LngLat): string {
+  return `${Number(p.longitude)},${Number(p.latitude)}`
+}
+
 export interface MapWebClient {
   /** GET one service path; resolves with the body when the service reports success. */
   call<T extends object>(path: string, params?: Record<string, string | number | undefined>): Promise<T>
@@ -65,6 +96,15 @@ export interface MapWebClient {
   cityOfCaller(): Promise<string>
   /** The current weather of the city at `position`, or of the caller's city without one. */
   getWeather(opts?: { position?: LngLat }): Promise<LiveWeather>
+  /** The driving route between two positions (each "longitude,latitude"). */
+  getDrivingRoute(opts: { origin: string; destination: string }): Promise<DrivingReply>
+  /**
+   * The driving distance in metres of the route's first way, or null when the service found no
+   * way or gave no distance; rejects when the service could not be asked.
+   */
+  drivingDistance(origin: LngLat, destination: LngLat): Promise<number | null>
+  /** Input tips for a typed text near a position ("longitude,latitude"); [] when there are none. */
+  getInputTips(opts: { keywords: string; location?: string }): Promise<InputTip[]>
 }
 
 // The service writes an empty field as an empty list.
@@ -125,5 +165,29 @@ export function createMapWebClient(config: MapWebConfig): MapWebClient {
     }
   }
 
-  return { call, cityAt, cityOfCaller, getWeather }
+  function getDrivingRoute(opts: { origin: string; destination: string }): Promise<DrivingReply> {
+    return call<DrivingReply>('/v3/direction/driving', { origin: opts.origin, destination: opts.destination })
+  }
+
+  async function drivingDistance(origin: LngLat, destination: LngLat): Promise<number | null> {
+    const body = await getDrivingRoute({ origin: lngLatText(origin), destination: lngLatText(destination) })
+    const d = body.route?.paths?.[0]?.distance
+    const n = typeof d === 'number' || (typeof d === 'string' && d.trim() !== '') ? Number(d) : NaN
+    return Number.isFinite(n) && n >= 0 ? n : null
+  }
+
+  async function getInputTips(opts: { keywords: string; location?: string }): Promise<InputTip[]> {
+    const body = await call<TipsReply>('/v3/assistant/inputtips', { keywords: opts.keywords, location: opts.location })
+    return (Array.isArray(body.tips) ? body.tips : []).map((t) => ({
+      ...t,
+      id: text(t.id),
+      name: text(t.name),
+      district: text(t.district),
+      address: text(t.address),
+      location: text(t.location),
+      adcode: text(t.adcode),
+    }))
+  }
+
+  return { call, cityAt, cityOfCaller, getWeather, getDrivingRoute, drivingDistance, getInputTips }
 }
