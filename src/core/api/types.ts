@@ -349,11 +349,24 @@ export interface NoticeItem {
   noticeId: number | string
   noticeTitle: string
   noticeType?: string
+  /** HTML; in the detail reply only. */
   noticeContent?: string
   createTime: string
-  readStatus?: string
-  picture?: string
-  author?: string
+  /** The user's read marker: 0 (or "0") unread, anything else read. */
+  readCnt?: number | string
+  /** Picture address, used unchanged. */
+  pic?: string
+  /** Author shown under the detail's title. */
+  updateBy?: string
+}
+
+/** One kind of system notice with the user's unread count. */
+export interface NoticeKind {
+  noticeType: string
+  noticeTypeName: string
+  noticeTitle?: string
+  noticeTime?: string
+  unReadCnt?: number | string
 }
 
 export interface UserAddress {
