@@ -6,11 +6,16 @@
 //   POST /__platform/cashier/answer     {orderInfo, outcome}       -> {ok}   (after "ask")
 //   POST /__platform/cashier/mode       {outcome, message?}        -> {ok}
 //   GET  /__platform/cashier/payments                              -> [{provider, orderInfo, outcome, time}]
-// Every control reset brings back "ask" and an empty payment list.
+//   POST /__platform/cashier/rule       {match, outcome, times?, settle?} -> {ok}
+// A rule answers orders whose text contains `match` before the mode does, so that a test can
+// choose the outcome of its own orders only; `times` ends it after that many payments. The
+// outcome "unknown" is a cashier still processing: the order is settled only when `settle` is
+// true (the money moved, the app was not told). Every control reset brings back "ask", an empty
+// payment list and no rules.
 import { defineOps, sendJson, type RawRequest } from '../kit'
 import { settlePayment } from '../builtin'
 
-export type CashierOutcome = 'success' | 'fail' | 'cancel' | 'ask'
+export type CashierOutcome = 'success' | 'fail' | 'cancel' | 'ask' | 'unknown'
 
 export interface CashierPayment {
   provider: unknown
@@ -19,12 +24,30 @@ export interface CashierPayment {
   time: number
 }
 
-const OUTCOMES: CashierOutcome[] = ['success', 'fail', 'cancel', 'ask']
+const OUTCOMES: CashierOutcome[] = ['success', 'fail', 'cancel', 'ask', 'unknown']
+
+export interface CashierRule {
+  match: string
+  outcome: CashierOutcome
+  /** Payments left; undefined for no end. */
+  times?: number
+  settle: boolean
+}
 
 export interface CashierState {
   outcome: CashierOutcome
   message: string
   payments: CashierPayment[]
+  rules?: CashierRule[]
+}
+
+/** The outcome for one order: the first live rule that matches, else the mode. */
+function outcomeFor(state: CashierState, orderInfo: unknown): { outcome: CashierOutcome; settle: boolean } {
+  const text = typeof orderInfo === 'string' ? orderInfo : ''
+  const rule = (state.rules ?? []).find((r) => r.match && text.includes(r.match) && (r.times === undefined || r.times > 0))
+  if (!rule) return { outcome: state.outcome, settle: state.outcome === 'success' }
+  if (rule.times !== undefined) rule.times -= 1
+  return { outcome: rule.outcome, settle: rule.outcome === 'success' || (rule.outcome === 'unknown' && rule.settle) }
 }
 
 /** The cashier's state in a stand-in world (for in-process tests). */
@@ -51,12 +74,13 @@ function cashier(r: RawRequest): void {
   const sub = r.path.slice('/__platform/cashier'.length)
   if (sub === '' && r.method === 'POST') {
     const b = body(r)
-    state.payments.push({ provider: b.provider, orderInfo: b.orderInfo, outcome: state.outcome, time: Date.now() })
+    const chosen = outcomeFor(state, b.orderInfo)
+    state.payments.push({ provider: b.provider, orderInfo: b.orderInfo, outcome: chosen.outcome, time: Date.now() })
     if (b.provider !== 'alipay' || typeof b.orderInfo !== 'string' || !b.orderInfo) {
       return sendJson(r.res, 200, { outcome: 'fail', message: 'the cashier needs provider "alipay" and an order text' })
     }
-    if (state.outcome === 'success') settlePayment(r.world, b.orderInfo)
-    return sendJson(r.res, 200, { outcome: state.outcome, message: state.message || undefined })
+    if (chosen.settle) settlePayment(r.world, b.orderInfo)
+    return sendJson(r.res, 200, { outcome: chosen.outcome, message: state.message || undefined })
   }
   if (sub === '/answer' && r.method === 'POST') {
     const b = body(r)
@@ -73,6 +97,14 @@ function cashier(r: RawRequest): void {
     state.message = typeof b.message === 'string' ? b.message : ''
     return sendJson(r.res, 200, { ok: true })
   }
+  if (sub === '/rule' && r.method === 'POST') {
+    const b = body(r)
+    if (typeof b.match !== 'string' || !b.match) return sendJson(r.res, 400, { ok: false, error: 'a rule needs a non-empty match' })
+    if (!OUTCOMES.includes(b.outcome as CashierOutcome)) return sendJson(r.res, 400, { ok: false, error: `outcome must be one of ${OUTCOMES.join(', ')}` })
+    const times = b.times === undefined ? undefined : Math.max(0, Math.floor(Number(b.times) || 0))
+    state.rules = [{ match: b.match, outcome: b.outcome as CashierOutcome, times, settle: b.settle === true }, ...(state.rules ?? []).filter((x) => x.match !== b.match)]
+    return sendJson(r.res, 200, { ok: true })
+  }
   if (sub === '/payments' && r.method === 'GET') return sendJson(r.res, 200, state.payments)
   sendJson(r.res, 404, { ok: false, error: `unknown cashier request ${r.method} ${r.path}` })
 }
@@ -80,6 +112,6 @@ function cashier(r: RawRequest): void {
 export const ops = defineOps({
   routes: { '/__platform/cashier': cashier },
   seed: (world) => {
-    world.ext.cashier = { outcome: 'ask', message: '', payments: [] } satisfies CashierState
+    world.ext.cashier = { outcome: 'ask', message: '', payments: [], rules: [] } satisfies CashierState
   },
 })

@@ -1,7 +1,7 @@
 // The phone's payment cashier. A browser has none: the default fails at once with a clear reason.
 // In a stand-in build (VITE_SANDBOX=1) the local stand-in plays the cashier: it records the order
-// and answers success, failure, cancellation, or "ask", for which a confirm dialog lets a person
-// decide.
+// and answers success, failure, cancellation, "unknown" (still processing), or "ask", for which a
+// confirm dialog lets a person decide.
 import { request } from './network'
 import { showModal } from './ui'
 
@@ -16,7 +16,12 @@ export interface PaymentSuccess {
   errMsg: string
 }
 
-export type PaymentFailureReason = 'unavailable' | 'fail' | 'cancel'
+/**
+ * Why a payment did not end in success. "unknown": the cashier said it is still processing, or
+ * gave no answer in time; the money may have moved, so the caller asks its service before it
+ * offers the payment again.
+ */
+export type PaymentFailureReason = 'unavailable' | 'fail' | 'cancel' | 'unknown'
 
 export class PaymentError extends Error {
   constructor(message: string, readonly reason: PaymentFailureReason) {
@@ -30,7 +35,7 @@ export class PaymentError extends Error {
   }
 }
 
-type CashierOutcome = 'success' | 'fail' | 'cancel' | 'ask'
+type CashierOutcome = 'success' | 'fail' | 'cancel' | 'ask' | 'unknown' | 'processing'
 
 interface CashierReply {
   outcome?: CashierOutcome
@@ -51,12 +56,19 @@ export function standInOrigin(): string {
   }
 }
 
+function timedOut(e: unknown): boolean {
+  const cause = (e as { cause?: unknown } | null)?.cause
+  return (cause as { name?: unknown } | null)?.name === 'TimeoutError'
+}
+
 async function standInCashier(req: PaymentRequest): Promise<PaymentSuccess> {
   let reply: CashierReply
   try {
     const res = await request<CashierReply>({ url: standInOrigin() + '/__platform/cashier', method: 'POST', data: req, timeout: 10000 })
     reply = res.json && res.data && typeof res.data === 'object' ? res.data : { outcome: 'fail', message: `cashier answered ${res.statusCode}` }
   } catch (e) {
+    // A time-out leaves the order's fate open; a refused connection never reached the cashier.
+    if (timedOut(e)) throw new PaymentError('the cashier gave no answer in time', 'unknown')
     throw new PaymentError(`the cashier cannot be reached: ${(e as Error).message}`, 'fail')
   }
   let outcome = reply.outcome ?? 'fail'
@@ -70,12 +82,14 @@ async function standInCashier(req: PaymentRequest): Promise<PaymentSuccess> {
   }
   if (outcome === 'success') return { errMsg: 'requestPayment:ok' }
   if (outcome === 'cancel') throw new PaymentError('cancel', 'cancel')
+  if (outcome === 'unknown' || outcome === 'processing') throw new PaymentError('the payment is still being processed', 'unknown')
   throw new PaymentError(reply.message || 'the payment failed', 'fail')
 }
 
 /**
  * Starts a payment with the provider's cashier. Resolves when the user has paid; rejects with a
- * PaymentError when the payment failed, was cancelled, or no cashier exists on this device.
+ * PaymentError when the payment failed, was cancelled, no cashier exists on this device, or its
+ * outcome is unknown (reason "unknown").
  */
 export async function requestPayment(req: PaymentRequest): Promise<PaymentSuccess> {
   if (req.provider !== 'alipay') throw new PaymentError(`payment provider "${String(req.provider)}" is not available`, 'unavailable')
