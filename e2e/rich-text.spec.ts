@@ -49,10 +49,16 @@ async function openHarness(page: import('@playwright/test').Page) {
   return hits
 }
 
-async function renderAndPoke(page: import('@playwright/test').Page, html: string) {
-  await page.evaluate((text) => {
-    ;(window as unknown as { RichTextHarness: { render(h: string, p?: object): void } }).RichTextHarness.render(text, { fileBase: 'http://127.0.0.1:9/files' })
-  }, html)
+async function renderAndPoke(page: import('@playwright/test').Page, html: string, sanitizeOnly = false) {
+  await page.evaluate(
+    ([text, only]) => {
+      ;(window as unknown as { RichTextHarness: { render(h: string, p?: object): void } }).RichTextHarness.render(text, {
+        fileBase: 'http://127.0.0.1:9/files',
+        sanitizeOnly: only,
+      })
+    },
+    [html, sanitizeOnly] as const,
+  )
   // Give failing pictures, media and timers their moment, then tap and hover everything shown.
   await page.waitForTimeout(150)
   await page.evaluate(() => {
@@ -68,6 +74,9 @@ test.describe('rich text in the browser', () => {
   test('no payload of the corpus runs a script, one by one or all at once', async ({ page }) => {
     const hits = await openHarness(page)
     for (const payload of INJECTION_CORPUS) await renderAndPoke(page, payload)
+    // Gateway HTML skips the platform rewrite, so the sanitiser alone meets every payload.
+    for (const payload of INJECTION_CORPUS) await renderAndPoke(page, payload, true)
+    await renderAndPoke(page, INJECTION_CORPUS.join('\n'), true)
     await renderAndPoke(page, INJECTION_CORPUS.join('\n'))
     expect(hits).toEqual([])
     // Nothing executable is left in the tree of the whole corpus.
@@ -77,6 +86,7 @@ test.describe('rich text in the browser', () => {
         if (/^(SCRIPT|IFRAME|OBJECT|EMBED|SVG|MATH|STYLE|FORM|INPUT|META|BASE|LINK|TEMPLATE|VIDEO|AUDIO|SOURCE)$/i.test(el.tagName)) found.push(el.tagName)
         for (const a of el.attributes) {
           if (/^on/i.test(a.name) || a.name === 'class' || /^\s*(javascript|vbscript|data):/i.test(a.value)) found.push(`${el.tagName}[${a.name}]`)
+          if (a.name === 'style' && /position|transform|translate/i.test(a.value)) found.push(`${el.tagName}[style=${a.value}]`)
         }
       }
       return found

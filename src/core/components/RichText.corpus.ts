@@ -34,6 +34,8 @@ export const INJECTION_CORPUS: string[] = [
   '<style>@import "javascript:__xss(30)";</style>',
   '<div style="background:url(javascript:__xss(31))">bg</div>',
   '<p style="position:fixed;top:0;left:0;width:100%;height:100%">cover</p>',
+  '<p style="color:red; transform: translateY(-600px) scale(9)">cover</p>',
+  '<p style="-webkit-transform:translate(0,-600px)">cover</p><p style="translate: 0 -600px">cover</p>',
   '<div class="pd-layer pd-mask" style="background:#fff">cover</div>',
   '<video><source onerror="__xss(33)"></video>',
   '<audio src=x onerror="__xss(34)"></audio>',

@@ -26,7 +26,7 @@ function dangers(root: Element): string[] {
       if (['srcdoc', 'srcset', 'formaction', 'action', 'target', 'class'].includes(name)) found.push(`${tag}[${name}]`)
       if (/^(javascript|vbscript|data):/.test(value)) found.push(`${tag}[${name}=${value}]`)
       if (name === 'src' && !/^https?:\/\//.test(attr.value)) found.push(`${tag}[src=${attr.value}]`)
-      if (name === 'style' && /url\(|position/.test(value)) found.push(`${tag}[style=${value}]`)
+      if (name === 'style' && /url\(|position|transform|translate/.test(value)) found.push(`${tag}[style=${value}]`)
     }
   }
   return found
@@ -38,6 +38,22 @@ describe('RichText against known injection payloads', () => {
   it.each(INJECTION_CORPUS.map((p, i) => [i, p]))('payload %i leaves nothing that can run: %s', (_i, payload) => {
     const w = render(payload as string)
     expect(dangers(w.element)).toEqual([])
+  })
+})
+
+describe('RichText for gateway HTML (sanitise only)', () => {
+  it.each(INJECTION_CORPUS.map((p, i) => [i, p]))('payload %i is cleaned all the same: %s', (_i, payload) => {
+    const w = render(payload as string, { sanitizeOnly: true })
+    expect(dangers(w.element)).toEqual([])
+  })
+
+  it.each([
+    ['spacing stays ordinary spaces', '<p>two  words</p>', '<p>two  words</p>'],
+    ['picture attributes stay', '<p><img src="https://example.invalid/p.png" width="30" alt="car"></p>', '<p><img src="https://example.invalid/p.png" width="30" alt="car"></p>'],
+    ['blanks around an element stay', '<p>a</p> <p>b</p>', '<p>a</p> <p>b</p>'],
+    ['a relative picture is not put behind the file base, so it goes', '<p><img src="/up/a.png">x</p>', '<p>x</p>'],
+  ])('%s', (_name, html, expected) => {
+    expect(render(html, { sanitizeOnly: true }).element.innerHTML).toBe(expected)
   })
 })
 

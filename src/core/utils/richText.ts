@@ -33,6 +33,10 @@ const ALLOWED_ATTR = ['align', 'alt', 'border', 'color', 'colspan', 'face', 'hei
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const WEB = /^https?:\/\//i
 
+// Placing or shifting a box (the transform family included) could lay server content over the
+// page's own controls.
+const LAYERING = /^\s*(?:-[a-z]+-)?(?:position|transform|translate|rotate|scale)\s*:/
+
 let purifier: DOMPurify | null = null
 
 function keepStyle(style: string): string {
@@ -41,7 +45,7 @@ function keepStyle(style: string): string {
     .split(';')
     .filter((decl) => {
       const d = decl.toLowerCase()
-      return d.trim() && !/url\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding/.test(d) && !/^\s*position\s*:/.test(d)
+      return d.trim() && !/url\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding/.test(d) && !LAYERING.test(d)
     })
     .join(';')
 }
@@ -81,7 +85,10 @@ export function sanitizeHtml(html: unknown): string {
   }) as string
 }
 
-/** The one road of server HTML to the screen. */
-export function prepareRichText(html: unknown, base: string = fileBaseUrl): string {
-  return sanitizeHtml(rewritePlatformHtml(html, base))
+/**
+ * The one road of server HTML to the screen: the platform's HTML gets the picture and spacing
+ * rewrite first; with `sanitizeOnly` (the gateway's HTML) it is only cleaned.
+ */
+export function prepareRichText(html: unknown, base: string = fileBaseUrl, sanitizeOnly = false): string {
+  return sanitizeHtml(sanitizeOnly ? html : rewritePlatformHtml(html, base))
 }
