@@ -83,3 +83,38 @@ export function formatData(table: CodeTable | null | undefined): Choice[] {
   if (!table || typeof table !== 'object') return []
   return Object.keys(table).map((key) => ({ label: String(table[key]), value: String(key), check: false }))
 }
+
+/** The most vehicles one account may bind; pages that offer binding hide it at this count. */
+export const MAX_BOUND_VEHICLES = 5
+
+export interface VehicleStatus {
+  code: string
+  word: string
+  /** Colour of the state dot on the vehicle list. */
+  dot: string
+  /** The list's certification button beside "解除绑定", or "" for none. */
+  listAction: '' | '重新认证' | '立即认证'
+  /** The detail page's state picture (an app path). */
+  detailPicture: string
+  /** The detail shows the pictures and the certification history. */
+  detailRecord: boolean
+  /** The detail offers "去认证". */
+  detailCertify: boolean
+}
+
+const VEHICLE_PICTURES = '/static/pagesD/vehicleManage/'
+
+/** Certification states of a bound vehicle (`UserVehicle.status`). */
+export const vehicleStatusList: Readonly<Record<string, VehicleStatus>> = {
+  '0': { code: '0', word: '认证中', dot: '#A0A4AD', listAction: '', detailPicture: VEHICLE_PICTURES + 'car_detail_2.svg', detailRecord: true, detailCertify: false },
+  '1': { code: '1', word: '认证成功', dot: '#52C41A', listAction: '', detailPicture: VEHICLE_PICTURES + 'car_detail_4.svg', detailRecord: true, detailCertify: false },
+  '2': { code: '2', word: '认证失败', dot: '#FA8C16', listAction: '重新认证', detailPicture: VEHICLE_PICTURES + 'car_detail_3.svg', detailRecord: true, detailCertify: true },
+  '3': { code: '3', word: '已绑定', dot: '#4480EA', listAction: '立即认证', detailPicture: VEHICLE_PICTURES + 'car_detail_1.svg', detailRecord: false, detailCertify: true },
+}
+
+/** The state of a code, or undefined for a code outside the table (which shows nothing). */
+export function vehicleStatus(code: unknown): VehicleStatus | undefined {
+  if (code === null || code === undefined) return undefined
+  const key = String(code)
+  return Object.prototype.hasOwnProperty.call(vehicleStatusList, key) ? vehicleStatusList[key] : undefined
+}
