@@ -13,6 +13,7 @@ import {
   ModUrlEncode,
   ModGetRandomInt,
   ModGetUrlParam,
+  decodeOnce,
 } from './common'
 
 describe('ModIsMobile', () => {
@@ -187,5 +188,19 @@ describe('ModGetUrlParam', () => {
   ])('%s: %s -> %s', (search, name, expected) => {
     window.history.replaceState(null, '', '/' + search)
     expect(ModGetUrlParam(name)).toBe(expected)
+  })
+})
+
+describe('decodeOnce', () => {
+  it.each([
+    ['%E8%B5%A3K3M728', '赣K3M728'],
+    ['a%26b%25c%23d', 'a&b%c#d'],
+    // Decoded once only: an encoded escape stays one level encoded.
+    ['%2541', '%41'],
+    ['100%', '100%'],
+    ['', ''],
+    [undefined, ''],
+  ])('%s -> %s', (raw, want) => {
+    expect(decodeOnce(raw)).toBe(want)
   })
 })

@@ -33,6 +33,16 @@ export function ModUrlEncode(value: unknown): string {
     .replace(/%20/g, '+')
 }
 
+/** A query value that its caller URI-encoded, decoded once; a malformed escape stays as it came. */
+export function decodeOnce(value: string | null | undefined): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 /** A query value of the current web address; "" when there is none. */
 export function ModGetUrlParam(name: string): string {
   const search = window.location.search.replace(/^\?/, '')
