@@ -62,11 +62,18 @@ describe('cashier rules', () => {
     expect(await rule(r)).toEqual({ ok: false, error })
   })
 
-  it('settles a recharge behind an unknown answer only when told to', async () => {
-    const state = () => sb.call<{ wallet?: unknown }>('GET', '/__control/state')
-    const before = JSON.stringify(await state())
-    await rule({ match: 'never-settled', outcome: 'unknown' })
-    expect(await pay('sandbox-pay:recharge:none:1.00:never-settled')).toBe('unknown')
-    expect(JSON.stringify(await state())).toBe(before)
+  it.each([
+    [false, '20.00'],
+    [true, '70.00'],
+  ])('behind an unknown answer settles a recharge only when told to (settle %s)', async (settle, balance) => {
+    const { token } = await sb.call<{ token: string }>('POST', '/__control/gateway-session', { userId: '10086016' })
+    const gw = async (op: string, params: Record<string, unknown> = {}) => {
+      const res = await fetch(sb.origin + '/gateway.do', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Session-Id': token }, body: JSON.stringify({ url: op, method: op, ...params }) })
+      return ((await res.json()) as { content: { data: Record<string, string> } }).content.data
+    }
+    const order = await gw('qorvant.user.center.api.v1.wallet.rechargeSubmit', { rechargeAmount: '50', amountType: '01', payMethod: '02', rechargeSource: '01' })
+    await rule({ match: 'u10086016', outcome: 'unknown', settle })
+    expect(await pay(order.orderInfo)).toBe('unknown')
+    expect((await gw('qorvant.user.center.api.v1.wallet.detail')).cardBalance).toBe(balance)
   })
 })
