@@ -19,7 +19,8 @@ beforeEach(() => {
   sb.reset()
 })
 
-type Content = { code: string; msg: string; data: Record<string, never> }
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Content = { code: string; msg: string; data: any }
 
 async function gw(userId: string, op: string, params: Record<string, unknown> = {}): Promise<Content> {
   const sid = sb.world.openGatewaySession(userId)
