@@ -14,7 +14,7 @@ const OUT_DIR = APP_PORT === 4180 ? 'dist-e2e' : `dist-e2e-${APP_PORT}`
 process.env.PD_E2E_OUT_DIR = OUT_DIR
 process.env.PD_SANDBOX_ORIGIN = SANDBOX_ORIGIN
 process.env.PD_APP_ORIGIN = APP_ORIGIN
-const sandboxEnv =
+const sandboxEnv: Record<string, string> =
   SANDBOX_PORT === 8790
     ? {}
     : {
