@@ -204,6 +204,17 @@ export interface WalletDetail {
   /** "01" when the wallet may be refunded. */
   thirdUserRefund?: string
   refundStatus?: string
+  /** The whole balance, frozen part included. */
+  totalBalance?: string
+  /** The frozen part; zero when none. */
+  totalFrozen?: string
+  /** The gift amount that is going to expire, and in how many days; `expireDate` empty when none. */
+  expireBalance?: string
+  expireDate?: string | number
+  /** Set while a recharge activity runs. */
+  hasActivity?: unknown
+  /** Set when a refund request goes to staff for review. */
+  thirdUserRefundApproval?: unknown
   [field: string]: unknown
 }
 
