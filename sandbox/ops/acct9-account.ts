@@ -7,7 +7,7 @@
 import { randomInt } from 'node:crypto'
 import { defineOps, pfail, pok, type PlatformCall, type PlatformReply } from '../kit'
 import type { World } from '../state'
-import { accountUsers, wechatBindings } from '../fixtures/acct9-users'
+import { accountUsers, orderIcons, wechatBindings } from '../fixtures/acct9-users'
 
 const W = '/weixin/api/'
 const U = '/vhapp/api/ma/appuser/'
@@ -190,5 +190,6 @@ export const ops = defineOps({
     state.sms.clear()
     state.bindings = wechatBindings()
     world.pf.users.push(...accountUsers())
+    for (const [name, svg] of Object.entries(orderIcons)) world.files.set(`files/${name}`, { type: 'image/svg+xml', body: Buffer.from(svg) })
   },
 })
