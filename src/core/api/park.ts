@@ -13,5 +13,5 @@ export const confirmAsyncDetail = dotted<SpaceAppointment>(V + 'space.appointmen
 export const getReservationList = dotted<GatewayPage<SpaceAppointment>>(V + 'space.appointment.record')
 export const parkDetail = dotted<SpaceAppointment>(V + 'space.appointment.record.detail')
 export const cancelReservation = dotted(V + 'space.appointment.space.cancel')
-const exchange = dotted<{ token: string }>(V + 'applet.exchange.token')
+const exchange = dotted<{ token: string; tenantId?: string }>(V + 'applet.exchange.token')
 export const exchangeToken = () => exchange()
