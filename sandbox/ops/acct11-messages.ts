@@ -2,7 +2,7 @@
 // read state of their own. Fetching a notice's detail marks it read for that user, and "read
 // all" marks every notice of that user read; the unread counts of the kinds, the home tab's
 // badge and the list's red dots all come from that one state.
-import { defineOps, pfail, platformRows, pok, type PlatformCall } from '../kit'
+import { defineOps, pfail, platformRows, pok, sendJson, type PlatformCall } from '../kit'
 import { authed } from '../builtin/platform-account'
 import { picture } from '../builtin/platform-content'
 import { DEFAULT_PLATFORM_USER } from '../fixtures/platform'
@@ -76,6 +76,20 @@ export const ops = defineOps({
       state(c.world).read.add(`${c.userId}:${n.noticeId}`)
       return pok(row)
     }),
+  },
+  routes: {
+    // Tests: every notice unread again for one user (body {userId}), so a journey can run twice.
+    '/__platform/notice-state/unread': ({ res, method, body, world }) => {
+      let userId = ''
+      try {
+        userId = str((JSON.parse(body.toString() || '{}') as { userId?: unknown }).userId)
+      } catch {
+        // Not JSON: refused below.
+      }
+      if (method !== 'POST' || !userId) return sendJson(res, 400, { error: 'POST {userId}' })
+      for (const key of [...state(world).read]) if (key.startsWith(`${userId}:`)) state(world).read.delete(key)
+      sendJson(res, 200, { ok: true })
+    },
   },
   seed(world) {
     world.pf.notices.push(...extraNotices())

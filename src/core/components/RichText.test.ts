@@ -68,9 +68,9 @@ describe('RichText keeps ordinary platform content', () => {
     expect(w.find('img').attributes('src')).toBe('https://example.invalid/p.png')
   })
 
-  it('puts the file base in front of a relative picture and drops its other attributes', () => {
+  it('puts the file base in front of a relative picture, drops its other attributes and marks it as decoration', () => {
     const w = render('<p><img class="x" src="/up/a.png" width="30"></p>')
-    expect(w.find('img').attributes()).toEqual({ src: BASE + '/up/a.png' })
+    expect(w.find('img').attributes()).toEqual({ src: BASE + '/up/a.png', alt: '' })
   })
 
   it('keeps the spacing of a text element with no-break spaces', () => {

@@ -58,6 +58,8 @@ function instance(): DOMPurify {
     if (el.tagName === 'IMG') {
       const src = el.getAttribute('src') ?? ''
       if (!WEB.test(src.trim())) el.remove()
+      // The platform rewrite keeps only the source; a picture without a text is decoration to a screen reader.
+      else if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
     }
     if (el.tagName === 'A') {
       el.removeAttribute('target')
