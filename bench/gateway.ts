@@ -46,6 +46,7 @@ try {
   let next = 0
   let done = 0
   let failed = 0
+  const failedNumbers: number[] = []
   let expiries = 0
   const latencies: number[] = []
   const started = performance.now()
@@ -63,6 +64,7 @@ try {
         if (res.data.n !== n) throw new Error('crossed answers')
       } catch {
         failed += 1
+        failedNumbers.push(n)
       }
       latencies.push(performance.now() - t0)
       done += 1
@@ -75,11 +77,20 @@ try {
   const log = sb.control.readLog()
   const authorize = log.filter((e) => e.op === http.AUTHORIZE_OPERATION).length
   const refused = log.filter((e) => e.op === OP).length - CALLS
+  // Each call may be refused for its session once and repeated once; a failed call that was sent
+  // only once was given up without the repeat it was owed.
+  const sends = new Map<number, number>()
+  for (const e of log) {
+    if (e.op !== OP) continue
+    const n = Number((JSON.parse(e.body) as { n?: unknown }).n)
+    sends.set(n, (sends.get(n) ?? 0) + 1)
+  }
+  const unrepeated = failedNumbers.filter((n) => (sends.get(n) ?? 0) < 2).length
   latencies.sort((a, b) => a - b)
   const pct = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))].toFixed(1)
   console.log(`gateway client: ${done} calls, concurrency ${CONCURRENCY}, ${expiries} session expiries (before every ${EXPIRY_EVERY}th call)`)
   console.log(`  ${(done / seconds).toFixed(0)} calls/s (${seconds.toFixed(2)} s)`)
-  console.log(`  authorize requests: ${authorize}; repeats after a refused session: ${refused}; failed calls: ${failed}`)
+  console.log(`  authorize requests: ${authorize}; repeats after a refused session: ${refused}; failed calls: ${failed}, of them ${unrepeated} never repeated`)
   console.log(`  latency ms: p50 ${pct(0.5)}, p95 ${pct(0.95)}, max ${pct(1)}; counter peak ${peak}, at end ${running}`)
 } finally {
   await vite.close()

@@ -248,6 +248,28 @@ describe('silent login', () => {
     expect(authorizeCount()).toBe(1)
   })
 
+  it('a call that only waited for another call\'s login still gets one re-login and repeat of its own', async () => {
+    loggedIn()
+    // The echo call is refused and logs in slowly; the car list starts during that login, waits
+    // for it, and is then refused itself.
+    fault(sb, [
+      { match: ECHO, retCode: '400029', retMsg: '会话无效', times: 1 },
+      { match: '/__platform/login-code', delayMs: 300, times: 1 },
+      { match: V + 'car.list', retCode: '400101', retMsg: '会话无效', times: 1 },
+    ])
+    const first = http.gatewayRequest<{ n: number }>({ url: ECHO, method: 'post', n: 1 })
+    await vi.waitFor(() => expect(requestsOf(sb, '/__platform/login-code')).toHaveLength(1), { interval: 5 })
+    const { getCarList } = await import('./userCenter')
+    const waited = getCarList()
+    await expect(first).resolves.toMatchObject({ data: { n: 1 } })
+    await expect(waited).resolves.toMatchObject({ code: '200' })
+    const cars = requestsOf(sb, V + 'car.list')
+    expect(cars).toHaveLength(2)
+    expect(header(cars[1], 'Session-Id')).toBe(token.getToken())
+    expect(authorizeCount()).toBe(2)
+    expect(toasts).toEqual([])
+  })
+
   it('gives up after one login when the repeat is refused again', async () => {
     fault(sb, { match: V + 'car.list', session: 'always' })
     const { getCarList } = await import('./userCenter')

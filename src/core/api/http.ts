@@ -135,13 +135,15 @@ function silentLogin(): Promise<boolean> {
 }
 
 interface Attempt {
-  /** This call has been through a login (its own or a shared one) or a repeat already. */
+  /**
+   * This call has had its own repeat after a refused session. Waiting for a login that another
+   * call started does not count: each call gets one re-login and repeat of its own.
+   */
   spent: boolean
 }
 
-async function headerStep(attempt: Attempt): Promise<Record<string, string>> {
+async function headerStep(): Promise<Record<string, string>> {
   if (sessionValid && !runningLogin) return sessionHeaders()
-  attempt.spent = true
   const ok = await silentLogin()
   if (ok) return sessionHeaders()
   // No session to be had: the gateway decides what a call without one gets.
@@ -149,7 +151,7 @@ async function headerStep(attempt: Attempt): Promise<Record<string, string>> {
 }
 
 async function send<T>(desc: GatewayDescription, attempt: Attempt): Promise<GatewayContent<T>> {
-  const header = await headerStep(attempt)
+  const header = await headerStep()
   const carried = header['Session-Id']
   const env = buildEnvelope(desc, { appId: GATEWAY_APP_ID, timestamp })
   const get = isGet(desc)
