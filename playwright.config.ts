@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs'
 const executablePath = process.env.CHROMIUM_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium')
 
 // Two runs side by side on one machine choose their own ports (PD_E2E_APP_PORT, PD_E2E_SANDBOX_PORT);
-// the build then points at that stand-in and goes to a folder of its own.
+// the build then points at that stand-in and goes to a folder of its own. Vite refuses a second
+// preview of one project unless told to skip its lock; the strict port still stops a real clash.
 const APP_PORT = Number(process.env.PD_E2E_APP_PORT ?? 4180)
 const SANDBOX_PORT = Number(process.env.PD_E2E_SANDBOX_PORT ?? 8790)
 export const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`
@@ -58,7 +59,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir ${OUT_DIR} && npx vite preview --mode e2e --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --mode e2e --outDir ${OUT_DIR} && npx vite preview --mode e2e --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort --bypass-lock`,
       env: sandboxEnv,
       url: APP_ORIGIN,
       reuseExistingServer: !process.env.CI,
