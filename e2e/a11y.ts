@@ -9,6 +9,7 @@ import type { NodeResult, Result } from 'axe-core'
  */
 export const REQUIRED_COLOURS: readonly { colour: string; where: string }[] = [
   { colour: '#68b7ff', where: 'tab bar: text of the selected tab, on white' },
+  { colour: '#7a7e83', where: 'tab bar: text of the other tabs, on white' },
   { colour: '#0092ff', where: 'first-run guide: the full-height blue page' },
   { colour: '#3478f7', where: 'first-run guide: the two agreement links' },
   { colour: '#d9001b', where: 'first-run guide: the refusal button text' },
