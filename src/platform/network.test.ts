@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NetworkError, request, uploadFile } from './network'
+import { addressForLog, NetworkError, request, uploadFile } from './network'
 
 /** An answer whose body breaks off while it is read. */
 function brokenBody(): Response {
@@ -23,5 +23,35 @@ describe('transport failures', () => {
   ])('%s fails with the one transport error', async (_n, fetchImpl, call) => {
     vi.stubGlobal('fetch', vi.fn(fetchImpl))
     await expect(call()).rejects.toBeInstanceOf(NetworkError)
+  })
+})
+
+describe('transport failures name the path only', () => {
+  // Callers log these errors: the query (login codes, phone numbers, positions) and the host part
+  // (a key in a user name) stay out of them.
+  const file = new Blob(['x'], { type: 'image/png' })
+  const URL_WITH_SECRETS = 'http://user:key9@h.test:8080/weixin/api/ma/wxuser/getPhoneNumber?code=0a1b2c&phone=13800001111#lat=30.1'
+  it.each([
+    ['a request without answer', () => Promise.reject(new TypeError('Failed to fetch')), () => request({ url: URL_WITH_SECRETS, data: { code: 'x' } })],
+    ['a request whose answer breaks off', () => Promise.resolve(brokenBody()), () => request({ url: URL_WITH_SECRETS, method: 'POST', data: {} })],
+    ['an upload without answer', () => Promise.reject(new TypeError('Failed to fetch')), () => uploadFile({ url: URL_WITH_SECRETS, name: 'file', file })],
+    ['an upload whose answer breaks off', () => Promise.resolve(brokenBody()), () => uploadFile({ url: URL_WITH_SECRETS, name: 'file', file })],
+  ])('%s', async (_n, fetchImpl, call) => {
+    vi.stubGlobal('fetch', vi.fn(fetchImpl))
+    const e = (await call().catch((x: unknown) => x)) as NetworkError
+    expect(e).toBeInstanceOf(NetworkError)
+    expect(e.message).toContain('/weixin/api/ma/wxuser/getPhoneNumber')
+    for (const secret of ['0a1b2c', '13800001111', 'key9', 'h.test', '30.1', 'code=']) expect(e.message).not.toContain(secret)
+  })
+})
+
+
+describe('addresses in console lines', () => {
+  it.each([
+    ['https://u:pw@pay.example.test/cashier/index.html?token=t0k3n&phone=13800001111#x', 'https://pay.example.test/cashier/index.html'],
+    ['/relative/page?code=abc', '/relative/page'],
+    ['data:text/html,<b>13800001111</b>', 'data:'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(addressForLog(url)).toBe(logged)
   })
 })

@@ -42,6 +42,28 @@ function appendQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
+/**
+ * The path of an address, for error texts: callers log them, and the query or the host part can
+ * carry codes, phone numbers, positions or keys.
+ */
+export function pathOf(url: string): string {
+  try {
+    return new URL(url, 'http://localhost').pathname
+  } catch {
+    return url.replace(/[?#].*$/s, '').replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '') || '/'
+  }
+}
+
+/** An address without its query, fragment and user part, for console lines (web-view pages). */
+export function addressForLog(url: string): string {
+  try {
+    const u = new URL(url)
+    return u.origin === 'null' ? u.protocol : u.origin + u.pathname
+  } catch {
+    return pathOf(url)
+  }
+}
+
 async function readBody(res: globalThis.Response): Promise<{ data: unknown; json: boolean }> {
   const text = await res.text()
   try {
@@ -74,13 +96,13 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Respon
   try {
     res = await fetch(url, { method, headers: header, body, signal: AbortSignal.timeout(opts.timeout ?? NETWORK_TIMEOUT) })
   } catch (e) {
-    throw new NetworkError(`request failed: ${method} ${url}: ${(e as Error).message}`, e)
+    throw new NetworkError(`request failed: ${method} ${pathOf(url)}: ${(e as Error).message}`, e)
   }
   try {
     const { data, json } = await readBody(res)
     return { statusCode: res.status, data: data as T, json, header: headersOf(res) }
   } catch (e) {
-    throw new NetworkError(`reading the answer failed: ${method} ${url}: ${(e as Error).message}`, e)
+    throw new NetworkError(`reading the answer failed: ${method} ${pathOf(url)}: ${(e as Error).message}`, e)
   }
 }
 
@@ -109,11 +131,11 @@ export async function uploadFile(opts: UploadOptions): Promise<Response<string>>
   try {
     res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal: AbortSignal.timeout(opts.timeout ?? NETWORK_TIMEOUT) })
   } catch (e) {
-    throw new NetworkError(`upload failed: ${opts.url}: ${(e as Error).message}`, e)
+    throw new NetworkError(`upload failed: ${pathOf(opts.url)}: ${(e as Error).message}`, e)
   }
   try {
     return { statusCode: res.status, data: await res.text(), json: false, header: headersOf(res) }
   } catch (e) {
-    throw new NetworkError(`reading the answer failed: ${opts.url}: ${(e as Error).message}`, e)
+    throw new NetworkError(`reading the answer failed: ${pathOf(opts.url)}: ${(e as Error).message}`, e)
   }
 }

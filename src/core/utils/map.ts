@@ -43,7 +43,8 @@ export function readUserLocation(): UserLocation | null {
 export function getLocation(): void {
   locate({ type: 'wgs84' })
     .then((fix) => {
-      console.log('[map] position', fix.address ?? `${fix.longitude},${fix.latitude}`)
+      // The position itself stays off the console.
+      console.log('[map] position found')
       try {
         saveUserLocation({ longitude: fix.longitude, latitude: fix.latitude })
       } catch (e) {
@@ -63,7 +64,11 @@ export interface NavigationTarget {
   parkName?: string
 }
 
-/** The browser has no navigation app to hand the trip to; the request is only logged. */
+/**
+ * The browser has no navigation app to hand the trip to; the request is only logged, by the
+ * destination's name (the user's position stays off the console).
+ */
 export function navigation(origin: unknown, park: NavigationTarget | null | undefined): void {
-  console.log('[map] navigation', origin, park?.parkName ?? park?.name ?? '', park?.address ?? '', park?.longitude, park?.latitude)
+  void origin
+  console.log('[map] navigation to', park?.parkName ?? park?.name ?? '')
 }

@@ -192,7 +192,7 @@ function onPopState(ev: PopStateEvent): void {
     }
     // The same rule as at start: no page is opened from the bar before the app allows it.
     if (deepLinkBase && deepLinkBase() === null) {
-      console.warn(`[shell] not opening "${url}" from the address bar yet`)
+      console.warn(`[shell] not opening "${parseUrl(url).path}" from the address bar yet`)
       restore()
       return
     }
@@ -405,7 +405,7 @@ export async function openPagePath(pagePath: string): Promise<boolean> {
   const url = pagePath.trim().startsWith('/') ? pagePath.trim() : '/' + pagePath.trim()
   const rec = findRoute(parseUrl(url).path)
   if (!rec) {
-    console.warn(`[shell] not opening "${pagePath}": no such page`)
+    console.warn(`[shell] not opening "${parseUrl(url).path}": no such page`)
     return false
   }
   try {
