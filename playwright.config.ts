@@ -24,6 +24,8 @@ const sandboxEnv: Record<string, string> =
         VITE_API_BASE_URL: `${SANDBOX_ORIGIN}/prod-api`,
         VITE_FILE_BASE_URL: `${SANDBOX_ORIGIN}/files`,
         VITE_MAP_WEB_BASE: `${SANDBOX_ORIGIN}/amap`,
+        VITE_MAP_TILE_URL: `${SANDBOX_ORIGIN}/amap/tiles/{z}/{x}/{y}.svg`,
+        VITE_MAP_OPEN_URL: `${SANDBOX_ORIGIN}/amap/marker?position={longitude},{latitude}&name={name}&address={address}`,
         VITE_PAY_ORIGINS: SANDBOX_ORIGIN,
         VITE_PRIVACY_URL: `${SANDBOX_ORIGIN}/__static/privacy.html`,
       }

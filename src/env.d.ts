@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_FILE_BASE_URL: string
   readonly VITE_MAP_WEB_BASE: string
   readonly VITE_MAP_TILE_URL: string
+  /** Address of a position in the map vendor's web map: {longitude}, {latitude}, {name}, {address}. */
+  readonly VITE_MAP_OPEN_URL?: string
   readonly VITE_PAY_ORIGINS: string
   readonly VITE_SANDBOX: string
   readonly VITE_APP_ID: string
