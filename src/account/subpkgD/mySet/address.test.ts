@@ -27,8 +27,8 @@ vi.mock('@/platform/shell', async (orig) => ({
   navigateBack: vi.fn(async () => undefined),
 }))
 
-type Reply = Awaited<ReturnType<typeof address.getUserAddressList>>
-const reply = (r: object) => r as unknown as Reply
+
+const reply = (r: object) => r as never
 const row = (id: number, over: object = {}) => ({
   id, userName: '赵丽', userPhone: '13907970112', provinceName: '江西省', cityName: '赣州市', areaName: '章贡区', addressDetail: `红旗大道${id}号`, isDefault: '0', ...over,
 })

@@ -22,8 +22,8 @@ vi.mock('@/core/api/notice', () => ({
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 
-type Reply = Awaited<ReturnType<typeof notice.getNoticeByType>>
-const reply = (r: object) => r as unknown as Reply
+
+const reply = (r: object) => r as never
 
 async function settle() {
   for (let i = 0; i < 8; i++) await flushPromises()
@@ -127,7 +127,7 @@ describe('notice list', () => {
     expect(w.text()).toContain('加载失败')
     await w.find('.van-list__error-text').trigger('click')
     await settle()
-    expect(vi.mocked(notice.getNoticeByType).mock.calls.map((c) => c[0].pageNum)).toEqual([1, 1])
+    expect(vi.mocked(notice.getNoticeByType).mock.calls.map((c) => (c[0] as { pageNum: number }).pageNum)).toEqual([1, 1])
     expect(w.findAll('.notice-list__row')).toHaveLength(1)
   })
 })
