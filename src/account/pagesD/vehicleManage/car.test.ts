@@ -16,7 +16,7 @@ vi.mock('@/platform/shell', async (orig) => ({
 }))
 
 const car = (userVehicleId: string, status: string, plate = '赣K3M728', plateColor = '1'): UserVehicle => ({ userVehicleId, plate, plateColor, status })
-const content = (data: unknown) => ({ code: '200', msg: '成功', data })
+const content = (data: unknown) => ({ code: '200', msg: '成功', data }) as never
 
 function mountList() {
   const page = pageHarness('pagesD/vehicleManage/car')

@@ -91,7 +91,7 @@ describe('certification form', () => {
 
   it('sends the whole record with the file base taken off the pictures, then empties the form and shows the list 500 ms later', async () => {
     vi.useFakeTimers()
-    vi.mocked(authCar).mockResolvedValue({ code: '200', msg: '提交成功' })
+    vi.mocked(authCar).mockResolvedValue({ code: '200', msg: '提交成功', data: null })
     const { w } = mountAudit(certified)
     await submit(w)
     expect(authCar).toHaveBeenCalledTimes(1)
@@ -122,7 +122,7 @@ describe('certification form', () => {
 
   it('uploads each chosen picture as an avatar-or-vehicle picture and sends the relative paths typed name and all', async () => {
     vi.mocked(uploadGatewayPicture).mockImplementation(async (_f, _t, name) => `upload/${name}`)
-    vi.mocked(authCar).mockResolvedValue({ code: '200', msg: '' })
+    vi.mocked(authCar).mockResolvedValue({ code: '200', msg: '', data: null })
     const { w } = mountAudit({ userVehicleId: 'v-2', plate: '赣A12345', plateColor: '1', status: '3' })
     await w.find('[data-test="owner"]').setValue('王芳')
     for (const f of FIELDS) await choose(w, f)
@@ -166,7 +166,7 @@ describe('certification form', () => {
 
   it('marks a failed upload, refuses to submit over it even with an earlier picture, and takes a retry', async () => {
     vi.mocked(uploadGatewayPicture).mockResolvedValueOnce(null)
-    vi.mocked(authCar).mockResolvedValue({ code: '200', msg: '' })
+    vi.mocked(authCar).mockResolvedValue({ code: '200', msg: '', data: null })
     const { w } = mountAudit(certified)
     await choose(w, 'imageUrlCopy')
     expect(slot(w, 'imageUrlCopy').attributes('aria-invalid')).toBe('true')

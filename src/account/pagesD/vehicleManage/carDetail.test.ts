@@ -28,7 +28,7 @@ const full = (status: string, over: Partial<UserVehicle> = {}): UserVehicle => (
   userVehicleId: 'v-1', plate: '赣K3M728', plateColor: '1', status, userName: '李明',
   imageUrl: F + 'a.svg', imageUrlCopy: F + 'b.svg', imageUrlCar: F + 'c.svg', vehicleAuthRecordVoList: HISTORY, ...over,
 })
-const content = (data: unknown) => ({ code: '200', msg: '成功', data })
+const content = (data: unknown) => ({ code: '200', msg: '成功', data }) as never
 
 function mountDetail(handed: Partial<UserVehicle>) {
   const page = pageHarness('pagesD/vehicleManage/carDetail')

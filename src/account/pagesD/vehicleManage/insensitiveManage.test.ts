@@ -71,7 +71,7 @@ describe('wallet no-feel switch', () => {
     vi.mocked(noFeeServiceList).mockResolvedValue(list([...kinds]))
     const pending = deferred<{ code: string; msg: string }>()
     const fn = call === 'open' ? openNofeelService : closeNofeelService
-    vi.mocked(fn).mockReturnValue(pending.promise)
+    vi.mocked(fn).mockReturnValue(pending.promise as never)
     const { w } = mountPage()
     await flushPromises()
     await sw(w).trigger('click')
@@ -111,7 +111,7 @@ describe('wallet no-feel switch', () => {
     const staleLoad = deferred<ReturnType<typeof list>>()
     vi.mocked(noFeeServiceList).mockReturnValueOnce(staleLoad.promise as never)
     const flip = deferred<{ code: string; msg: string }>()
-    vi.mocked(openNofeelService).mockReturnValue(flip.promise)
+    vi.mocked(openNofeelService).mockReturnValue(flip.promise as never)
     await sw(w).trigger('click')
     page.show()
     flip.resolve({ code: '200', msg: '' })
