@@ -7,6 +7,12 @@ const Page = defineComponent({ render: () => h('div') })
 const route = (path: string, isTabBar = false): RouteRecord => ({
   path, root: null, isTabBar, isQuit: isTabBar, style: {}, load: () => Promise.resolve(Page),
 })
+/** A page whose chunk arrives only when the test lets it. */
+let releaseSlow: () => void = () => undefined
+const slowRoute: RouteRecord = {
+  ...route('/pagesB/slow/slow'),
+  load: () => new Promise((r) => (releaseSlow = () => r(Page))),
+}
 
 let wrapper: VueWrapper
 const hash = () => decodeURI(location.hash)
@@ -16,7 +22,7 @@ const popped = () => new Promise<void>((r) => window.addEventListener('popstate'
 beforeEach(async () => {
   history.replaceState(null, '', '/')
   registerRoutes({
-    routes: [route('/pages/index/guide'), route('/pages/index/index', true), route('/pages/mine/mine', true), route('/pagesE/news/detail'), route('/pagesE/news/index')],
+    routes: [route('/pages/index/guide'), route('/pages/index/index', true), route('/pages/mine/mine', true), route('/pagesE/news/detail'), route('/pagesE/news/index'), slowRoute],
     entryPagePath: 'pages/index/guide',
     tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', height: '50px', list: [
       { pagePath: 'pages/index/index', text: 'a', iconPath: '', selectedIconPath: '' },
@@ -61,7 +67,7 @@ describe('address bar', () => {
     await switchTab({ url: '/pages/mine/mine' })
     expect(hash()).toBe('#/pages/mine/mine')
     expect(stack()).toEqual(['pages/mine/mine'])
-    expect(history.state).toEqual({ pd: 0 })
+    expect(history.state).toMatchObject({ pd: 0, path: '/pages/mine/mine' })
   })
 
   it('an address naming a page opens it over the home tab when allowed, else the entry page', async () => {
@@ -95,5 +101,61 @@ describe('address bar', () => {
     allowed = true
     await typed('#/pagesE/news/detail?pkNewId=3')
     expect(getCurrentPages().at(-1)).toEqual({ route: 'pagesE/news/detail', query: { pkNewId: '3' } })
+  })
+
+  // What the browser does when an address is typed into the bar: a new entry without state.
+  const type = (h: string) => {
+    history.pushState(null, '', h)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+  const quiet = () => new Promise((r) => setTimeout(r, 30))
+
+  it.each([
+    ['a reload gives the caller\'s text from the entry', { pd: 1, path: '/pagesE/news/detail', q: 'plate=京A12345&t=a%20b' }, '/#/pagesE/news/detail?plate=%E4%BA%ACA12345&t=a%20b', { plate: '京A12345', t: 'a%20b' }, 'plate=京A12345&t=a%20b'],
+    ['an entry of another page is not used', { pd: 1, path: '/pagesE/news/index', q: 'plate=X' }, '/#/pagesE/news/detail?plate=%E4%BA%ACA12345', { plate: '京A12345' }, 'plate=京A12345'],
+    ['a pasted address has the browser\'s escaping undone, the writer\'s own kept', null, '/#/pagesE/news/detail?plate=%E4%BA%ACA12345&q=%26%3D', { plate: '京A12345', q: '%26%3D' }, 'plate=京A12345&q=%26%3D'],
+  ])('%s', async (_n, saved, address, query, kept) => {
+    history.replaceState(saved, '', address)
+    await startShell({ deepLinkBase: () => '/pages/index/index' })
+    expect(getCurrentPages().at(-1)).toEqual({ route: 'pagesE/news/detail', query })
+    // The entry keeps the text for the next reload.
+    expect(history.state).toMatchObject({ path: '/pagesE/news/detail', q: kept })
+  })
+
+  it('an address typed while a page is loading gets its own entry; one back leaves the loading page', async () => {
+    await startShell({ deepLinkBase: () => '/pages/index/index' })
+    const opening = navigateTo({ url: '/pagesB/slow/slow' })
+    type('#/pagesE/news/detail?pkNewId=3')
+    await quiet()
+    releaseSlow()
+    await opening
+    await quiet()
+    expect(stack()).toEqual(['pages/index/guide', 'pagesB/slow/slow', 'pagesE/news/detail'])
+    expect(hash()).toBe('#/pagesE/news/detail?pkNewId=3')
+    const p = popped()
+    history.back()
+    await p
+    await quiet()
+    expect(stack()).toEqual(['pages/index/guide', 'pagesB/slow/slow'])
+    expect(hash()).toBe('#/pagesB/slow/slow')
+  })
+
+  it('a tab address typed over a pushed page leaves one entry, for the tab', async () => {
+    history.replaceState({ outside: true }, '', '/#outside')
+    history.pushState(null, '', '/')
+    await startShell({ deepLinkBase: () => '/pages/index/index' })
+    await switchTab({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pagesE/news/index' })
+    type('#/pages/mine/mine')
+    await quiet()
+    expect(stack()).toEqual(['pages/mine/mine'])
+    expect(hash()).toBe('#/pages/mine/mine')
+    // The tab is the bottom page: one back leaves the app's entries.
+    const p = popped()
+    history.back()
+    await p
+    await quiet()
+    expect(location.hash).toBe('#outside')
+    expect(stack()).toEqual(['pages/mine/mine'])
   })
 })

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, toRaw, type InjectionKey } from 'vue'
 import type { Query } from './types'
 
 export type HookName =
@@ -40,10 +40,16 @@ function report(name: HookName, route: string, e: unknown): void {
   console.error(`[shell] ${name} of "${route}" failed:`, e)
 }
 
+/** A plain, frozen copy of a query: what one listener does to it reaches no other. */
+function ownQuery(query: unknown): Query {
+  const raw = query && typeof query === 'object' ? (toRaw(query) as Query) : {}
+  return Object.freeze({ ...raw })
+}
+
 /** Runs one listener; a failure, thrown or rejected, is logged. */
 function call(ctx: PageContext, name: HookName, fn: Fn, arg: unknown): void {
   try {
-    const r = fn(arg)
+    const r = fn(name === 'onLoad' ? ownQuery(arg) : arg)
     if (r && typeof (r as Promise<unknown>).then === 'function') {
       ;(r as Promise<unknown>).then(undefined, (e) => report(name, ctx.route, e))
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, isProxy, isReactive, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import {
   getCurrentPages,
@@ -265,6 +265,36 @@ describe('hooks', () => {
     expect(err.mock.calls.some((c) => String(c[0]).includes('onLoad of "pagesE/late/late" failed'))).toBe(true)
   })
 
+  it('every onLoad listener gets a plain frozen copy of the query of its own', async () => {
+    const got: Record<string, string>[] = []
+    const Editing = defineComponent({
+      setup() {
+        // A careless listener that writes into its query must not change what the next one reads.
+        onLoad((q) => {
+          got.push(q)
+          ;(q as Record<string, string>).plate = 'changed'
+        })
+        onLoad((q) => got.push(q))
+        return () => h('i')
+      },
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    registerRoutes({
+      routes: [...routes, { ...route('/pagesE/edit/edit'), load: () => Promise.resolve(Editing) }],
+      entryPagePath: 'pages/index/guide',
+      tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', height: '50px', list: [] },
+    })
+    await navigateTo({ url: '/pagesE/edit/edit?plate=京A12345' })
+    expect(got).toHaveLength(2)
+    expect(got[0]).not.toBe(got[1])
+    for (const q of got) {
+      expect(q).toEqual({ plate: '京A12345' })
+      expect(Object.isFrozen(q)).toBe(true)
+      expect(isReactive(q) || isProxy(q)).toBe(false)
+    }
+    expect(getCurrentPages().at(-1)?.query).toEqual({ plate: '京A12345' })
+  })
+
   it('scrolling reports the position and reaching the bottom once per arrival', async () => {
     const seen: string[] = []
     const Long = defineComponent({
@@ -351,6 +381,26 @@ describe('bars', () => {
     await setNavigationBarTitle({ title: '新标题' })
     await settle()
     expect(wrapper.find('.pd-page-wrap:last-child .pd-navbar__title').text()).toBe('新标题')
+  })
+
+  it('the browser tab\'s title follows the shown page, and is the app\'s own for a page without one', async () => {
+    await stopShell()
+    document.title = 'Pendrel'
+    await startShell({ history: false })
+    expect(document.title).toBe('Pendrel')
+    await navigateTo({ url: '/pagesE/news/index' })
+    expect(document.title).toBe('news/index')
+    await setNavigationBarTitle({ title: '新标题' })
+    expect(document.title).toBe('新标题')
+    await setNavigationBarTitle({ title: '' })
+    expect(document.title).toBe('Pendrel')
+    await navigateTo({ url: '/pagesE/news/detail' })
+    await navigateBack()
+    expect(document.title).toBe('Pendrel')
+    await switchTab({ url: '/pages/mine/mine' })
+    expect(document.title).toBe('mine/mine')
+    await reLaunch({ url: '/pages/index/guide' })
+    expect(document.title).toBe('Pendrel')
   })
 
   it('tab badges come and go; a bad index is refused', async () => {

@@ -88,9 +88,12 @@ function createEntry(rec: RouteRecord, parsed: ParsedUrl, component: Component):
   }) as PageEntry
 }
 
+/** The browser tab's title for a page without one: the document's own title at start. */
+let appTitle = ''
+
 function syncTitle(): void {
-  const t = top()
-  if (t && t.title && typeof document !== 'undefined') document.title = t.title
+  if (typeof document === 'undefined') return
+  document.title = top()?.title || appTitle
 }
 
 /** First showing of a new page: it is mounted by the next render, then loads, shows, is ready. */
@@ -125,39 +128,48 @@ function unload(e: PageEntry): void {
 // ---- address bar ----------------------------------------------------------------------------
 // The history entry of the bottom page has depth 0 and each pushed page one more, so the browser's
 // back button can be mapped onto navigateBack. The stack keeps the caller's text; the address bar
-// is only written, never read back, because the browser re-encodes it.
+// is only written, never read back, because the browser re-encodes it. The caller's query text
+// travels in the entry's state too, so that a reload gives the page what its caller wrote.
+
+interface EntryState {
+  pd: number
+  /** Path and query text of the page the entry shows, as the caller wrote them. */
+  path?: string
+  q?: string
+}
 
 let historyOn = false
 /** Depth of the current history entry. */
 let depth = 0
 let ignorePops = 0
 let popWaiter: (() => void) | null = null
-/** Set while a page typed into the address bar is opened: its history entry exists already. */
-let adoptEntry = false
+/** Set while the browser steps off an entry typed into the bar; history is written after it. */
+let leavingTyped: Promise<void> | null = null
 let deepLinkBase: StartOptions['deepLinkBase']
 
 function addressOf(e: PageEntry): string {
   return location.pathname + location.search + hashOf(e.path, e.queryText)
 }
 
-function writeAddress(mode: 'push' | 'replace'): void {
+function stateOf(e: PageEntry): EntryState {
+  return { pd: depth, path: e.path, q: e.queryText }
+}
+
+async function writeAddress(mode: 'push' | 'replace'): Promise<void> {
   if (!historyOn) return
+  if (leavingTyped) await leavingTyped
   const t = top()
   if (!t) return
   if (mode === 'push') {
     depth++
-    if (adoptEntry) history.replaceState({ pd: depth }, '', addressOf(t))
-    else history.pushState({ pd: depth }, '', addressOf(t))
+    history.pushState(stateOf(t), '', addressOf(t))
   } else {
-    history.replaceState({ pd: depth }, '', addressOf(t))
+    history.replaceState(stateOf(t), '', addressOf(t))
   }
 }
 
 /** Steps the browser back n entries and waits until it has done so. */
-function rewind(n: number): Promise<void> {
-  const steps = Math.min(n, depth)
-  if (!historyOn || steps <= 0) return Promise.resolve()
-  depth -= steps
+function go(n: number): Promise<void> {
   return new Promise<void>((resolve) => {
     ignorePops++
     const done = () => {
@@ -170,8 +182,59 @@ function rewind(n: number): Promise<void> {
       done()
     }, 1000)
     popWaiter = done
-    history.go(-steps)
+    history.go(-n)
   })
+}
+
+async function rewind(n: number): Promise<void> {
+  if (leavingTyped) await leavingTyped
+  const steps = Math.min(n, depth)
+  if (!historyOn || steps <= 0) return
+  depth -= steps
+  await go(steps)
+}
+
+/**
+ * The browser has added an entry for an address typed into the bar. Step back off it at once,
+ * before any running operation writes history, so that the page it names gets an entry of its
+ * own in the stack's order, and the bar follows the shown page.
+ */
+function leaveTypedEntry(): void {
+  const run = (leavingTyped ?? Promise.resolve()).then(() => go(1))
+  const settled = run.finally(() => {
+    if (leavingTyped === settled) leavingTyped = null
+  })
+  leavingTyped = settled
+}
+
+// Bytes of characters beyond ASCII, as the browser escapes them in the address bar.
+const ESCAPED_NON_ASCII = /(?:%[89a-f][0-9a-f])+/gi
+
+/**
+ * Undoes the browser's escaping of characters beyond ASCII in a typed or pasted address, so that
+ * "?plate=京A12345" reaches the page as typed; escapes of ASCII characters are the writer's own.
+ */
+export function unescapeBrowserText(text: string): string {
+  return text.replace(ESCAPED_NON_ASCII, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
+}
+
+/**
+ * The page address held by the address bar: the caller's text from the entry's state when the
+ * entry names the same path, otherwise the bar's text with the browser's escaping undone.
+ */
+function addressFromBar(saved: unknown): string {
+  const url = decodeHashTarget(location.hash)
+  if (!url) return ''
+  const s = saved as EntryState | null
+  const path = parseUrl(url).path
+  if (s && typeof s.path === 'string' && typeof s.q === 'string' && s.path === path) return s.q ? `${path}?${s.q}` : path
+  return unescapeBrowserText(url)
 }
 
 function onPopState(ev: PopStateEvent): void {
@@ -183,24 +246,18 @@ function onPopState(ev: PopStateEvent): void {
   const d = typeof ev.state?.pd === 'number' ? (ev.state.pd as number) : null
   if (d === null) {
     // An address typed into the bar: open that page as if it were tapped.
-    const url = decodeHashTarget(location.hash)
+    const url = addressFromBar(null)
     if (!url) return
-    // Keep the address bar on the page that is shown.
-    const restore = () => {
-      const t = top()
-      if (t && historyOn) history.replaceState({ pd: depth }, '', addressOf(t))
-    }
+    leaveTypedEntry()
     // The same rule as at start: no page is opened from the bar before the app allows it.
     if (deepLinkBase && deepLinkBase() === null) {
       console.warn(`[shell] not opening "${parseUrl(url).path}" from the address bar yet`)
-      restore()
       return
     }
-    adoptEntry = true
     const rec = findRoute(parseUrl(url).path)
     const op = rec?.isTabBar ? switchTab({ url }) : navigateTo({ url })
-    op.catch(restore).finally(() => {
-      adoptEntry = false
+    op.catch(() => {
+      // Refused (no such page): the bar already shows the page that is shown.
     })
     return
   }
@@ -237,7 +294,7 @@ export function navigateTo(opts: { url: string }): Promise<void> {
     const e = createEntry(rec, parsed, comp)
     hide(prev)
     state.stack.push(e)
-    writeAddress('push')
+    await writeAddress('push')
     await enter(e)
   })
 }
@@ -251,7 +308,7 @@ export function redirectTo(opts: { url: string }): Promise<void> {
     if (prev) unload(prev)
     const e = createEntry(rec, parsed, comp)
     state.stack.push(e)
-    writeAddress('replace')
+    await writeAddress('replace')
     await enter(e)
   })
 }
@@ -271,7 +328,7 @@ export function reLaunch(opts: { url: string }): Promise<void> {
     const e = createEntry(rec, rec.isTabBar ? { ...parsed, queryText: '', query: {} } : parsed, comp)
     if (rec.isTabBar) state.tabs.push(e)
     state.stack.push(e)
-    writeAddress('replace')
+    await writeAddress('replace')
     await enter(e)
   })
 }
@@ -285,7 +342,7 @@ async function back(n: number): Promise<void> {
   }
   show(top())
   // The page below may have had its address rewritten by a redirect: put its own back.
-  writeAddress('replace')
+  await writeAddress('replace')
 }
 
 /** Delta beyond the stack goes back to the bottom page; at the bottom nothing happens. */
@@ -323,7 +380,7 @@ export function switchTab(opts: { url: string }): Promise<void> {
       state.tabs.push(e)
     }
     state.stack.push(e)
-    writeAddress('replace')
+    await writeAddress('replace')
     if (fresh) await enter(e)
     else show(e)
   })
@@ -346,7 +403,9 @@ export async function startShell(opts: StartOptions = {}): Promise<void> {
   historyOn = opts.history ?? true
   depth = 0
   deepLinkBase = opts.deepLinkBase
-  const link = typeof location !== 'undefined' ? decodeHashTarget(location.hash) : ''
+  if (typeof document !== 'undefined') appTitle = document.title
+  // A reload keeps the entry's state, and with it the caller's query text.
+  const link = typeof location !== 'undefined' ? addressFromBar(typeof history !== 'undefined' ? history.state : null) : ''
   if (historyOn) {
     history.replaceState({ pd: 0 }, '', location.href)
     window.addEventListener('popstate', onPopState)
@@ -387,6 +446,8 @@ export async function stopShell(): Promise<void> {
   deepLinkBase = undefined
   depth = 0
   ignorePops = 0
+  leavingTyped = null
+  if (typeof document !== 'undefined') document.title = appTitle
   await nextTick()
 }
 
