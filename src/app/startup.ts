@@ -1,20 +1,32 @@
 // Start-up, in its fixed order: routes, then the gateway settings, then the store (whose gateway
 // client copies the endpoint once when it is first evaluated), then the app-wide pieces, then the
-// root. The store is imported only after the settings ran, so no import order can break this.
+// root. The steps up to the store are this module's imports, evaluated in the order they stand:
+// one static module graph, fetched at once, instead of one round trip per step.
+// 1. The route table (with the entry page, which is part of this graph).
+import './routes'
+// 2. The view layer, App, shareMixin, the filters and the component kit.
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import type { Store } from 'vuex'
-import { registerRoutes, startShell } from '@/platform/shell'
-import { getStorageSync } from '@/platform/storage'
+import { startShell } from '@/platform/shell'
 import '@vant/touch-emulator'
 import App from './App.vue'
-import { shellConfig, tabBar } from './pages'
+import { tabBar } from './pages'
 import { shareMixin } from '@/core/mixins/share'
 import * as filters from '@/core/filters'
 import './styles/variables.css'
 import './styles/base.css'
 import './styles/layers.css'
+// 3. The gateway addresses of the environment.
+import { appGlobals } from '@/core/config/globals'
+import '@/core/config/envConfig'
+// 4. The store.
+import store from '@/core/store'
+// 5. Build-target flags, the Loading component and the utilities.
+import { isMpWeixin } from '@/core/config/platformFlags'
+import Loading from '@/core/components/Loading.vue'
+import modfn from '@/core/utils/modfn'
+import { guideAccepted } from '@/core/utils/guide'
 
-export const GUIDE_KEY = 'varnhold-guide'
 const HOME = '/' + (tabBar.list[0]?.pagePath ?? 'pages/index/index')
 
 export interface StartedApp {
@@ -28,18 +40,6 @@ export function endLaunchScreen(): void {
 }
 
 export async function startApp(target: string | Element = '#app', opts: { history?: boolean } = {}): Promise<StartedApp> {
-  // 1. The route table.
-  registerRoutes(shellConfig())
-  // 2. The view layer, App, shareMixin, the filters and the component kit are loaded above.
-  // 3. The gateway addresses of the environment.
-  const { appGlobals } = await import('@/core/config/globals')
-  await import('@/core/config/envConfig')
-  // 4. The store.
-  const { default: store } = await import('@/core/store')
-  // 5. Build-target flags, the Loading component and the utilities.
-  const { isMpWeixin } = await import('@/core/config/platformFlags')
-  const { default: Loading } = await import('@/core/components/Loading.vue')
-  const { default: modfn } = await import('@/core/utils/modfn')
   // 6. App-wide filters, behaviour, properties and components.
   const app = createApp(App)
   app.config.globalProperties.relativeTime = filters.relativeTime
@@ -57,7 +57,7 @@ export async function startApp(target: string | Element = '#app', opts: { histor
     history: opts.history ?? true,
     // An address that names a page opens it over the home tab, but never before the user has
     // accepted the agreement on the entry page.
-    deepLinkBase: () => (String(getStorageSync(GUIDE_KEY)) === '1' ? HOME : null),
+    deepLinkBase: () => (guideAccepted() ? HOME : null),
   })
   await nextTick()
   endLaunchScreen()
