@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { buildRoutes, entryPagePath, pageDefs, pageFiles, rootOf, SUB_PACKAGES, tabBar } from './pages'
+import { flushPromises, mount } from '@vue/test-utils'
+import { onLoad, onReady, onShow, type PageLoader } from '@/platform/shell'
+import { pageHarness } from '@/platform/shell/testing'
+import { buildRoutes, entryPagePath, pageDefs, pageFiles, retrying, rootOf, SUB_PACKAGES, tabBar } from './pages'
 
 describe('route table', () => {
   const routes = buildRoutes()
@@ -108,5 +110,105 @@ describe('page files', () => {
     ['/pagesH/searchCar', 'pagesH'],
   ])('%s lives in package %j', (path, root) => {
     expect(rootOf(path)).toBe(root)
+  })
+})
+
+describe('the page files of this tree', () => {
+  const found = pageFiles()
+
+  it('components inside page folders are not taken for routes', () => {
+    const components = [...found.keys()].filter((route) => route.split('/').includes('components'))
+    expect(components).toEqual([])
+    // The home tab's own section components exist and are part of its page.
+    expect(Object.keys(import.meta.glob('/src/core/pages/index/components/*.vue')).length).toBeGreaterThan(0)
+  })
+})
+
+describe('a main-package page whose code cannot be fetched', () => {
+  const fetchFailed = () => new TypeError('Failed to fetch dynamically imported module')
+  function realPage(seen: string[]) {
+    return defineComponent({
+      setup() {
+        onLoad((q) => seen.push(`load ${JSON.stringify(q)}`))
+        onShow(() => seen.push('show'))
+        onReady(() => seen.push('ready'))
+        return () => h('p', 'real page')
+      },
+    })
+  }
+
+  async function open(load: PageLoader) {
+    const page = pageHarness('pages/parking/parking', { from: 'tab' })
+    const mod = (await load()) as { default?: unknown }
+    const wrapper = mount((mod.default ?? mod) as never, { attachTo: document.body, global: { provide: page.provide } })
+    page.load()
+    page.show()
+    page.ready()
+    await flushPromises()
+    return { page, wrapper }
+  }
+
+  it('shows a failure text and, on the retry, the page with the hooks it missed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const seen: string[] = []
+    const file = vi.fn<PageLoader>().mockRejectedValueOnce(fetchFailed()).mockResolvedValue({ default: realPage(seen) })
+    const reload = vi.fn()
+    const { wrapper } = await open(retrying(file, reload))
+    expect(wrapper.get('[role="alert"]').text()).toContain('页面加载失败')
+
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toBe('real page')
+    expect(seen).toEqual(['load {"from":"tab"}', 'show', 'ready'])
+    expect(file).toHaveBeenCalledTimes(2)
+    expect(reload).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('a page hidden while it was fetched again is not told it is shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const seen: string[] = []
+    const file = vi.fn<PageLoader>().mockRejectedValueOnce(fetchFailed()).mockResolvedValue({ default: realPage(seen) })
+    const { page, wrapper } = await open(retrying(file, vi.fn()))
+    page.hide()
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(seen).toEqual(['load {"from":"tab"}', 'ready'])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['online', true, 1],
+    ['offline', false, 0],
+  ])('when the repeat fails too (%s) the app is loaded again only when online', async (_n, onLine, reloads) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine)
+    const reload = vi.fn()
+    const { wrapper } = await open(retrying(vi.fn<PageLoader>().mockRejectedValue(fetchFailed()), reload))
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(reload).toHaveBeenCalledTimes(reloads)
+    expect(wrapper.text()).toContain('页面加载失败')
+    expect(wrapper.get('button').attributes('disabled')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('applies to the entry page and the tabs, not to sub-package pages', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const failing = () => Promise.reject(fetchFailed())
+    const found = new Map<string, () => Promise<unknown>>([
+      ['/pages/index/guide', failing],
+      ['/pages/mine/mine', failing],
+      ['/pagesE/news/detail', failing],
+    ])
+    const routes = buildRoutes(pageDefs, found)
+    const load = (p: string) => routes.find((r) => r.path === p)!.load()
+    for (const p of ['/pages/index/guide', '/pages/mine/mine']) {
+      const comp = await load(p)
+      const wrapper = mount(comp as never, { global: { provide: pageHarness(p.slice(1)).provide } })
+      expect(wrapper.text()).toContain('页面加载失败')
+      wrapper.unmount()
+    }
+    await expect(load('/pagesE/news/detail')).rejects.toThrow('Failed to fetch')
   })
 })

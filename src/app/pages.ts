@@ -1,9 +1,11 @@
 // The app's route table: every page with its title and window options, the tab bar, the entry
 // page and the sub-packages. A page is found by its file path (route /X/Y/Z lives at
 // src/<area>/X/Y/Z.vue); a route whose page is not built yet shows the shared placeholder.
-import { defineComponent, h, type Component } from 'vue'
-import type { PageLoader, RouteRecord, ShellConfig, TabBarConfig, WindowStyle } from '@/platform/shell'
+import { defineComponent, h, inject, markRaw, nextTick, ref, shallowRef, type Component } from 'vue'
+import { onHide, onShow, type PageLoader, type RouteRecord, type ShellConfig, type TabBarConfig, type WindowStyle } from '@/platform/shell'
+import { fireHook, PAGE_CONTEXT } from '@/platform/shell/hooks'
 import PlaceholderPage from './PlaceholderPage.vue'
+import PageLoadFailed from './PageLoadFailed.vue'
 
 export interface PageDef {
   path: string
@@ -161,20 +163,28 @@ export const pageDefs: PageDef[] = [
 type Modules = Record<string, () => Promise<unknown>>
 
 // One glob per package root, so that each sub-package's pages can be told apart by their files.
+// Components inside a page folder (".../components/X.vue") are parts of their page, not routes:
+// as routes they would become chunks of their own, fetched one after the other.
+// The entry page is part of the start-up graph: the first page must not wait for a chunk of its own.
 const files: Record<string, Modules> = {
-  pages: import.meta.glob('/src/*/pages/**/*.vue'),
-  subpkgA: import.meta.glob('/src/*/subpkgA/**/*.vue'),
-  subpkgB: import.meta.glob('/src/*/subpkgB/**/*.vue'),
-  subpkgC: import.meta.glob('/src/*/subpkgC/**/*.vue'),
-  subpkgD: import.meta.glob('/src/*/subpkgD/**/*.vue'),
-  pagesA: import.meta.glob('/src/*/pagesA/**/*.vue'),
-  pagesB: import.meta.glob('/src/*/pagesB/**/*.vue'),
-  pagesC: import.meta.glob('/src/*/pagesC/**/*.vue'),
-  pagesD: import.meta.glob('/src/*/pagesD/**/*.vue'),
-  pagesE: import.meta.glob('/src/*/pagesE/**/*.vue'),
-  pagesF: import.meta.glob('/src/*/pagesF/**/*.vue'),
-  pagesG: import.meta.glob('/src/*/pagesG/**/*.vue'),
-  pagesH: import.meta.glob('/src/*/pagesH/**/*.vue'),
+  pages: import.meta.glob(['/src/*/pages/**/*.vue', '!/src/*/pages/index/guide.vue', '!**/components/**']),
+  subpkgA: import.meta.glob(['/src/*/subpkgA/**/*.vue', '!**/components/**']),
+  subpkgB: import.meta.glob(['/src/*/subpkgB/**/*.vue', '!**/components/**']),
+  subpkgC: import.meta.glob(['/src/*/subpkgC/**/*.vue', '!**/components/**']),
+  subpkgD: import.meta.glob(['/src/*/subpkgD/**/*.vue', '!**/components/**']),
+  pagesA: import.meta.glob(['/src/*/pagesA/**/*.vue', '!**/components/**']),
+  pagesB: import.meta.glob(['/src/*/pagesB/**/*.vue', '!**/components/**']),
+  pagesC: import.meta.glob(['/src/*/pagesC/**/*.vue', '!**/components/**']),
+  pagesD: import.meta.glob(['/src/*/pagesD/**/*.vue', '!**/components/**']),
+  pagesE: import.meta.glob(['/src/*/pagesE/**/*.vue', '!**/components/**']),
+  pagesF: import.meta.glob(['/src/*/pagesF/**/*.vue', '!**/components/**']),
+  pagesG: import.meta.glob(['/src/*/pagesG/**/*.vue', '!**/components/**']),
+  pagesH: import.meta.glob(['/src/*/pagesH/**/*.vue', '!**/components/**']),
+  entry: eager(import.meta.glob('/src/*/pages/index/guide.vue', { eager: true })),
+}
+
+function eager(mods: Record<string, unknown>): Modules {
+  return Object.fromEntries(Object.entries(mods).map(([file, mod]) => [file, () => Promise.resolve(mod)]))
 }
 
 /** The package root of a route: "pagesE" for "/pagesE/news/detail", null for the main package. */
@@ -199,6 +209,59 @@ export function pageFiles(globs: Record<string, Modules> = files): Map<string, (
   return out
 }
 
+/**
+ * A main-package page (the entry page, a tab) whose code cannot be fetched opens as a short
+ * failure text with a button that tries again, instead of a blank frame or a tab tap that does
+ * nothing. Once the code arrives the page takes the failure text's place and gets the showing it
+ * missed. A browser that remembers a failed fetch of a module fails the repeat at once; the
+ * whole app is then loaded again (when online), which reopens the same page from the address.
+ */
+export function retrying(load: PageLoader, reload: () => void = () => location.reload()): PageLoader {
+  let page: Component | null = null
+  const fetchPage = async (): Promise<Component> => {
+    const mod = (await load()) as Component | { default?: Component }
+    page = markRaw(((mod as { default?: Component }).default ?? mod) as Component)
+    return page
+  }
+  const Failed = defineComponent({
+    name: 'PageLoadFailedHost',
+    setup() {
+      const ctx = inject(PAGE_CONTEXT, null)
+      const real = shallowRef<Component | null>(page)
+      const busy = ref(false)
+      let shown = false
+      onShow(() => (shown = true))
+      onHide(() => (shown = false))
+      async function retry(): Promise<void> {
+        if (busy.value) return
+        busy.value = true
+        try {
+          real.value = await fetchPage()
+        } catch (e) {
+          console.error('[routes] the page could not be loaded again:', (e as Error)?.message ?? e)
+          if (typeof navigator === 'undefined' || navigator.onLine !== false) reload()
+          return
+        } finally {
+          busy.value = false
+        }
+        await nextTick()
+        if (ctx && shown) fireHook(ctx, 'onShow')
+        if (ctx) fireHook(ctx, 'onReady')
+      }
+      return () => (real.value ? h(real.value) : h(PageLoadFailed, { busy: busy.value, onRetry: retry }))
+    },
+  })
+  return async () => {
+    if (page) return page
+    try {
+      return await fetchPage()
+    } catch (e) {
+      console.error('[routes] a page could not be loaded:', (e as Error)?.message ?? e)
+      return Failed
+    }
+  }
+}
+
 function placeholder(title: string): Component {
   return defineComponent({ name: 'Placeholder', render: () => h(PlaceholderPage, { title }) })
 }
@@ -210,11 +273,14 @@ export function buildRoutes(defs: PageDef[] = pageDefs, found = pageFiles()): Ro
     const style: WindowStyle = { ...globalStyle, ...(d.title !== undefined ? { navigationBarTitleText: d.title } : {}), ...d.style }
     const file = found.get(d.path)
     const title = style.navigationBarTitleText || d.path
-    const load: PageLoader = file
-      ? (file as PageLoader)
-      : () => Promise.resolve(placeholder(title))
     const isTabBar = tabs.has(d.path)
-    return { path: d.path, root: rootOf(d.path), isTabBar, isQuit: isTabBar || d.path === entry, style, load }
+    const isQuit = isTabBar || d.path === entry
+    const load: PageLoader = !file
+      ? () => Promise.resolve(placeholder(title))
+      : isQuit
+        ? retrying(file as PageLoader)
+        : (file as PageLoader)
+    return { path: d.path, root: rootOf(d.path), isTabBar, isQuit, style, load }
   })
 }
 
