@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { staticFiles } from './scripts/static-files.ts'
 
@@ -33,6 +36,60 @@ const localFonts = {
   },
 }
 
+// A font inlined as a data address (the component kit's icon font) is moved into a file of its
+// own, which the build hashes: the browser then fetches it only when a glyph is drawn, instead of
+// every page's first style sheet carrying it.
+const FONT_CACHE = fileURLToPath(new URL('./node_modules/.cache/pendrel-fonts/', import.meta.url))
+const fontFiles = {
+  postcssPlugin: 'pendrel-font-files',
+  AtRule: {
+    'font-face': (rule: { walkDecls(prop: string, fn: (d: { value: string; source?: { input?: { file?: string } } }) => void): void }) => {
+      rule.walkDecls('src', (decl) => {
+        const from = decl.source?.input?.file
+        if (!from) return
+        decl.value = decl.value.replace(
+          /url\(\s*(['"]?)data:font\/(woff2|woff|ttf)[^,]*;base64,([A-Za-z0-9+/=]+)\1\s*\)/g,
+          (_all, _q, ext: string, data: string) => {
+            const bytes = Buffer.from(data, 'base64')
+            const file = join(FONT_CACHE, `font-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.${ext}`)
+            if (!existsSync(file)) {
+              mkdirSync(FONT_CACHE, { recursive: true })
+              writeFileSync(file, bytes)
+            }
+            return `url("${relative(dirname(from), file).split(sep).join('/')}")`
+          },
+        )
+      })
+    },
+  },
+}
+
+// The chunks of the first load run nearly all of their functions at once: the compile hint lets
+// V8 compile them eagerly, on a background thread as the file streams in, instead of lazily one by
+// one on the main thread when each is first called.
+function compileHints(): Plugin {
+  return {
+    name: 'pendrel-compile-hints',
+    apply: 'build',
+    generateBundle(_opts, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      const todo = chunks.filter((c) => c.isEntry)
+      const seen = new Set<string>()
+      while (todo.length) {
+        const c = todo.pop()!
+        if (seen.has(c.fileName)) continue
+        seen.add(c.fileName)
+        c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+        for (const f of c.imports) {
+          const dep = byName.get(f)
+          if (dep) todo.push(dep)
+        }
+      }
+    },
+  }
+}
+
 /** Sub-package roots: each becomes one chunk, fetched when one of its routes first opens. */
 const SUB_PACKAGES = ['subpkgA', 'subpkgB', 'subpkgC', 'subpkgD', 'pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE', 'pagesF', 'pagesG', 'pagesH']
 
@@ -44,6 +101,7 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
       contentSecurityPolicy(env, { dev: command === 'serve' }),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
+      compileHints(),
     ],
     resolve: {
       alias: [
@@ -52,7 +110,7 @@ export default defineConfig(({ mode, command }) => {
         { find: /^\/static\//, replacement: fileURLToPath(new URL('./src/static/', import.meta.url)) },
       ],
     },
-    css: { postcss: { plugins: [rpx, localFonts] } },
+    css: { postcss: { plugins: [rpx, localFonts, fontFiles] } },
     publicDir: false,
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1' },
@@ -62,7 +120,11 @@ export default defineConfig(({ mode, command }) => {
           // A group takes only the files under its root: the code they share with the main
           // package (Vue, the component kit, core) must not be pulled into a sub-package chunk.
           codeSplitting: {
-            groups: SUB_PACKAGES.map((root) => ({ name: root, test: new RegExp(`/src/[^/]+/${root}/`), includeDependenciesRecursively: false })),
+            groups: [
+              ...SUB_PACKAGES.map((root) => ({ name: root, test: new RegExp(`/src/[^/]+/${root}/`), includeDependenciesRecursively: false })),
+              // The view layer changes least: its own chunk stays cached across releases.
+              { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue)\//, includeDependenciesRecursively: false },
+            ],
           },
           strictExecutionOrder: true,
         },
