@@ -8,22 +8,26 @@ export interface WechatProbe {
   hasWechat: Ref<-1 | 0 | 1>
   /** The WeChat entry of the list, when it has one. */
   weixin(): ShareService | undefined
+  /** Whether the list holds WeChat: a list without it counts as no WeChat. */
+  weixinFound: Ref<boolean>
   probe(): Promise<void>
 }
 
 export function useWechatProbe(): WechatProbe {
   const hasWechat = ref<-1 | 0 | 1>(-1)
+  const weixinFound = ref(false)
   let sweixin: ShareService | undefined
   async function probe(): Promise<void> {
     try {
       const services = await getShareServices()
       const byId = new Map(services.map((s) => [s.id, s]))
       sweixin = byId.get('weixin')
+      weixinFound.value = !!sweixin
       hasWechat.value = 1
     } catch (e) {
       hasWechat.value = 0
       console.warn('[wechat] share-service listing failed:', (e as Error)?.message ?? e)
     }
   }
-  return { hasWechat, weixin: () => sweixin, probe }
+  return { hasWechat, weixin: () => sweixin, weixinFound, probe }
 }

@@ -239,6 +239,7 @@ describe('WeChat login', () => {
   it.each([
     ['before the probe answers', () => new Promise<never>(() => undefined), false],
     ['when the phone refuses the list', () => Promise.reject(new Error('no')), false],
+    ['when the list has no WeChat', () => Promise.resolve([{ ...weixin, id: 'qq' }]), false],
     ['once the list is there', () => Promise.resolve([weixin]), true],
   ])('the WeChat icon %s: shown %s', async (_n, probe, shown) => {
     vi.mocked(wechat.getShareServices).mockImplementation(probe as never)
