@@ -7,7 +7,7 @@ import { navigateTo } from '@/platform/shell'
 import { getShareServices } from '@/platform/wechat'
 import { checkLogin } from '@/core/utils/checkLogin'
 import { getWxUserById } from '@/core/api/wxUser'
-import { myuser } from '@/core/store/modules/myuser'
+import { myuser, type MyUserState } from '@/core/store/modules/myuser'
 import Mine from './mine.vue'
 
 const { SHJF } = vi.hoisted(() => ({ SHJF: 'gh_0123456789ab' }))
@@ -30,7 +30,7 @@ function session(phone = '13907971234') {
 }
 
 function mountMine() {
-  const store = createStore({ modules: { myuser, user: { namespaced: true, actions: { getUser } } } })
+  const store = createStore<{ myuser: MyUserState }>({ modules: { myuser, user: { namespaced: true, actions: { getUser } } } as never })
   const page = pageHarness('pages/mine/mine')
   const w = mount(Mine, { attachTo: document.body, global: { plugins: [store], provide: page.provide } })
   page.load()

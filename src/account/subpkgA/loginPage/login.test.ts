@@ -7,7 +7,7 @@ import { NetworkError, request } from '@/platform/network'
 import { redirectTo } from '@/platform/shell'
 import * as wechat from '@/platform/wechat'
 import { GoBack } from '@/core/utils/modfn'
-import { myuser } from '@/core/store/modules/myuser'
+import { myuser, type MyUserState } from '@/core/store/modules/myuser'
 import AppLogin from './appLogin.vue'
 import BindMobile from './bindMobile.vue'
 import FindPwd from './findPwd.vue'
@@ -56,7 +56,7 @@ afterEach(() => {
 })
 
 function mountPage(page: unknown, query: Record<string, string> = {}) {
-  const store = createStore({ modules: { myuser } })
+  const store = createStore<{ myuser: MyUserState }>({ modules: { myuser } as never })
   const h = pageHarness('subpkgA/loginPage/x', query)
   const w = mount(page as never, { attachTo: document.body, global: { plugins: [store], provide: h.provide } })
   h.load(query)

@@ -7,7 +7,7 @@ import { NetworkError } from '@/platform/network'
 import { reLaunch } from '@/platform/shell'
 import { checkLogin } from '@/core/utils/checkLogin'
 import { saveUserLogout, sendSmsByUserPhone } from '@/core/api/wxUser'
-import { myuser } from '@/core/store/modules/myuser'
+import { myuser, type MyUserState } from '@/core/store/modules/myuser'
 import AccountLogout from './accountLogout.vue'
 
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
@@ -25,7 +25,7 @@ function session() {
 }
 
 function mountPage() {
-  const store = createStore({ modules: { myuser } })
+  const store = createStore<{ myuser: MyUserState }>({ modules: { myuser } as never })
   const page = pageHarness('subpkgD/accountSec/accountLogout')
   const w = mount(AccountLogout, { attachTo: document.body, global: { plugins: [store], provide: page.provide } })
   page.load()
