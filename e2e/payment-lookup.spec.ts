@@ -1,0 +1,270 @@
+import { gzipSync } from 'node:zlib'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { expectNoSeriousA11y } from './a11y'
+
+// The road of one request: a plate typed on the lookup, its order paid from the wallet or through
+// the cashier, the success page, the rating and the way back. Every test makes its own plate and
+// orders for the stand-in's driver 10086014 and logs the app in as that driver.
+
+const NO_ORDER_PLATE = '赣F14009'
+const visiblePage = (page: Page) => page.locator('.pd-page-wrap:visible')
+
+interface Scenario {
+  plate: string
+  orderIds: string[]
+  couponRecordId?: string
+}
+
+async function scenario(request: APIRequestContext, kind: string): Promise<Scenario> {
+  const res = await request.post(`${SANDBOX}/__platform/pay14/scenario`, { data: { kind } })
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as Scenario
+}
+
+interface OrderState {
+  pkOrderId: string
+  status: string
+  unPaidAmount: string
+}
+
+async function orderOf(request: APIRequestContext, id: string): Promise<OrderState | undefined> {
+  const state = (await (await request.get(`${SANDBOX}/__control/state`)).json()) as { orders: OrderState[] }
+  return state.orders.find((o) => o.pkOrderId === id)
+}
+
+async function walletBalance(request: APIRequestContext): Promise<string> {
+  const state = (await (await request.get(`${SANDBOX}/__control/state`)).json()) as { wallet: Record<string, { cardBalance: string }> }
+  return state.wallet['10086014']!.cardBalance
+}
+
+async function payCalls(request: APIRequestContext, since: number, orderId: string): Promise<number> {
+  const log = (await (await request.get(`${SANDBOX}/__control/log?since=${since}`)).json()) as { op?: string; body: string }[]
+  return log.filter((e) => e.op?.endsWith('order.walletPay') && e.body.includes(orderId)).length
+}
+
+async function logMark(request: APIRequestContext): Promise<number> {
+  const log = (await (await request.get(`${SANDBOX}/__control/log`)).json()) as { seq: number }[]
+  return log.length ? log[log.length - 1]!.seq : 0
+}
+
+/** The app's silent login gets a login code of this spec's driver. */
+async function asDriver(page: Page) {
+  await page.route('**/__platform/login-code', (route) => route.continue({ url: `${SANDBOX}/__platform/pay14/login-code` }))
+}
+
+/** From the parking tab's "停车缴费" when the tab offers it, else by the lookup's address. */
+async function openLookup(page: Page): Promise<string> {
+  await page.goto('/#/pages/parking/parking')
+  const item = visiblePage(page).getByText('停车缴费', { exact: true })
+  let opener = page.url()
+  const entry = visiblePage(page).getByText('请输入车牌号')
+  if (await item.first().isVisible({ timeout: 3000 }).catch(() => false)) {
+    // The tab lets a driver in once it has loaded the gateway user ("请您先登录" until then).
+    await expect(async () => {
+      const later = page.getByRole('dialog').getByRole('button', { name: '取消' })
+      if (await later.isVisible()) await later.click()
+      await item.first().click({ timeout: 1000 })
+      await expect(entry).toBeVisible({ timeout: 1500 })
+    }).toPass({ timeout: 15000 })
+  } else {
+    await page.goto('/#/pagesH/searchCar')
+    opener = page.url().replace(/#.*$/, '#/pages/index/index')
+  }
+  await expect(visiblePage(page).getByText('请输入车牌号')).toBeVisible()
+  return opener
+}
+
+async function typePlate(page: Page, plate: string) {
+  const view = visiblePage(page)
+  await view.locator('[data-box="0"]').click()
+  for (const ch of Array.from(plate)) await view.locator(`.pk-key[data-key="${ch}"]:visible`).click()
+  const cancel = view.getByText('取消', { exact: true })
+  if (await cancel.isVisible()) await cancel.click()
+}
+
+async function lookUp(page: Page, plate: string) {
+  await typePlate(page, plate)
+  await visiblePage(page).getByRole('button', { name: '查询停车费' }).click()
+}
+
+const toast = (page: Page) => page.locator('#pd-toast-layer .pd-toast')
+
+test.describe('fee lookup by plate', () => {
+  test.beforeEach(async ({ page }) => {
+    await asReturningUser(page)
+    await asDriver(page)
+  })
+
+  test('a running order: typed plate -> order detail -> wallet -> success -> rating -> back where the road began', async ({ page, request, problems }) => {
+    const s = await scenario(request, 'running')
+    const before = await openLookup(page)
+    await expectNoSeriousA11y(page, 'fee lookup')
+    await lookUp(page, s.plate)
+    await expect(page).toHaveURL(/pagesE\/parkingRecord\/detail\?pkOrderId=/)
+    const view = visiblePage(page)
+    await expect(view.locator('[data-test="head-amount"]')).toHaveText('￥5.00')
+    await expect(view.getByText('请于付款后15分钟内离场，超时将加收停车费')).toBeVisible()
+    await expectNoSeriousA11y(page, 'order detail')
+
+    const mark = await logMark(request)
+    await view.getByRole('button', { name: '支付' }).click()
+    await expect(view.getByText('钱包支付')).toBeVisible()
+    const confirm = view.getByRole('button', { name: '确认支付' })
+    // A double tap pays once.
+    await confirm.dblclick()
+    await expect(visiblePage(page).getByText('支付完成')).toBeVisible()
+    expect(await payCalls(request, mark, s.orderIds[0]!)).toBe(1)
+    expect((await orderOf(request, s.orderIds[0]!))?.unPaidAmount).toBe('0.00')
+    await expectNoSeriousA11y(page, 'payment success')
+
+    const done = visiblePage(page)
+    await done.getByRole('button', { name: '立即评价' }).click()
+    await done.getByRole('button', { name: '提交评价' }).click()
+    await expect(toast(page)).toHaveText('请为我们的服务提交评价')
+    await done.locator('.van-rate__item').nth(3).click()
+    await done.getByRole('button', { name: '车位好找' }).click()
+    await done.getByRole('button', { name: '服务热情' }).click()
+    await done.getByRole('button', { name: '提交评价' }).click()
+    await expect(toast(page)).toHaveText('评价成功！')
+    // "back,2": past the success page and the detail, to the lookup; one more back ends on the tab.
+    await expect(page).toHaveURL(/#\/pagesH\/searchCar$/)
+    await page.goBack()
+    await expect(page).toHaveURL(before)
+    const rated = (await (await request.get(`${SANDBOX}/__control/log?since=${mark}`)).json()) as { op?: string; body: string }[]
+    const comment = rated.find((e) => e.op?.endsWith('comment.addComment'))
+    expect(JSON.parse(comment!.body)).toMatchObject({ score: 4, commentType: '01,03', source: '05', orderId: s.orderIds[0] })
+    expect(problems).toEqual([])
+  })
+
+  test('through the cashier: cancelled leaves the order unpaid, then paid', async ({ page, request }) => {
+    const s = await scenario(request, 'running')
+    const id = s.orderIds[0]!
+    await request.post(`${SANDBOX}/__platform/cashier/rule`, { data: { match: id, outcome: 'cancel', times: 1 } })
+    await openLookup(page)
+    await lookUp(page, s.plate)
+    const view = visiblePage(page)
+    await expect(view.locator('[data-test="head-amount"]')).toHaveText('￥5.00')
+    await view.getByRole('button', { name: '支付' }).click()
+    await view.locator('[data-test="alipay-row"]').click()
+    await view.getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page)).toHaveText('支付失败/取消')
+    expect((await orderOf(request, id))?.unPaidAmount).toBe('5.00')
+    await expect(view.getByRole('button', { name: '确认支付' })).toBeVisible()
+
+    await request.post(`${SANDBOX}/__platform/cashier/rule`, { data: { match: id, outcome: 'success', times: 1 } })
+    await view.getByRole('button', { name: '确认支付' }).click()
+    await expect(visiblePage(page).getByText('支付完成')).toBeVisible()
+    expect((await orderOf(request, id))?.unPaidAmount).toBe('0.00')
+  })
+
+  test('arrears of two merchants: one merchant\'s rows paid together, the page comes back with the rest', async ({ page, request }) => {
+    const s = await scenario(request, 'arrears')
+    await openLookup(page)
+    await lookUp(page, s.plate)
+    await expect(page).toHaveURL(/pagesA\/searchCar\/parkCarRecord/)
+    const view = visiblePage(page)
+    const rows = view.locator('[data-test="order-row"]')
+    await expect(rows).toHaveCount(3)
+    // Two merchants and no running order: no "全选".
+    await expect(view.locator('[data-test="select-all"]')).toHaveCount(0)
+    await expectNoSeriousA11y(page, 'plate orders')
+    const radio = (i: number) => rows.nth(i).getByRole('checkbox')
+    await radio(0).click()
+    await expect(radio(1)).toHaveAttribute('aria-disabled', 'true')
+    await radio(2).click()
+    await expect(view.getByText('￥8.30')).toBeVisible()
+    await view.getByRole('button', { name: '去支付' }).click()
+    await view.getByRole('button', { name: '确认支付' }).click()
+    const done = visiblePage(page)
+    await expect(done.getByText('支付完成')).toBeVisible()
+    // Paid together: no rating.
+    await expect(done.getByRole('button', { name: '立即评价' })).toHaveCount(0)
+    expect((await orderOf(request, s.orderIds[0]!))?.status).toBe('01')
+    expect((await orderOf(request, s.orderIds[2]!))?.status).toBe('01')
+    expect((await orderOf(request, s.orderIds[1]!))?.status).toBe('02')
+    await done.getByText('返回', { exact: true }).click()
+    await expect(page).toHaveURL(/pagesA\/searchCar\/parkCarRecord/)
+    await expect(visiblePage(page).locator('[data-test="order-row"]')).toHaveCount(1)
+    await expect(visiblePage(page).getByText('合计 ：￥0.00')).toBeVisible()
+  })
+
+  test('a plate with orders under two colours asks for the colour first', async ({ page, request }) => {
+    const s = await scenario(request, 'colours')
+    await openLookup(page)
+    await lookUp(page, s.plate)
+    const popup = page.locator('.search-car__colours')
+    await expect(popup.getByText('请选择车牌颜色')).toBeVisible()
+    await expect(popup.locator('.search-car__chip')).toHaveText(['蓝色', '黄色'])
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page)).toHaveText('请选择车牌颜色')
+    await popup.getByRole('button', { name: '黄色' }).click()
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect(visiblePage(page).locator('[data-test="head-amount"]')).toHaveText('￥7.00')
+  })
+
+  test('a plate without orders opens the no-order page with the gateway\'s message; a broken lookup stays', async ({ page, request }) => {
+    await openLookup(page)
+    const match = 'qorvant.user.center.api.v1.orderRecord.have.multiple.order'
+    const query = visiblePage(page).getByRole('button', { name: '查询停车费' })
+    // A refusal of the gateway itself, then a broken answer: each stays on the lookup with its toast,
+    // and the busy flag comes back each time.
+    await request.post(`${SANDBOX}/__control/faults`, { data: { match, retCode: '500100', retMsg: '网关维护中', times: 1 } })
+    await lookUp(page, NO_ORDER_PLATE)
+    await expect(toast(page)).toHaveText('网关维护中')
+    await request.post(`${SANDBOX}/__control/faults`, { data: { match, httpStatus: 503, nonJson: true, times: 1 } })
+    await query.click()
+    await expect(toast(page)).toHaveText('当前网络拥堵，请稍后重试哦')
+    await expect(page).toHaveURL(/#\/pagesH\/searchCar$/)
+    await query.click()
+    await expect(page).toHaveURL(/pagesA\/searchCar\/noParkingList/)
+    const view = visiblePage(page)
+    await expect(view.locator('[data-test="plate"]')).toHaveText(NO_ORDER_PLATE)
+    await expect(view.locator('[data-test="msg"]')).toHaveText('未查询到该车牌的停车订单')
+    await expectNoSeriousA11y(page, 'no order')
+    await view.getByText('返回', { exact: true }).click()
+    await expect(visiblePage(page).getByText('最近查询')).toBeVisible()
+    await expect(visiblePage(page).getByRole('button', { name: NO_ORDER_PLATE, exact: true })).toBeVisible()
+  })
+
+  test('an order its coupon covers shows "0.00" and is paid from the wallet without the chooser', async ({ page, request }) => {
+    const s = await scenario(request, 'covered')
+    const before = await walletBalance(request)
+    await openLookup(page)
+    await lookUp(page, s.plate)
+    const view = visiblePage(page)
+    await expect(view.locator('[data-test="due"]')).toHaveText('￥0.00')
+    await expect(view.locator('[data-test="coupon-row"]')).toContainText('￥3.00')
+    await view.getByRole('button', { name: '支付' }).click()
+    await expect(visiblePage(page).getByText('支付完成')).toBeVisible()
+    expect(await walletBalance(request)).toBe(before)
+    expect((await orderOf(request, s.orderIds[0]!))?.unPaidAmount).toBe('0.00')
+  })
+
+  test('measures the road: chunks loaded beyond the home tab, and the lookup tap to the amount under 4x CPU throttle', async ({ page, request }) => {
+    const s = await scenario(request, 'running')
+    const scripts = new Set<string>()
+    await page.goto('/#/pages/index/index')
+    await expect(page.locator('.pd-page-wrap:visible')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    page.on('response', (r) => {
+      const url = r.url()
+      if (/\.(js|css)(\?|$)/.test(url) && url.startsWith(new URL(page.url()).origin)) scripts.add(url)
+    })
+    const cdp = await page.context().newCDPSession(page)
+    await openLookup(page)
+    await typePlate(page, s.plate)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const t0 = Date.now()
+    await visiblePage(page).getByRole('button', { name: '查询停车费' }).click()
+    await expect(visiblePage(page).locator('[data-test="head-amount"]')).toHaveText('￥5.00', { timeout: 15000 })
+    const ms = Date.now() - t0
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await visiblePage(page).getByRole('button', { name: '支付' }).click()
+    await expect(visiblePage(page).getByText('钱包支付')).toBeVisible()
+    let bytes = 0
+    for (const url of scripts) bytes += gzipSync(await (await request.get(url)).body()).length
+    console.log(`[road of one request] ${scripts.size} chunks beyond the home tab, ${(bytes / 1024).toFixed(1)} KB gzipped; lookup tap to amount ${ms} ms at 4x CPU throttle`)
+    expect(scripts.size).toBeGreaterThan(0)
+  })
+})
