@@ -4,12 +4,14 @@
 // through their states by a control switch:
 //   POST /__platform/wallet16/refund   {cardId, refundStatus, approvalDesc?, refundFailReason?} -> {ok}
 //   POST /__platform/wallet16/wallet   {userId, thirdUserRefund?, thirdUserRefundApproval?, hasActivity?} -> {ok}
+//   POST /__platform/wallet16/login-code?user=<gateway user> -> {code}   (the app's silent login as that user)
+//   POST /__platform/wallet16/scenario {kind: "recharge" | "refund" | "states"} -> {userId, cards: [{cardId, transOrderNo, refundStatus}]}
 // A card has at most one open refund ("01", "02", "07"); a paid refund ("05") takes its money
 // out of the wallet.
 import { defineOps, fail, gatewayPage, ok, sendJson, type GatewayCall, type RawRequest } from '../kit'
 import { gatewayTime } from '../fixtures/gateway'
 import {
-  REFUND_STATUS_NAMES, bills, movements, rechargesAndRefunds, walletExtras, walletUsers, walletsOf,
+  REFUND_STATUS_NAMES, bills, movements, rechargesAndRefunds, scenario, walletExtras, walletUsers, walletsOf, type ScenarioKind,
   type SeedBill, type SeedMovement, type SeedRecharge, type SeedRefund, type WalletExtra,
 } from '../fixtures/wallet16-wallet'
 import type { World } from '../state'
@@ -23,6 +25,7 @@ const now = () => gatewayTime(new Date())
 const OPEN = new Set(['01', '02', '07'])
 
 interface Wallet16 {
+  scenarios: number
   extras: Record<string, WalletExtra>
   refunds: SeedRefund[]
   movements: SeedMovement[]
@@ -139,6 +142,25 @@ function control(r: RawRequest): void {
     if (typeof b.refundFailReason === 'string') extra.refundFailReason = b.refundFailReason
     const done = setRefundState(r.world, str(b.cardId), str(b.refundStatus), extra)
     return sendJson(r.res, done ? 200 : 404, done ? { ok: true } : { ok: false, error: 'no refund of that card, or an unknown state' })
+  }
+  if (r.method === 'POST' && sub === '/login-code') {
+    const user = r.query.get('user') ?? ''
+    if (!r.world.gw.users.some((u) => u.userId === user)) return sendJson(r.res, 404, { ok: false, error: 'no such gateway user' })
+    return sendJson(r.res, 200, { code: r.world.issueLoginCode(user) })
+  }
+  if (r.method === 'POST' && sub === '/scenario') {
+    const kind = str(b.kind) as ScenarioKind
+    if (!['recharge', 'refund', 'states'].includes(kind)) return sendJson(r.res, 400, { ok: false, error: 'kind must be recharge, refund or states' })
+    const s = state(r.world)
+    s.scenarios += 1
+    const userId = String(16080000 + s.scenarios)
+    const made = scenario(kind, userId)
+    r.world.gw.users.push(made.user)
+    r.world.gw.wallets.set(userId, made.wallet)
+    r.world.gw.recharges.push(...(made.recharges as unknown as Record<string, unknown>[]))
+    s.refunds.push(...made.refunds)
+    s.extras[userId] = { totalFrozen: '0.00', expireBalance: '', expireDate: '', hasActivity: true, thirdUserRefund: true, thirdUserRefundApproval: true }
+    return sendJson(r.res, 200, { userId, cards: made.recharges.map((c) => ({ cardId: c.cardId, transOrderNo: c.transOrderNo, refundStatus: c.refundStatus })) })
   }
   if (r.method === 'POST' && sub === '/wallet') {
     const e = extraOf(r.world, str(b.userId))
@@ -266,6 +288,6 @@ export const ops = defineOps({
     for (const [id, w] of walletsOf()) world.gw.wallets.set(id, w)
     const seed = rechargesAndRefunds(at)
     world.gw.recharges.push(...(seed.recharges as unknown as Record<string, unknown>[]))
-    world.ext.wallet16 = { extras: walletExtras(), refunds: seed.refunds, movements: movements(at), bills: bills(at) } satisfies Wallet16
+    world.ext.wallet16 = { scenarios: 0, extras: walletExtras(), refunds: seed.refunds, movements: movements(at), bills: bills(at) } satisfies Wallet16
   },
 })

@@ -2,18 +2,18 @@
 // `user` (its loading actions replaced), and a way to let pending answers arrive.
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createStore } from 'vuex'
-import { rootGetters } from '@/core/store'
+import { createStore, type Store } from 'vuex'
+import { rootGetters, type RootState } from '@/core/store'
 import { user as userModule, userState, type UserState } from '@/core/store/modules/user'
 
 export function walletStore(over: Partial<UserState> = {}) {
   const getUser = vi.fn(async () => undefined)
   const getInfo = vi.fn(() => undefined)
-  const store = createStore({
+  const store: Store<RootState> = createStore<RootState>({
     modules: {
       myuser: { namespaced: true, state: () => ({ token: 't', userInfo: {}, phoneInfo: {} }) },
       user: { ...userModule, state: () => ({ ...userState(), ...over }), actions: { getUser, getInfo } },
-    },
+    } as never,
     getters: rootGetters as never,
   })
   return { store, getUser, getInfo }

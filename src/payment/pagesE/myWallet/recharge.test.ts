@@ -57,7 +57,7 @@ async function open() {
 }
 
 const tiles = (w: Awaited<ReturnType<typeof open>>['w']) => w.findAll('[data-test="tile"]')
-const submits = () => vi.mocked(rechargeSubmit).mock.calls.map((c) => c[0])
+const submits = () => vi.mocked(rechargeSubmit).mock.calls.map((c) => c[0] as { rechargeAmount: unknown; amountType: string })
 const keypad = () => document.querySelector<HTMLElement>('.number-keyboard')
 async function type(text: string) {
   for (const k of text) document.querySelector<HTMLButtonElement>(`[data-key="${k}"]`)!.click()

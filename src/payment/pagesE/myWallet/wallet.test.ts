@@ -92,7 +92,7 @@ describe('wallet home', () => {
 describe('balance details', () => {
   const move = (ym: string, amount: string, scene = '') => ({ yearAndMonth: ym, subType: '停车缴费', consumeScene: scene, consumeSceneName: scene === '00' ? '临停缴费' : '', paidTime: `${ym}-03 10:00:00`, totalAmount: amount })
   const thisYear = monthOf(new Date())
-  const sent = () => vi.mocked(rechargeList).mock.calls.map((c) => c[0])
+  const sent = () => vi.mocked(rechargeList).mock.calls.map((c) => c[0] as { currPage: number })
 
   it('groups two pages by month with totals by position, and the next page joins its month', async () => {
     vi.mocked(rechargeList)
