@@ -1,9 +1,11 @@
 // What the car-park pages need of the stand-in: more car parks around the county seat, the
 // nearby list and detail with the gateway's own distance in kilometres, the map web service's
-// driving route, input tips, plain map tiles and web map, and the operator's web pages.
+// driving route, input tips, plain map tiles and web map, the operator's web pages, and a
+// driver of their own for the parking tab's journey:
+//   POST /__platform/park12/login-code -> {code}  a login code of driver 10086012
 import { defineOps, fail, ok, sendJson, type GatewayCall, type RawRequest } from '../kit'
 import { CENTRE, type SeedPark } from '../fixtures/gateway'
-import { BENCH_CENTRE, benchParks, morePark, noRoadPositions, places, type Place } from '../fixtures/park12-parks'
+import { BENCH_CENTRE, benchParks, morePark, noRoadPositions, PARK12_USER, park12Orders, park12User, park12Vehicles, places, type Place } from '../fixtures/park12-parks'
 import type { World } from '../state'
 
 const V = 'qorvant.user.center.api.v1.'
@@ -139,6 +141,8 @@ export const ops = defineOps({
       r.res.end(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${esc(name || '位置')}</title></head><body>` +
         `<h1>${esc(name)}</h1><p id="position">${p ? `${p.longitude},${p.latitude}` : '位置无效'}</p><p>${esc(r.query.get('address') ?? '')}</p></body></html>`)
     },
+    // A login code of the parking journey's driver, for the app's silent login.
+    '/__platform/park12/login-code': (r) => sendJson(r.res, 200, { code: r.world.issueLoginCode(PARK12_USER) }),
     // The parking operator's pages: the operator stand-in page, with the address it was opened at.
     '/h5/parking-pay/': (r) => {
       const q = r.query.toString()
@@ -148,6 +152,9 @@ export const ops = defineOps({
   },
   seed(world) {
     world.gw.parks.push(...morePark())
+    if (!world.gw.users.some((u) => u.userId === PARK12_USER)) world.gw.users.push(park12User())
+    world.gw.vehicles.push(...park12Vehicles())
+    world.gw.orders.push(...park12Orders())
     world.ext.park12 = { bench: benchParks(), places: places(), noRoad: noRoadPositions(world.gw.parks) } satisfies ParkingExt
   },
 })
