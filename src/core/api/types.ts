@@ -221,11 +221,28 @@ export interface WalletDetail {
 export interface CouponRecord {
   couponRecordId: string
   couponName: string
+  /** A code of `couponMap`. */
   couponType: string
+  /** Kind "01": the time with its two-character unit; "02": yuan; "04": the figure before "折". */
   couponValue: string
-  startTime: string
-  endTime: string
-  useRule: string
+  /** Yuan; above 0 the coupon serves only amounts above it. */
+  maxPrice?: number | string
+  /** Rule lines separated by line feeds, as the gateway sends them. */
+  useRules?: string
+  /** "01": can be applied to an order in the app; "00": shows its rules and cannot be chosen. */
+  platformCouponType?: string
+  /** "01": serves arrears back-payment. */
+  arrearsOrderType?: string
+  /** Milliseconds or a date text. */
+  usableStartTime?: string | number
+  usableEndTime?: string | number
+}
+
+/** A row of the redeem history. */
+export interface CouponExchangeRecord {
+  exchangeCoupons: string[]
+  exchangeCode: string
+  exchangeDate: string | number
 }
 
 export interface TradeRecord {
