@@ -123,6 +123,17 @@ describe('vehicles per user', () => {
   })
 })
 
+describe('the gateway user', () => {
+  it('keeps an uploaded avatar as its path and answers it as a full address of the file store', async () => {
+    const path = await upload(PERSON_USER, 'me.png')
+    expect((await gateway(PERSON_USER, 'user.info.edit', { snapshot: path })).code).toBe('200')
+    const user = (await gateway(PERSON_USER, 'user.info')).data as { snapshot: string }
+    expect(user.snapshot).toBe(`${sb.origin}/fileservice/${path}`)
+    expect((await fetch(user.snapshot)).headers.get('content-type')).toBe('image/png')
+    expect(sb.world.gw.users.find((u) => u.userId === PERSON_USER)?.snapshot).toBe(path)
+  })
+})
+
 describe('debit order per user', () => {
   it.each([
     ['a user who never chose one gets the default', VEHICLE_USER, { firstDebit: '22', secondDebit: '16', thirdDebit: '15' }],

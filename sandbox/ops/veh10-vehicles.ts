@@ -3,7 +3,7 @@
 // decided a short while after submission (the first review of a vehicle fails, later ones pass),
 // so that a development run shows every certification state. The debit order is each user's own.
 import { defineOps, fail, ok, sendJson, type GatewayCall } from '../kit'
-import { ops as userOps } from '../builtin/gateway-user'
+import { fileUrl, ops as userOps } from '../builtin/gateway-user'
 import { gatewayTime } from '../fixtures/gateway'
 import { DEFAULT_DEBIT_ORDER, JOURNEY_USERS, PERSON_DEBIT_ORDER, PERSON_USER, journeyUsers, journeyVehicles } from '../fixtures/veh10-vehicles'
 import type { World } from '../state'
@@ -62,12 +62,21 @@ function mine(c: GatewayCall): Vehicle | undefined {
 
 const storedPicture = (world: World, path: string) => path !== '' && !/^https?:/i.test(path) && world.files.has('fileservice/' + path)
 
+const userInfo = builtin('user.info')
 const carList = builtin('car.list')
 const plateDetail = builtin('car.plateDetail')
 const carAuth = builtin('car.auth')
 
 export const ops = defineOps({
   gateway: {
+    // The avatar is kept as the path its upload answered and sent as a full address, like the
+    // vehicle pictures.
+    [V + 'user.info']: async (c) => {
+      const reply = await userInfo(c)
+      const data = reply.data as { snapshot?: string } | undefined
+      if (reply.code === '200' && data?.snapshot) data.snapshot = fileUrl(data.snapshot, c.origin)
+      return reply
+    },
     [V + 'car.list']: (c) => {
       settleReviews(c.world)
       return carList(c)
