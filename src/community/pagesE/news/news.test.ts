@@ -1,3 +1,5 @@
+// The test document names elements as a browser does only with this in place.
+import '@/core/components/happyDomNodeName'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'

@@ -1,3 +1,5 @@
+// The test document names elements as a browser does only with this in place.
+import '@/core/components/happyDomNodeName'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
@@ -103,7 +105,7 @@ describe('carousel detail', () => {
     expect(isLoadingShown()).toBe(true)
     await settle()
     expect(notice.getRolationDetailById).toHaveBeenCalledWith({ id: '104' })
-    expect(w.find('.rich-text').text()).toContain('供暖指南')
+    expect(w.find('.rich-text').text()).toBe('供暖指南')
     expect(w.find('.rich-text img').attributes('src')).toBe(`${FILES}/a.png`)
     expect(w.find('.rich-text img').attributes('onerror')).toBeUndefined()
     expect(w.find('script').exists()).toBe(false)
