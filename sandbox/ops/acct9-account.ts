@@ -124,7 +124,7 @@ export const ops = defineOps({
 
     [`GET ${W}ma/wxuser/getWxUserById`]: authed(({ userId, world }) => {
       const u = world.pf.users.find((x) => x.id === userId)!
-      return pok({ id: u.id, nickName: u.nickName, headimgUrl: u.headimgUrl, phone: u.phone, userJf: u.score })
+      return pok({ id: u.id, nickName: u.nickName, headimgUrl: u.headimgUrl, phone: u.phone, score: u.score, userJf: u.score })
     }),
 
     [`POST ${U}loginCode`]: ({ params, world }) => {

@@ -23,6 +23,8 @@ vi.mock('@/core/utils/modfn', async (orig) => ({ ...(await orig<object>()), GoBa
 
 enableAutoUnmount(afterEach)
 
+/** A body that is not JSON, as a proxy's error page. */
+const NOT_JSON = { notJson: true }
 type Answer = Record<string, unknown> | Error
 /** Replies by path; a path without one answers a refusal. */
 let answers: Record<string, Answer | Answer[]> = {}
@@ -42,6 +44,7 @@ beforeEach(() => {
     const a = answers[path]
     const reply = Array.isArray(a) ? a.shift() : a
     if (reply instanceof Error) throw reply
+    if (reply === NOT_JSON) return { statusCode: 502, json: false, header: {}, data: '<html>Bad Gateway</html>' }
     return { statusCode: 200, json: true, header: {}, data: reply ?? { code: 500, msg: '未知' } }
   })
   vi.mocked(wechat.getShareServices).mockImplementation(() => new Promise(() => undefined))
@@ -189,6 +192,7 @@ describe('app login requests', () => {
   it.each([
     ['a reply without data', { code: 500, msg: '账号或密码错误' }, '登录失败, 用户名或密码错误'],
     ['a transport failure', new NetworkError('offline'), '登录失败 fail'],
+    ['an answer that is not JSON', NOT_JSON, '登录失败 fail'],
   ])('account login: %s shows "%s" and stores nothing', async (_n, reply, message) => {
     answers['/vhapp/api/ma/appuser/loginUser'] = reply
     const { w, store } = mountPage(AppLogin)
