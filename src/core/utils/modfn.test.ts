@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shell = vi.hoisted(() => ({
-  pages: [] as { route: string; query: Record<string, string>; fnPageOnLoad?: () => void }[],
+  pages: [] as { route: string; query: Record<string, string>; $vm?: { fnPageOnLoad?: () => void } }[],
   navigateBack: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -108,7 +108,7 @@ describe('GoBack', () => {
     [false, 0],
   ])('goes back one page; with reload %s the page below reloads %s time(s)', async (reload, times) => {
     const fnPageOnLoad = vi.fn()
-    shell.pages = [{ route: 'a', query: {}, fnPageOnLoad }, { route: 'b', query: {} }]
+    shell.pages = [{ route: 'a', query: {}, $vm: { fnPageOnLoad } }, { route: 'b', query: {} }]
     await GoBack(reload)
     expect(shell.navigateBack).toHaveBeenCalledWith({ delta: 1 })
     expect(fnPageOnLoad).toHaveBeenCalledTimes(times)

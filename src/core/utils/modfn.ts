@@ -39,16 +39,18 @@ export function AlertModal(text: string, fn?: () => void): Promise<void> {
   })
 }
 
-type ReloadablePage = PageInfo & { fnPageOnLoad?: () => void }
-
-/** Back one page, or to the home tab when no page lies below. */
+/**
+ * Back one page, or to the home tab when no page lies below. With `reload`, the page below is
+ * asked to load again once the return is done, when it offers `fnPageOnLoad` (a page exposes it
+ * with `defineExpose`).
+ */
 export function GoBack(reload?: boolean): Promise<void> {
-  const pages = getCurrentPages() as ReloadablePage[]
+  const pages: PageInfo[] = getCurrentPages()
   if (pages.length <= 1) return switchTab({ url: HOME_TAB }).catch(warn('home tab'))
-  const below = pages[pages.length - 2]
+  const reloadBelow = pages[pages.length - 2]?.$vm?.fnPageOnLoad
   return navigateBack({ delta: 1 })
     .then(() => {
-      if (reload && typeof below?.fnPageOnLoad === 'function') below.fnPageOnLoad()
+      if (reload && typeof reloadBelow === 'function') (reloadBelow as () => void)()
     })
     .catch(warn('back'))
 }

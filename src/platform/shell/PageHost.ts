@@ -1,6 +1,6 @@
 import { defineComponent, h, provide, type PropType } from 'vue'
 import { PAGE_CONTEXT } from './hooks'
-import type { PageEntry } from './stack'
+import { attachPageInstance, type PageEntry } from './stack'
 
 /** Renders one page and gives it and its components their page context. */
 export default defineComponent({
@@ -8,6 +8,7 @@ export default defineComponent({
   props: { entry: { type: Object as PropType<PageEntry>, required: true } },
   setup(props) {
     provide(PAGE_CONTEXT, props.entry.ctx)
-    return () => h(props.entry.component)
+    const keep = (vm: unknown) => attachPageInstance(props.entry, vm)
+    return () => h(props.entry.component, { ref: keep })
   },
 })

@@ -19,6 +19,8 @@ export interface PageEntry {
   refreshing: boolean
   /** Set while the page sits near its bottom, so that onReachBottom fires once per arrival. */
   atBottom: boolean
+  /** The rendered page component's instance (what it exposes), once mounted. */
+  vm: Record<string, unknown> | null
 }
 
 export const state = reactive({
@@ -85,6 +87,7 @@ function createEntry(rec: RouteRecord, parsed: ParsedUrl, component: Component):
     title: rec.style.navigationStyle === 'custom' ? '' : (rec.style.navigationBarTitleText ?? ''),
     refreshing: false,
     atBottom: false,
+    vm: null,
   }) as PageEntry
 }
 
@@ -454,7 +457,16 @@ export async function stopShell(): Promise<void> {
 // ---- page services --------------------------------------------------------------------------------
 
 export function getCurrentPages(): PageInfo[] {
-  return state.stack.map((e) => ({ route: e.path.slice(1), query: { ...e.query } }))
+  return state.stack.map((e) => {
+    const info: PageInfo = { route: e.path.slice(1), query: { ...e.query } }
+    if (e.vm) Object.defineProperty(info, '$vm', { value: e.vm, enumerable: false })
+    return info
+  })
+}
+
+/** Keeps the page's instance once it is mounted; the view calls it. */
+export function attachPageInstance(e: PageEntry, vm: unknown): void {
+  e.vm = vm && typeof vm === 'object' ? markRaw(vm as Record<string, unknown>) : null
 }
 
 /**

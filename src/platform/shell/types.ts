@@ -61,4 +61,9 @@ export interface PageInfo {
   /** Without the leading "/". */
   route: string
   query: Query
+  /**
+   * The page's instance, as far as it opens itself (`defineExpose` of a page, or the methods of
+   * an options page); absent before the page has rendered. Not enumerable.
+   */
+  readonly $vm?: Readonly<Record<string, unknown>>
 }
