@@ -253,7 +253,8 @@ describe('WeChat login', () => {
   })
 
   it('hands an unknown identity to the binding page, whose request carries the nickname unchanged', async () => {
-    const nick = 'A&B 100% #1 =x'
+    // "%41" would turn into "A" if the value were decoded twice.
+    const nick = 'A&B 100%41 #1 =x'
     vi.mocked(wechat.getUserProfile).mockResolvedValue(profile(nick))
     answers['/vhapp/api/ma/appuser/loginWechat'] = { code: 400, msg: '请先绑定手机号' }
     const { w } = mountPage(AppLogin)
