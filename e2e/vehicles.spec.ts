@@ -151,6 +151,35 @@ test('bind with the plate keyboard, certify with three pictures, follow the stat
   expect(problems).toEqual([])
 })
 
+test('the wallet no-feel switch follows the gateway: flipped off and on, and back when the gateway refuses', async ({ page, request, problems }) => {
+  await logInAs(page, VEHICLE_USER)
+  const open = (userVehicleId: string) => page.goto('/#/pagesD/vehicleManage/insensitiveManage?data=' + encodeURIComponent(JSON.stringify({ userVehicleId })))
+  const noFeel = async (id: string) => ((await vehiclesOf(request, VEHICLE_USER)).find((v) => v.userVehicleId === id) as unknown as { noFeel: string[] }).noFeel
+
+  // The certified vehicle; a run broken off earlier may have left its switch either way.
+  await open('v-10101')
+  const sw = top(page).getByRole('switch', { name: '钱包无感' })
+  const startsOn = (await noFeel('v-10101')).includes('wallet')
+  await expect(sw).toHaveAttribute('aria-checked', String(startsOn))
+  await expectNoSeriousA11y(page, 'no-feel switch')
+  for (const [on, msg] of startsOn ? ([[false, '关闭成功'], [true, '开通成功']] as const) : ([[true, '开通成功'], [false, '关闭成功']] as const)) {
+    await sw.click()
+    await expect(page.getByRole('alert')).toHaveText(msg)
+    await expect(sw).toHaveAttribute('aria-checked', String(on))
+    await expect.poll(async () => (await noFeel('v-10101')).includes('wallet')).toBe(on)
+  }
+
+  // A vehicle whose certification failed: the gateway refuses and the switch goes back to off.
+  await open('v-10102')
+  const refused = top(page).getByRole('switch', { name: '钱包无感' })
+  await expect(refused).toHaveAttribute('aria-checked', 'false')
+  await refused.click()
+  await expect(page.getByRole('alert')).toHaveText('车辆认证通过后才能开通无感支付')
+  await expect(refused).toHaveAttribute('aria-checked', 'false')
+  await expect(refused).not.toHaveClass(/van-switch--disabled/)
+  expect(problems).toEqual([])
+})
+
 test('a list of five vehicles offers no add button and shows an other colour as an empty chip', async ({ page, problems }) => {
   await logInAs(page, FULL_USER)
   await page.goto('/')
