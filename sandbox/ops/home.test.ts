@@ -44,17 +44,21 @@ describe('home sections', () => {
   it('sends only shown carousel entries, with full addresses where the platform keeps them', async () => {
     const r = await platform('/weixin/api/exhibition/getRolationList', { pageNum: 1, pageSize: 10, isShow: 'Y' })
     const pics = (r.rows ?? []).map((x) => String(x.rotationPicture))
-    expect(pics).toHaveLength(4)
+    const shown = sb.world.pf.rolations.filter((x) => x.homePlace === 0 && x.isShow === 'Y')
+    expect(pics).toHaveLength(shown.length)
+    expect((r.rows ?? []).map((x) => x.id)).not.toContain(105)
     expect(pics.some((p) => p.startsWith(`${sb.origin}/files/home/`))).toBe(true)
     expect(pics.some((p) => p.startsWith('/home/'))).toBe(true)
-    expect((r.rows ?? []).map((x) => x.pagePath ?? '').filter(Boolean)).toHaveLength(2)
+    expect((r.rows ?? []).map((x) => x.pagePath ?? '').filter(Boolean)).toHaveLength(shown.filter((x) => x.pagePath).length)
   })
 
   it('answers the menu place asked for, and each picture is in the file store', async () => {
     const home = await platform('/weixin/api/exhibition/getHomeRolationList', { pageNum: 1, pageSize: 10, homePlace: 1, isShow: 'Y' })
     const list = await platform('/weixin/api/exhibition/getHomeRolationList', { pageNum: 1, pageSize: 10, homePlace: 2, isShow: 'Y' })
     expect(home.rows?.length).toBeGreaterThan(3)
-    expect(list.rows?.length).toBe(6)
+    // The life-service page asks for ten entries: every shown one of menu place 2 fits.
+    expect(list.rows?.length).toBe(sb.world.pf.rolations.filter((x) => x.homePlace === 2 && x.isShow === 'Y').length)
+    expect(list.rows?.length).toBeLessThanOrEqual(10)
     const pic = await fetch(String(home.rows?.[0].homePicture))
     expect(pic.status).toBe(200)
     expect(pic.headers.get('content-type')).toBe('image/svg+xml')
