@@ -26,6 +26,20 @@ describe('transport failures', () => {
   })
 })
 
+describe('no address', () => {
+  const file = new Blob(['x'], { type: 'image/png' })
+  it.each([
+    ['a request', () => request({ url: '' })],
+    ['a request to a blank address', () => request({ url: '  ', method: 'POST', data: {} })],
+    ['an upload', () => uploadFile({ url: '', name: 'file', file })],
+  ])('%s fails without reaching the app\'s own page', async (_n, call) => {
+    const fetchSpy = vi.fn()
+    vi.stubGlobal('fetch', fetchSpy)
+    await expect(call()).rejects.toBeInstanceOf(NetworkError)
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+})
+
 describe('transport failures name the path only', () => {
   // Callers log these errors: the query (login codes, phone numbers, positions) and the host part
   // (a key in a user name) stay out of them.

@@ -81,7 +81,13 @@ function headersOf(res: globalThis.Response): Record<string, string> {
   return out
 }
 
+/** A blank address would reach the app's own page: that is a failure, not a request. */
+function requireAddress(url: unknown): void {
+  if (typeof url !== 'string' || !url.trim()) throw new NetworkError('no address to send to (a host setting is missing)')
+}
+
 export async function request<T = unknown>(opts: RequestOptions): Promise<Response<T>> {
+  requireAddress(opts.url)
   const method = opts.method ?? 'GET'
   const header: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url
@@ -119,6 +125,7 @@ export interface UploadOptions {
 }
 
 export async function uploadFile(opts: UploadOptions): Promise<Response<string>> {
+  requireAddress(opts.url)
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   form.append(opts.name, opts.file, opts.fileName ?? (opts.file as File).name ?? 'file')

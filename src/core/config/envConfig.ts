@@ -10,6 +10,15 @@ const hosts: Record<EnvWord, string> = {
   development: import.meta.env.VITE_GATEWAY_HOST_DEV ?? '',
   production: import.meta.env.VITE_GATEWAY_HOST_PROD ?? '',
 }
+const HOST_SETTING: Record<EnvWord, string> = { development: 'VITE_GATEWAY_HOST_DEV', production: 'VITE_GATEWAY_HOST_PROD' }
+
+const isEnvWord = (word: string): word is EnvWord => word === 'development' || word === 'production'
+
+/** A host setting as a root address: trimmed, with its final "/" (blank stays blank). */
+export function asRoot(host: string | undefined): string {
+  const h = (host ?? '').trim()
+  return h && !h.endsWith('/') ? h + '/' : h
+}
 
 export interface GatewayAddresses {
   $baseUrl: string
@@ -17,16 +26,21 @@ export interface GatewayAddresses {
   $fileUrl: string
 }
 
-/** The three gateway addresses of an environment word, or null for a word it does not know. */
+/**
+ * The three gateway addresses of an environment word, or null for a word it does not know and
+ * for a word whose host is not set (a blank root would make every address relative to the app).
+ */
 export function addressesFor(word: string, roots: Record<EnvWord, string> = hosts): GatewayAddresses | null {
-  if (word !== 'development' && word !== 'production') return null
-  const root = roots[word]
+  if (!isEnvWord(word)) return null
+  const root = asRoot(roots[word])
+  if (!root) return null
   return { $baseUrl: root + 'gateway.do', $picUpload: root, $fileUrl: root + 'fileservice/' }
 }
 
-export function applyEnv(word: string = env): void {
-  const a = addressesFor(word)
+export function applyEnv(word: string = env, roots: Record<EnvWord, string> = hosts): void {
+  const a = addressesFor(word, roots)
   if (a) Object.assign(appGlobals, a)
+  else if (isEnvWord(word)) console.error(`[settings] ${HOST_SETTING[word]} is not set: the ${word} gateway host is unknown, so no gateway call can be made`)
 }
 
 applyEnv()
