@@ -165,9 +165,14 @@ export function useRechargePayment() {
     }
   }
 
+  // From a paid recharge until the success page covers this one, a further tap would pay again.
+  let leaving = false
   function toSuccess() {
-    navigateTo({ url: RECHARGE_SUCCESS_URL }).catch((e: unknown) => console.warn('[recharge] success page not opened:', e))
+    leaving = true
+    navigateTo({ url: RECHARGE_SUCCESS_URL })
+      .catch((e: unknown) => console.warn('[recharge] success page not opened:', e))
+      .finally(() => (leaving = false))
   }
 
-  return { pay, toSuccess }
+  return { pay, toSuccess, isLeaving: () => leaving }
 }

@@ -139,6 +139,23 @@ describe('paying', () => {
     expect(w.find('[data-test="confirm"]').text()).toBe('确认支付 ￥500')
   })
 
+  it('takes no second payment between the paid recharge and the success page covering it', async () => {
+    const opening = deferred<undefined>()
+    vi.mocked(navigateTo).mockReturnValueOnce(opening.promise)
+    const { w } = await open()
+    await tiles(w)[0].trigger('click')
+    await w.find('[data-test="confirm"]').trigger('click')
+    await settle()
+    await w.find('[data-test="confirm"]').trigger('click')
+    await settle()
+    expect(submits()).toHaveLength(1)
+    opening.resolve(undefined)
+    await settle()
+    await w.find('[data-test="confirm"]').trigger('click')
+    await settle()
+    expect(submits()).toHaveLength(2)
+  })
+
   it.each([
     ['a refused order with a message', () => vi.mocked(rechargeSubmit).mockRejectedValueOnce({ code: '500', msg: '充值面额不存在' }), '充值面额不存在'],
     ['a refused order without one', () => vi.mocked(rechargeSubmit).mockRejectedValueOnce(new Error('down')), '钱包充值失败'],
