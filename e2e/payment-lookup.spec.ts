@@ -241,6 +241,25 @@ test.describe('fee lookup by plate', () => {
     expect((await orderOf(request, s.orderIds[0]!))?.unPaidAmount).toBe('0.00')
   })
 
+  test('a coupon chosen on the detail lowers the amount that the chooser then pays', async ({ page, request }) => {
+    const s = await scenario(request, 'coupon')
+    await openLookup(page)
+    await lookUp(page, s.plate)
+    const view = visiblePage(page)
+    await expect(view.locator('[data-test="due"]')).toHaveText('￥5.00')
+    await view.locator('[data-test="coupon-row"]').click()
+    await expect(page).toHaveURL(/pagesB\/userCenter\/selectCoupon\?pkOrderId=.*&unpaidAmount=5.00/)
+    await visiblePage(page).locator('.coupon-card__main', { hasText: '停车立减2元券' }).first().click()
+    const back = visiblePage(page)
+    await expect(back.locator('[data-test="due"]')).toHaveText('￥3.00')
+    await expect(back.locator('[data-test="coupon-row"]')).toContainText('￥2.00')
+    const before = await walletBalance(request)
+    await back.getByRole('button', { name: '支付' }).click()
+    await back.getByRole('button', { name: '确认支付' }).click()
+    await expect(visiblePage(page).getByText('支付完成')).toBeVisible()
+    expect(Number(before) - Number(await walletBalance(request))).toBeCloseTo(3, 2)
+  })
+
   test('measures the road: chunks loaded beyond the home tab, and the lookup tap to the amount under 4x CPU throttle', async ({ page, request }) => {
     const s = await scenario(request, 'running')
     const scripts = new Set<string>()
@@ -262,9 +281,12 @@ test.describe('fee lookup by plate', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await visiblePage(page).getByRole('button', { name: '支付' }).click()
     await expect(visiblePage(page).getByText('钱包支付')).toBeVisible()
-    let bytes = 0
-    for (const url of scripts) bytes += gzipSync(await (await request.get(url)).body()).length
+    const sizes: [string, number][] = []
+    for (const url of scripts) sizes.push([new URL(url).pathname.split('/').pop()!, gzipSync(await (await request.get(url)).body()).length])
+    sizes.sort((a, b) => b[1] - a[1])
+    const bytes = sizes.reduce((n, [, b]) => n + b, 0)
     console.log(`[road of one request] ${scripts.size} chunks beyond the home tab, ${(bytes / 1024).toFixed(1)} KB gzipped; lookup tap to amount ${ms} ms at 4x CPU throttle`)
+    console.log(`[road of one request] largest: ${sizes.slice(0, 8).map(([n, b]) => `${n} ${(b / 1024).toFixed(1)} KB`).join(', ')}`)
     expect(scripts.size).toBeGreaterThan(0)
   })
 })

@@ -91,7 +91,8 @@ export function parkingOrder(c: Pick<GatewayCall, 'world' | 'origin'>, o: Order,
     arrearsTime: o.status === '02' ? arrearsDays(o) : undefined, freeTime: 15,
     outstandingNumber: c.world.gw.orders.filter((x) => x.plate === o.plate && x.status === '02' && x.pkOrderId !== o.pkOrderId).length,
     enterImage: picture(c.origin, o.enterImage) || undefined, exitImage: picture(c.origin, o.exitImage) || undefined,
-    commentScore: score(c.world, o), payType: o.payType || undefined, cardType: vehicle && vehicle.userId === PAY14_USER && vehicle.plateColor === '2' ? '2' : undefined,
+    // An order rated before the world began counts as five stars.
+    commentScore: score(c.world, o) || (o.comment === '01' ? 5 : 0), payType: o.payType || undefined, cardType: vehicle && vehicle.userId === PAY14_USER && vehicle.plateColor === '2' ? '2' : undefined,
   }
 }
 
@@ -117,10 +118,10 @@ export function addScenario(world: World, kind: Pay14Kind, plate = freshPlate(wo
   const orders = pay14Orders(kind, plate, tag)
   world.gw.orders.push(...orders)
   let couponRecordId: string | undefined
-  if (kind === 'covered') {
+  if (kind === 'covered' || kind === 'coupon') {
     couponRecordId = `C14${tag}${orders[0]!.pkOrderId.slice(-4)}`
-    world.gw.coupons.push(pay14Coupon(couponRecordId))
-    pay14Of(world).autoCoupon[orders[0]!.pkOrderId] = couponRecordId
+    world.gw.coupons.push(pay14Coupon(couponRecordId, kind === 'covered' ? 'free' : 'off'))
+    if (kind === 'covered') pay14Of(world).autoCoupon[orders[0]!.pkOrderId] = couponRecordId
   }
   return { plate, orderIds: orders.map((o) => o.pkOrderId), couponRecordId }
 }
@@ -134,7 +135,7 @@ function body(r: RawRequest): Record<string, unknown> {
   }
 }
 
-const KINDS: Pay14Kind[] = ['running', 'arrears', 'colours', 'covered', 'finished']
+const KINDS: Pay14Kind[] = ['running', 'arrears', 'colours', 'covered', 'coupon', 'finished']
 
 function control(r: RawRequest): void {
   if (r.method !== 'POST') return sendJson(r.res, 405, { ok: false })
