@@ -10,6 +10,7 @@
 // out of the wallet.
 import { defineOps, fail, gatewayPage, ok, sendJson, type GatewayCall, type RawRequest } from '../kit'
 import { gatewayTime } from '../fixtures/gateway'
+import { ABS } from '../fixtures/home'
 import {
   REFUND_STATUS_NAMES, bills, movements, rechargesAndRefunds, scenario, walletExtras, walletUsers, walletsOf, type ScenarioKind,
   type SeedBill, type SeedMovement, type SeedRecharge, type SeedRefund, type WalletExtra,
@@ -288,6 +289,14 @@ export const ops = defineOps({
     for (const [id, w] of walletsOf()) world.gw.wallets.set(id, w)
     const seed = rechargesAndRefunds(at)
     world.gw.recharges.push(...(seed.recharges as unknown as Record<string, unknown>[]))
+    // The bill page is opened only by a route the platform hands out: a carousel entry carries it.
+    if (!world.pf.rolations.some((r) => r.id === 116)) {
+      const last = Math.max(...world.pf.rolations.filter((r) => r.homePlace === 0).map((r) => r.sort), 0)
+      world.pf.rolations.push({
+        id: 116, title: '余额账单', homePlace: 0, isShow: 'Y', sort: last + 1, rotationPicture: `${ABS}/home/banner-4.svg`, homePicture: '',
+        pagePath: '/pagesB/userCenter/billRecord', rotationContent: '',
+      })
+    }
     world.ext.wallet16 = { scenarios: 0, extras: walletExtras(), refunds: seed.refunds, movements: movements(at), bills: bills(at) } satisfies Wallet16
   },
 })
