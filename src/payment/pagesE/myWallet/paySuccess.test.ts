@@ -35,7 +35,7 @@ const rateButton = (w: ReturnType<typeof mountPage>) => w.find('.pay-success__ra
 beforeEach(() => {
   vi.resetAllMocks()
   hideToast()
-  vi.mocked(getEnumCommentType).mockResolvedValue(ok({ '01': '车位好找', '02': '收费合理', '03': '服务热情' }))
+  vi.mocked(getEnumCommentType).mockResolvedValue(ok({ '01': '车位好找', '02': '收费合理', '03': '服务热情' }) as never)
   vi.mocked(addComment).mockResolvedValue(ok(null))
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

@@ -132,7 +132,7 @@ describe('order detail', () => {
 
   it('lets "支付" be tapped again after a refused covered payment', async () => {
     vi.mocked(orderRecordDetail).mockResolvedValue(ok(order({ unpaidAmount: '0.00', couponRecordId: 'C1' })))
-    vi.mocked(walletPay).mockRejectedValueOnce({ code: '500', msg: '优惠券不可用' }).mockResolvedValue(ok({}))
+    vi.mocked(walletPay).mockRejectedValueOnce({ code: '500', msg: '优惠券不可用' }).mockResolvedValue(ok({}) as never)
     const { w } = mountDetail()
     await flushPromises()
     await w.find('[data-test="pay"]').trigger('click')
