@@ -71,7 +71,12 @@ async function pressPay() {
 describe('the amount grid', () => {
   it('shows the gift of each option, a badge for gifts and activities, and one empty cell for five tiles', async () => {
     const { w } = await open()
-    expect(tiles(w).map((t) => t.text())).toEqual(['50元', '100元送5元活动', '200元送8%活动', '500元送50元活动'])
+    expect(tiles(w).map((t) => [t.text(), t.find('[data-test="badge"]').exists()])).toEqual([
+      ['50元', false],
+      ['100元送5元', true],
+      ['200元送8%', true],
+      ['500元送50元', true],
+    ])
     expect(w.find('[data-test="free-tile"]').text()).toBe('其他金额')
     expect(w.findAll('[data-test="filler"]')).toHaveLength(1)
     expect(w.find('[data-test="confirm"]').attributes('disabled')).toBeDefined()
