@@ -260,6 +260,28 @@ test.describe('fee lookup by plate', () => {
     expect(Number(before) - Number(await walletBalance(request))).toBeCloseTo(3, 2)
   })
 
+  test('parking records of the first car this month, filtered by state, open the order detail', async ({ page }) => {
+    await page.goto('/#/pagesE/parkingRecord/index')
+    const view = visiblePage(page)
+    await expect(view.locator('[data-test="pick-vehicle"]')).toContainText('赣F14005(黄)')
+    const cards = view.locator('[data-test="record-card"]')
+    await expect(cards).toHaveCount(2)
+    await expect(cards.first()).toContainText('已完成')
+    await expect(cards.first()).toContainText('月卡车')
+    await expectNoSeriousA11y(page, 'parking records')
+    await view.locator('[data-test="pick-state"]').click()
+    await page.locator('.van-picker-column__item', { hasText: '欠费' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(view.getByText('暂无停车订单')).toBeVisible()
+    await view.locator('[data-test="pick-state"]').click()
+    await page.locator('.van-picker-column__item', { hasText: '已完成' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(cards).toHaveCount(2)
+    await cards.first().click()
+    await expect(page).toHaveURL(/pagesE\/parkingRecord\/detail\?pkOrderId=.*&plateColor=2/)
+    await expect(visiblePage(page).locator('[data-test="head-label"]')).toHaveText('实付金额')
+  })
+
   test('measures the road: chunks loaded beyond the home tab, and the lookup tap to the amount under 4x CPU throttle', async ({ page, request }) => {
     const s = await scenario(request, 'running')
     const scripts = new Set<string>()
