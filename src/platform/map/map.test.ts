@@ -32,6 +32,9 @@ describe('map view', () => {
     // Anchored at the middle of the picture.
     expect(icons()[0].style.marginLeft).toBe('-31.5px')
     expect(icons()[0]).toBe(first)
+    // A marker kept for another place takes that place's name.
+    await w.setProps({ markers: [marker(0, { title: '另一车场' })] })
+    expect(icons()[0].getAttribute('alt')).toBe('另一车场')
     w.unmount()
   })
 
