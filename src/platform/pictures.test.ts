@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { choosePictures, MAX_PICTURE_BYTES, previewPictures, releasePictures, type ChoosePicturesOptions } from './pictures'
 import { cancelPictures, openPictureChooser, pickPictures, pictureFile } from './pictures-testing'
 
@@ -65,27 +65,30 @@ describe('choosePictures', () => {
 })
 
 describe('previewPictures', () => {
-  // Each preview mounts its own view; a closed one may still be leaving, so read the newest.
-  const shownIndex = () => [...document.querySelectorAll('.van-image-preview__index')].pop()?.textContent?.replace(/\s/g, '')
+  // The kit keeps one preview view and opens it again for each call; the cases are ordered so that
+  // each expects another position than the one before, so a view not yet updated cannot pass.
+  const shownIndex = () => document.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '')
   const settle = () => new Promise((r) => setTimeout(r, 20))
 
   it.each<[string, number | string | undefined, string]>([
     ['an index', 2, '3/3'],
-    ['an address', 'https://f.test/b.png', '2/3'],
     ['no start', undefined, '1/3'],
+    ['an address', 'https://f.test/b.png', '2/3'],
     ['an index out of range', 7, '1/3'],
+    ['the second index', 1, '2/3'],
     ['an unknown address', 'https://f.test/x.png', '1/3'],
   ])('starts at %s', async (_, current, want) => {
     const preview = previewPictures({ urls: ['https://f.test/a.png', 'https://f.test/b.png', 'https://f.test/c.png'], current })
-    await settle()
-    expect(shownIndex()).toBe(want)
+    await vi.waitFor(() => expect(shownIndex()).toBe(want), { timeout: 2000 })
     preview.close()
   })
 
-  it('opens nothing for an empty list', async () => {
-    const before = document.querySelectorAll('.van-image-preview').length
-    previewPictures({ urls: ['', ''] }).close()
+  it('opens nothing for a list of empty addresses', async () => {
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-image-preview')].some((v) => v.style.display !== 'none')
+    await vi.waitFor(() => expect(shown()).toBe(false), { timeout: 2000 })
+    const preview = previewPictures({ urls: ['', ''] })
     await settle()
-    expect(document.querySelectorAll('.van-image-preview').length).toBe(before)
+    expect(shown()).toBe(false)
+    preview.close()
   })
 })
