@@ -1,6 +1,7 @@
 // The gateway points mall: goods with stock, exchanges that lower the user's points and the
 // stock and are recorded, points changes filtered by kind and time, and the earning rules.
 //   POST /__platform/points17/points {userId, integral} -> sets a user's points, for tests
+//   POST /__platform/points17/login-code -> {code}, a login code of the mall's journey driver
 import { defineOps, fail, gatewayPage, ok, sendJson, type GatewayCall } from '../kit'
 import { gatewayTime } from '../fixtures/gateway'
 import { POINTS_USER, goods, pointsChanges, pointsUser, rules, type SeedGoods, type SeedPointsChange } from '../fixtures/points17-mall'
@@ -60,6 +61,7 @@ export const ops = defineOps({
     },
   },
   routes: {
+    '/__platform/points17/login-code': ({ res, world }) => sendJson(res, 200, { code: world.issueLoginCode(POINTS_USER) }),
     '/__platform/points17/points': ({ res, method, body, world }) => {
       let p: { userId?: unknown; integral?: unknown } = {}
       try {
