@@ -98,24 +98,27 @@ interface Mark {
 }
 
 /**
- * Installed before any script of the page: stamps window.__pdText at the first animation frame
- * in which the mark's text stands with no launch screen over it (that frame paints it). Written
- * as text: a compiled function could name helpers that the page does not have.
+ * Installed before any script of the page: at the first animation frame in which the mark's text
+ * stands with no launch screen over it, a task is queued; it runs once that frame's style, layout
+ * and paint are done, and stamps window.__pdText. Work that a page merely moves behind the frame's
+ * callbacks is counted all the same. Written as text: a compiled function could name helpers that
+ * the page does not have.
  */
 function stampFirstText(mark: Mark): string {
   return `(() => {
     const mark = ${JSON.stringify(mark)}
-    const tick = (t) => {
+    const tick = () => {
       const el = document.querySelector(mark.selector)
-      if (el && (el.textContent || '').includes(mark.text) && !document.getElementById('pd-launch')) window.__pdText = t
-      else requestAnimationFrame(tick)
+      if (el && (el.textContent || '').includes(mark.text) && !document.getElementById('pd-launch')) {
+        setTimeout(() => { window.__pdText = performance.now() }, 0)
+      } else requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
   })()`
 }
 
 interface Load {
-  /** ms from navigation start to the frame that paints the first page's text. */
+  /** ms from navigation start to the end of the frame that paints the first page's text. */
   text: number
   /** ms to the load event's end. */
   loadEvent: number

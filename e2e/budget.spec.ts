@@ -4,6 +4,8 @@ import { test, expect, asReturningUser, APP, OUT_DIR } from './fixtures'
 
 const SUB_PACKAGE = /\/assets\/(subpkg[A-D]|pages[A-H])-[\w-]+\.js$/
 const KB = 1024
+/** Gzipped JS and CSS from a cold start until the home tab stands, first run and returning user alike. */
+const BUDGET = 110 * KB
 
 /** Gzipped size of a built file, read from the build output the browser tests serve. */
 function gzipped(url: string): number {
@@ -30,17 +32,61 @@ test.describe('first load', () => {
     info.annotations.push({ type: 'guide first load (gzip)', description: `${(bytes / KB).toFixed(1)} KB in ${files.length} files` })
     console.log(`guide first load: ${(bytes / KB).toFixed(1)} KB gzipped JS+CSS in ${files.length} files`)
     expect(files.filter((f) => SUB_PACKAGE.test(f))).toEqual([])
-    expect(bytes).toBeLessThan(150 * KB)
+    expect(bytes).toBeLessThan(BUDGET)
   })
 
-  test('reaching the home tab stays within 150 KB of gzipped JS and CSS', async ({ page }) => {
+  const homeFeed = (page: import('@playwright/test').Page) => expect(page.locator('.info-card').first()).toBeVisible()
+
+  test('a returning user reaches the home feed within 110 KB of gzipped JS and CSS', async ({ page }) => {
     await asReturningUser(page)
-    const { files, bytes } = await firstLoad(page, () =>
-      expect(page.locator('.pd-tabbar').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true'),
-    )
+    const { files, bytes } = await firstLoad(page, () => homeFeed(page))
     console.log(`home tab first load: ${(bytes / KB).toFixed(1)} KB gzipped JS+CSS in ${files.length} files`)
     expect(files.filter((f) => SUB_PACKAGE.test(f))).toEqual([])
-    expect(bytes).toBeLessThan(150 * KB)
+    expect(bytes).toBeLessThan(BUDGET)
+  })
+
+  test('a first run through the guide reaches the home feed within 110 KB of gzipped JS and CSS', async ({ page }) => {
+    const { files, bytes } = await firstLoad(page, async () => {
+      await page.getByRole('dialog').getByRole('button', { name: '同意并继续' }).click()
+      await homeFeed(page)
+    })
+    console.log(`first run to the home tab: ${(bytes / KB).toFixed(1)} KB gzipped JS+CSS in ${files.length} files`)
+    expect(files.filter((f) => SUB_PACKAGE.test(f))).toEqual([])
+    expect(bytes).toBeLessThan(BUDGET)
+  })
+})
+
+test.describe('start-up failures', () => {
+  test('a tab whose code cannot be fetched says so and loads when tried again', async ({ page, problems }) => {
+    await asReturningUser(page)
+    let refused = 0
+    await page.route(/\/assets\/mine-[\w-]+\.js$/, (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.continue()))
+    await page.goto('/')
+    const tabs = page.locator('.pd-tabbar')
+    await expect(tabs.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await tabs.getByRole('tab', { name: '我的' }).click()
+    const failed = page.locator('.pd-page-wrap:visible').getByRole('alert')
+    await expect(failed).toContainText('页面加载失败')
+    await expect(tabs.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(tabs.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('.pd-page-wrap:visible').getByText('页面加载失败')).toHaveCount(0)
+    await expect(page.locator('.pd-page-wrap:visible')).toHaveAttribute('data-route', '/pages/mine/mine')
+    // Fetched again: the browser keeps a failed module fetch, so the retry loads the app anew.
+    expect(refused).toBeGreaterThanOrEqual(2)
+    expect(problems).toEqual([])
+  })
+
+  test('when the app\'s code cannot be fetched the launch screen offers to load it again', async ({ page }) => {
+    let refused = 0
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.continue()))
+    await page.goto('/')
+    const launch = page.locator('#pd-launch')
+    await expect(launch.getByText('页面加载失败')).toBeVisible({ timeout: 15_000 })
+    await launch.getByRole('link', { name: '重新加载' }).click()
+    await expect(page.getByRole('dialog').filter({ hasText: '欢迎使用PendrelAPP' })).toBeVisible()
+    await expect(launch).toHaveCount(0)
   })
 })
 
