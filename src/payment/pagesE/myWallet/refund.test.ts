@@ -322,6 +322,8 @@ describe('refund detail', () => {
       await w.find('[data-test="cancel"]').trigger('click')
       await settle()
       expect(vi.mocked(refundCancel).mock.calls).toEqual([[{ cardId: 'C1' }]])
+      // The taps while the question was open asked nothing more.
+      expect(document.querySelector('.pd-modal')).toBeNull()
       expect(currentToast()).toBe('取消退款成功')
       await vi.advanceTimersByTimeAsync(999)
       expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
