@@ -128,6 +128,7 @@ test.describe('community and information', () => {
     await expect(detail.getByRole('heading', { name: '春节期间公共停车场免费开放通知' })).toBeVisible()
     await expect(detail.locator('.news-detail__date')).toHaveText(/^\d{4}-\d\d-\d\d$/)
     await expect(detail.getByText('除夕至初六，县内公共停车场免费停放。')).toBeVisible()
+    await expectNoSeriousA11y(page, 'announcement detail')
     await page.locator('.pd-navbar__back').last().click()
 
     // Back on the list: page 1 again, as every row had been loaded it keeps them.
@@ -183,6 +184,37 @@ test.describe('community and information', () => {
     await expect(tab.getByText('滨江一号')).toBeVisible()
     await expect(tab.getByText('1栋1单元1201')).toBeVisible()
   })
+})
+
+test('the convenience services from the community tab and the life services from the home tab', async ({ page }) => {
+  await asReturningUser(page)
+  await page.goto('/')
+  await tabBar(page).getByRole('tab', { name: '社区' }).click()
+  await pageOf(page, TAB).getByRole('button', { name: '更多' }).click()
+  await expect(page).toHaveURL(/#\/subpkgB\/convenServe\/convenServe$/)
+  const conven = pageOf(page, '/subpkgB/convenServe/convenServe')
+  await expect(conven.locator('.conven__head')).toHaveText(['生活缴费', '政务办事', '出行服务'])
+  await expectNoSeriousA11y(page, 'convenience services')
+  await conven.getByRole('button', { name: /社保卡办理流程/ }).click()
+  await expect(page).toHaveURL(/#\/subpkgA\/infoDetail\/infoDetail\?id=7503$/)
+  await expect(pageOf(page, '/subpkgA/infoDetail/infoDetail').getByRole('heading', { name: '社保卡办理流程' })).toBeVisible()
+  // Without a session the comments ask for a login; the article stays readable.
+  const prompt = page.getByRole('dialog').filter({ hasText: '请您先登录，获取更好体验' })
+  await expect(prompt).toContainText('请在个人中心登录')
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await expect(pageOf(page, '/subpkgA/infoDetail/infoDetail').locator('.van-list__loading')).toHaveCount(0)
+
+  await pageOf(page, '/subpkgA/infoDetail/infoDetail').locator('.pd-navbar__back').click()
+  await conven.locator('.pd-navbar__back').click()
+  await tabBar(page).getByRole('tab', { name: '首页' }).click()
+  await page.locator('.section-head', { hasText: '生活服务' }).getByRole('button', { name: '更多' }).click()
+  await expect(page).toHaveURL(/#\/subpkgA\/lifeService\/lifeService$/)
+  const life = pageOf(page, '/subpkgA/lifeService/lifeService')
+  await expect(life.getByRole('button', { name: '停车缴费' })).toBeVisible()
+  await expectNoSeriousA11y(page, 'life services')
+  await life.getByRole('button', { name: '交通服务' }).click()
+  await expect(page).toHaveURL(/#\/subpkgC\/transportServe\/transportServe$/)
+  await expect(pageOf(page, '/subpkgC/transportServe/transportServe').locator('.transport__title')).toHaveText(['智慧公交', '高速路况', '智慧路况'])
 })
 
 test.describe('server HTML', () => {
