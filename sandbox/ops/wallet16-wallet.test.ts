@@ -84,11 +84,11 @@ describe('movements', () => {
 
 describe('refunds', () => {
   const u = WALLET16_USERS.refund
-  const card = 'C17001'
+  const card = 'C10086017001'
 
   it('quotes the principal less the used gift and takes the quote\'s card number back', async () => {
     const q = (await gw(u, V + 'wallet.refundPresubmit', { cardId: card })).data
-    expect(q).toMatchObject({ cardAmount: '100.00', cardBalance: '100.00', giftAmount: '5.00', giftBalance: '3.00', giftConsumed: '2.00', refundAmount: '98.00', cardNo: 'CN17001' })
+    expect(q).toMatchObject({ cardAmount: '100.00', cardBalance: '100.00', giftAmount: '5.00', giftBalance: '3.00', giftConsumed: '2.00', refundAmount: '98.00', cardNo: 'CN10086017001' })
     expect(await gw(u, V + 'wallet.refundSubmit', { cardId: card, refundReason: 'x', source: '04' })).toMatchObject({ msg: '充值订单不存在' })
     expect((await gw(u, V + 'wallet.refundSubmit', { cardId: q.cardNo, refundReason: '不用了', source: '04' })).code).toBe('200')
     expect(await gw(u, V + 'wallet.refundSubmit', { cardId: q.cardNo, refundReason: '再来一次', source: '04' })).toMatchObject({ msg: '该充值订单已有退款申请' })
@@ -96,22 +96,29 @@ describe('refunds', () => {
   })
 
   it('cancels only while waiting for review, and a cancelled card may be refunded again', async () => {
-    await gw(u, V + 'wallet.refundSubmit', { cardId: 'CN17001', refundReason: '不用了', source: '04' })
+    await gw(u, V + 'wallet.refundSubmit', { cardId: 'CN10086017001', refundReason: '不用了', source: '04' })
     expect((await gw(u, V + 'wallet.refundCancel', { cardId: card })).code).toBe('200')
     expect(await gw(u, V + 'wallet.refundCancel', { cardId: card })).toMatchObject({ msg: '当前退款不可取消' })
     expect((await gw(u, V + 'wallet.refundDetail', { cardId: card })).data).toMatchObject({ refundStatus: '06' })
-    expect((await gw(u, V + 'wallet.refundSubmit', { cardId: 'CN17001', refundReason: '还是退吧', source: '04' })).code).toBe('200')
+    expect((await gw(u, V + 'wallet.refundSubmit', { cardId: 'CN10086017001', refundReason: '还是退吧', source: '04' })).code).toBe('200')
   })
 
   it('a paid refund takes the card\'s money out of the wallet and leaves nothing to refund', async () => {
-    await gw(u, V + 'wallet.refundSubmit', { cardId: 'CN17001', refundReason: '不用了', source: '04' })
+    await gw(u, V + 'wallet.refundSubmit', { cardId: 'CN10086017001', refundReason: '不用了', source: '04' })
     const res = await fetch(sb.origin + '/__platform/wallet16/refund', { method: 'POST', body: JSON.stringify({ cardId: card, refundStatus: '05' }) })
     expect(res.status).toBe(200)
     expect(await wallet(u)).toMatchObject({ cardBalance: '50.00', giftBalance: '5.00' })
     expect((await gw(u, V + 'wallet.refundPresubmit', { cardId: card })).data).toMatchObject({ refundAmount: '0.00' })
   })
 
-  it('keeps every user to their own cards', async () => {
+  it('keeps every user to their own cards and refunds, also for the journeys\' fresh users', async () => {
     expect(await gw(WALLET16_USERS.states, V + 'wallet.refundPresubmit', { cardId: card })).toMatchObject({ msg: '充值订单不存在' })
+    const res = await fetch(sb.origin + '/__platform/wallet16/scenario', { method: 'POST', body: JSON.stringify({ kind: 'states' }) })
+    const made = (await res.json()) as { userId: string; cards: { cardId: string; refundStatus: string }[] }
+    for (const c of made.cards) {
+      expect((await gw(made.userId, V + 'wallet.refundDetail', { cardId: c.cardId })).data).toMatchObject({ cardId: c.cardId, refundStatus: c.refundStatus })
+    }
+    const ids = sb.world.gw.recharges.map((r) => r.cardId)
+    expect(new Set(ids).size).toBe(ids.length)
   })
 })
