@@ -11,6 +11,7 @@ import { authed } from '../builtin/platform-account'
 import { picture } from '../builtin/platform-content'
 import { hoursAgo } from '../fixtures/gateway'
 import * as F from '../fixtures/comm18-community'
+import { ABS } from '../fixtures/home'
 import type { World } from '../state'
 
 const W = '/weixin/api/'
@@ -68,7 +69,7 @@ function newsOf(c: GatewayCall, kind: 'announcement' | 'news') {
     context: n.content,
   }))
   const mine = state(c.world).news.filter((n) => n.kind === kind).map((n) => ({
-    pkNewId: n.pkNewId, type: n.type, state: n.state, title: n.title, publishTime: n.publishTime, linkType: n.linkType, linkUrl: linkOf(n, c.origin), context: n.content,
+    pkNewId: n.pkNewId, type: n.type, state: n.state, title: n.title, publishTime: n.publishTime, linkType: n.linkType, linkUrl: linkOf(n, c.origin), context: bodyOf(n.content, c.origin),
   }))
   return [...seeded, ...mine]
 }
@@ -183,7 +184,7 @@ export const ops = defineOps({
         const a = c.world.gw.adverts.find((x) => x.advertiseId === id)
         if (!a) return fail('广告不存在')
         const extra = (a as Partial<F.SeedAdvertExtra>).context !== undefined ? (a as F.SeedAdvertExtra) : { ...F.ADVERT_BODIES[id] }
-        return ok({ advertiseId: a.advertiseId, advertiseName: a.title, imageUrl: a.imageUrl, linkUrl: a.linkUrl.replace(/^http:\/\/127\.0\.0\.1(?=\/)/, c.origin), createTime: extra.createTime ?? '', context: extra.context ?? '' })
+        return ok({ advertiseId: a.advertiseId, advertiseName: a.title, imageUrl: a.imageUrl, linkUrl: a.linkUrl.replace(/^http:\/\/127\.0\.0\.1(?=\/)/, c.origin), createTime: extra.createTime ?? '', context: bodyOf(extra.context ?? '', c.origin) })
       },
     },
   },
@@ -202,6 +203,14 @@ export const ops = defineOps({
     if (!world.pf.informationClasses.some((x) => x.id === F.EMPTY_CLASS.id)) world.pf.informationClasses.push({ ...F.EMPTY_CLASS })
     world.pf.infoComments.push(...F.approvedComments(world.startedAt))
     if (!world.pf.rolations.some((r) => r.id === F.CORPUS_ROLATION.id)) world.pf.rolations.push({ ...F.CORPUS_ROLATION })
+    const lastBanner = Math.max(...world.pf.rolations.filter((r) => r.homePlace === 0 && r.isShow === 'Y').map((r) => r.sort), 0)
+    F.LIST_ROLATIONS.forEach((e, i) => {
+      if (world.pf.rolations.some((r) => r.id === e.id)) return
+      world.pf.rolations.push({
+        id: e.id, title: e.title, homePlace: 0, isShow: 'Y', sort: lastBanner + i + 1,
+        rotationPicture: `${ABS}/home/banner-${e.banner}.svg`, homePicture: '', pagePath: e.pagePath, rotationContent: '',
+      })
+    })
     if (!world.gw.adverts.some((a) => a.advertiseId === F.CORPUS_ADVERT.advertiseId)) world.gw.adverts.push({ ...F.CORPUS_ADVERT })
     for (const [name, [label, colour]] of Object.entries(F.LIFE_TILE_PICTURES)) {
       world.files.set(`files/${name}`, { type: 'image/svg+xml', body: Buffer.from(F.tilePicture(label, colour)) })

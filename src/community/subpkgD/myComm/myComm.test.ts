@@ -119,7 +119,7 @@ describe('bind page', () => {
     expect(currentToast()).toBe(toast)
     expect(vi.mocked(house.getHouseInfo).mock.calls).toEqual(asked ? [[{ roomNumber: text, pageNum: 1, pageSize: 10 }]] : [])
     expect(w.find('.comm-add__btn').text()).toBe(button)
-    expect(values(w)[4]).toBe(button === '绑定' ? '1201' : '— —')
+    expect(values(w)[4]).toBe((button as string) === '绑定' ? '1201' : '— —')
   })
 
   it('shows "加载中" while searching; an edit after a find brings "查询" back with an empty panel', async () => {
