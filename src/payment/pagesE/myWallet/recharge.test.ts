@@ -102,6 +102,21 @@ describe('the amount grid', () => {
     ])
   })
 
+  it.each([
+    [1, 4, 6],
+    [3, 10, Infinity],
+  ])('puts the activity box of tile %i under its row: after place %i, before place %s', async (i, after, before) => {
+    const { w } = await open()
+    await tiles(w)[i].trigger('click')
+    await settle()
+    const order = (el: { attributes(n: string): string | undefined }) => Number(/order:\s*(\d+)/.exec(el.attributes('style') ?? '')?.[1])
+    const places = [...tiles(w), w.find('[data-test="free-tile"]'), w.find('[data-test="filler"]')].map(order)
+    const box = order(w.find('[data-test="activity"]'))
+    expect(places).toEqual([0, 2, 4, 6, 8, 10])
+    expect(box).toBeGreaterThan(after)
+    expect(box).toBeLessThan(before)
+  })
+
   it('drops a coupon answer that arrives after another tile was chosen', async () => {
     const late = deferred<unknown>()
     vi.mocked(rechargeCoupon).mockReturnValueOnce(late.promise as never)
