@@ -120,9 +120,11 @@ test.describe('fee lookup by plate', () => {
 
     const done = visiblePage(page)
     await done.getByRole('button', { name: '立即评价' }).click()
+    await expect(done.getByRole('button', { name: '车位好找' })).toBeVisible()
+    await expectNoSeriousA11y(page, 'service rating')
     await done.getByRole('button', { name: '提交评价' }).click()
     await expect(toast(page)).toHaveText('请为我们的服务提交评价')
-    await done.locator('.van-rate__item').nth(3).click()
+    await done.getByRole('button', { name: '4星' }).click()
     await done.getByRole('button', { name: '车位好找' }).click()
     await done.getByRole('button', { name: '服务热情' }).click()
     await done.getByRole('button', { name: '提交评价' }).click()

@@ -6,7 +6,6 @@ import { addComment, getEnumCommentType } from '@/core/api/wallet'
 import { navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/shell'
 
 vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/rate/style', () => ({}))
 vi.mock('@/core/api/wallet', () => ({ getEnumCommentType: vi.fn(), addComment: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({
   ...(await orig<object>()),
@@ -84,7 +83,7 @@ describe('the service rating', () => {
     return w
   }
   const tag = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.evaluate__tag')].find((b) => b.textContent?.trim() === label)!
-  const star = (n: number) => document.querySelectorAll<HTMLElement>('.van-rate__item')[n - 1]!
+  const star = (n: number) => document.querySelector<HTMLButtonElement>(`.stars__button[aria-label="${n}星"]`)!
   const submit = () => document.querySelector<HTMLButtonElement>('.evaluate__submit')!.click()
 
   it.each<[string, number, string[]]>([

@@ -8,7 +8,6 @@ import { walletDetail, walletPay } from '@/core/api/wallet'
 import { navigateTo } from '@/platform/shell'
 
 vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/rate/style', () => ({}))
 vi.mock('@/core/api/orderRecord', () => ({ orderRecordDetail: vi.fn() }))
 vi.mock('@/core/api/wallet', () => ({ walletDetail: vi.fn(), walletPay: vi.fn(), getEnumCommentType: vi.fn(), addComment: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
@@ -63,6 +62,20 @@ describe('order detail', () => {
     await flushPromises()
     expect(footer(w)).toBe(want)
     expect(w.find('.order-detail__arrow').exists()).toBe(couponActive)
+  })
+
+  it('shows the rating and the arrears of the plate only when the order has them', async () => {
+    vi.mocked(orderRecordDetail).mockResolvedValue(ok(order({ status: '03', commentScore: 4, outstandingNumber: 2 })))
+    const { w } = mountDetail({ pkOrderId: 'O1', plateColor: '2' })
+    await flushPromises()
+    expect(w.find('[role="img"]').attributes('aria-label')).toBe('订单评分 4星')
+    await w.findAll('.order-detail__link').find((b) => b.text() === '2条欠费记录')!.trigger('click')
+    expect(opened()).toEqual(['/pagesF/overduePayment/index?plate=%E8%B5%A3A12345&plateColor=2&activiNav=1'])
+    vi.mocked(orderRecordDetail).mockResolvedValue(ok(order({ commentScore: 0, outstandingNumber: 0 })))
+    const other = mountDetail()
+    await flushPromises()
+    expect(other.w.find('[role="img"]').exists()).toBe(false)
+    expect(other.w.text()).not.toContain('欠费记录')
   })
 
   it('shows no live pay button after a failed first load, and "/" for a missing exit time', async () => {
