@@ -1,5 +1,5 @@
 // Home entries whose in-app route only the platform hands out: the life-service list (menu
-// place 2, ten entries at most on its page) and the carousel. They make those pages reachable
+// place 2, ten entries at most on its page) and the carousel (ten at most as well; both are full). They make those pages reachable
 // in the local app the way a user reaches them.
 import { defineOps } from '../kit'
 import { ABS } from '../fixtures/home'
@@ -9,6 +9,7 @@ export const SERVER_ROUTE_ENTRIES = {
     { id: 311, title: '停车券', pagePath: '/pagesB/userCenter/coupon', pic: 'car' },
     { id: 312, title: '积分商城', pagePath: '/pagesF/userCenter/integral', pic: 'bill' },
     { id: 313, title: '车位预订', pagePath: '/pagesG/yard-list/index', pic: 'car' },
+    { id: 314, title: '停车优惠', pagePath: '/pagesE/announcement/advertise?advertiseId=AD01', pic: 'help' },
   ],
   carousel: [
     { id: 106, title: '电商服务', pagePath: '/subpkgB/onshopServe/onshopServe', banner: 2 },
