@@ -83,7 +83,9 @@ export const ops = defineOps({
     [`GET ${W}ma/wxuser/getPhoneNumber`]: authed(({ params, userId, world }) => {
       if (!params.code) return pfail('缺少授权凭证')
       const u = world.pf.users.find((x) => x.id === userId)
-      return pok({ phoneNumber: u?.phone ?? '' })
+      const phone = u?.phone ?? ''
+      // As the platform passes WeChat's answer on: the number inside `phone_info`.
+      return pok({ phoneNumber: phone, phone_info: { phoneNumber: phone, purePhoneNumber: phone, countryCode: '86' } })
     }),
     [`GET ${W}ma/wxuser/getWxUserById`]: authed(({ userId, world }) => {
       const u = world.pf.users.find((x) => x.id === userId)!
