@@ -225,7 +225,8 @@ export const ops = defineOps({
       const ids = str(c.params.orderIds).split(',').filter(Boolean)
       const orders = ids.map((id) => c.world.gw.orders.find((o) => o.pkOrderId === id))
       if (!ids.length || orders.some((o) => !o)) return fail('订单不存在')
-      if (orders.some((o) => cents(o!.unPaidAmount) <= 0)) return fail('订单已支付')
+      // A paid order is refused; an arrears order that owes nothing may go with the others of its merchant.
+      if (orders.some((o) => o!.status === '01' || (cents(o!.unPaidAmount) <= 0 && o!.status !== '02'))) return fail('订单已支付')
       if (new Set(orders.map((o) => o!.merchantCode)).size > 1) return fail('不同商户的订单不能合并支付')
       const couponId = str(c.params.couponRecordId)
       if (couponId && !usable(c.world, c.userId).some((x) => x.couponRecordId === couponId)) return fail('优惠券不可用')

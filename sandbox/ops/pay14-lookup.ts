@@ -96,7 +96,7 @@ export function parkingOrder(c: Pick<GatewayCall, 'world' | 'origin'>, o: Order,
   }
 }
 
-function arrearsRow(o: Order) {
+export function arrearsRow(o: Order) {
   return {
     orderId: o.pkOrderId, parkId: o.parkId, parkName: o.parkName, plate: o.plate, plateColor: o.plateColor, enterTime: o.enterTime, exitTime: o.exitTime,
     parkingTime: duration(o), totalAmount: o.totalAmount, unpaidAmount: o.unPaidAmount, arrearsTime: arrearsDays(o), merchantCode: o.merchantCode,

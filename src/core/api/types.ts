@@ -245,15 +245,24 @@ export interface CouponExchangeRecord {
   exchangeDate: string | number
 }
 
+/** One payment at the parking gateway. */
 export interface TradeRecord {
   pkPayId: string
-  payAmount: string
-  payMethod: string
-  payTime: string
-  parkName: string
-  plate: string
-  tradeNo: string
-  orderIds: string
+  parkName?: string
+  plate?: string
+  paidAmount?: string
+  paidTime?: string
+  /** A code of `payMethod`. */
+  payMethod?: string
+  /** On the card the refunded amount, on the detail the remark. */
+  remark?: string
+  /** "03" and "04" each stamp the card. */
+  subBizType?: string
+  payChannel?: string
+  createTime?: string
+  totalAmount?: string
+  discountAmount?: string
+  cancelAmount?: string
 }
 
 export interface AdvertiseItem {

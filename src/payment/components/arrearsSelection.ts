@@ -58,17 +58,22 @@ export function merchantsOf(sel: Selection): string[] {
   return [...new Set(sel.rows.map((r) => text(r.order.merchantCode)))]
 }
 
+export interface RowRule {
+  /** The arrears lists let a row that owes nothing be ticked; only the merchant rule greys a row there. */
+  zeroTickable?: boolean
+}
+
 /** A row's radio is greyed when the order owes nothing or belongs to another merchant than the selection's. */
-export function rowDisabled(sel: Selection, index: number): boolean {
+export function rowDisabled(sel: Selection, index: number, rule: RowRule = {}): boolean {
   const row = sel.rows[index]
   if (!row) return true
-  if (unpaidCents(row.order) <= 0) return true
+  if (!rule.zeroTickable && unpaidCents(row.order) <= 0) return true
   return sel.merchant !== null && text(row.order.merchantCode) !== sel.merchant
 }
 
 /** A tap on a row's radio: flips an enabled row, ignores a greyed one. */
-export function toggleRow(sel: Selection, index: number): Selection {
-  if (rowDisabled(sel, index)) return sel
+export function toggleRow(sel: Selection, index: number, rule: RowRule = {}): Selection {
+  if (rowDisabled(sel, index, rule)) return sel
   return settle(sel.rows.map((r, i) => (i === index ? { ...r, ticked: !r.ticked } : r)))
 }
 
