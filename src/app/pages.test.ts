@@ -8,15 +8,15 @@ import { buildRoutes, entryPagePath, pageDefs, pageFiles, retrying, rootOf, SUB_
 describe('route table', () => {
   const routes = buildRoutes()
 
-  it('holds 114 distinct routes, grouped by package in the shell order', () => {
-    expect(routes).toHaveLength(114)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(114)
+  it('holds 115 distinct routes, grouped by package in the shell order', () => {
+    expect(routes).toHaveLength(115)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(115)
     const order = [...new Set(routes.map((r) => r.root ?? 'pages'))]
     expect(order).toEqual(['pages', ...SUB_PACKAGES])
   })
 
   it.each([
-    ['pages', 5], ['subpkgA', 9], ['subpkgB', 20], ['subpkgC', 2], ['subpkgD', 17], ['pagesA', 6], ['pagesB', 7],
+    ['pages', 5], ['subpkgA', 9], ['subpkgB', 20], ['subpkgC', 2], ['subpkgD', 17], ['pagesA', 7], ['pagesB', 7],
     ['pagesC', 1], ['pagesD', 10], ['pagesE', 17], ['pagesF', 7], ['pagesG', 8], ['pagesH', 5],
   ])('package %s has %i routes', (root, n) => {
     expect(routes.filter((r) => (r.root ?? 'pages') === root)).toHaveLength(n)

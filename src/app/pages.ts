@@ -104,6 +104,7 @@ export const pageDefs: PageDef[] = [
   { path: '/pagesA/urlView/briage' },
   { path: '/pagesA/searchCar/parkCarRecord', title: '停车记录' },
   { path: '/pagesA/searchCar/noParkingList', title: '临停缴费' },
+  { path: '/pagesA/monthCard/discountsCardSelect', title: '到访停车场' },
   { path: '/pagesB/userCenter/billRecord', title: '余额账单' },
   { path: '/pagesB/userCenter/setting', title: '个人资料' },
   { path: '/pagesB/userCenter/insenseOrder', title: '扣款顺序', style: { disableScroll: true } },
