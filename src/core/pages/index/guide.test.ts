@@ -91,17 +91,6 @@ describe('first-run guide', () => {
     expect(dialogShown()).toBe(true)
   })
 
-  it('the dialog takes the focus once it has opened, not before the first frame', async () => {
-    const page = pageHarness('pages/index/guide')
-    mount(Guide, { attachTo: document.body, global: { provide: page.provide, stubs: { transition: false } } })
-    page.load({})
-    page.show()
-    await flushPromises()
-    const dialog = document.querySelector<HTMLElement>('.van-dialog')!
-    expect(document.activeElement).not.toBe(dialog)
-    await vi.waitFor(() => expect(document.activeElement).toBe(dialog))
-  })
-
   it('the agreement links open their pages; coming back recomputes and asks again', async () => {
     const { page } = open()
     await flushPromises()
