@@ -7,7 +7,7 @@
 import { defineOps, fail, gatewayPage, ok, sendJson, type GatewayCall } from '../kit'
 import { arrearsRow } from './pay14-lookup'
 import {
-  ARREARS_CARS, ARREARS_USER, arrearsPays, arrearsUser, arrearsVehicles, arrearsWallet, backPaid, twoMerchantArrears, type TradeExtra,
+  ARREARS_CARS, ARREARS_USER, arrearsOrder, arrearsPays, arrearsUser, arrearsVehicles, arrearsWallet, backPaid, twoMerchantArrears, type TradeExtra,
 } from '../fixtures/arrears15-debts'
 import type { World } from '../state'
 
@@ -102,7 +102,12 @@ export const ops = defineOps({
     if (!world.gw.users.some((u) => u.userId === ARREARS_USER)) world.gw.users.push(arrearsUser())
     world.gw.wallets.set(ARREARS_USER, arrearsWallet())
     world.gw.vehicles.push(...arrearsVehicles())
-    world.gw.orders.push(...twoMerchantArrears('A15S', ARREARS_CARS[0].plate, ARREARS_CARS[0].plateColor), ...backPaid('A15B'))
+    world.gw.orders.push(
+      ...twoMerchantArrears('A15S', ARREARS_CARS[0].plate, ARREARS_CARS[0].plateColor),
+      ...backPaid('A15B'),
+      // The first car is parked now, so the parking tab shows it with its arrears line.
+      arrearsOrder('A15R', ARREARS_CARS[0].plate, ARREARS_CARS[0].plateColor, { status: '00', exitTime: '', unPaidAmount: '3.00', totalAmount: '3.00' }),
+    )
     const extras: Record<string, TradeExtra> = {}
     for (const { pay, extra } of arrearsPays()) {
       world.gw.pays.push(pay)
