@@ -2,6 +2,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, asReturningUser, SANDBOX } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
+import { typePlate } from './plate-keyboard'
 
 const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
 
@@ -35,9 +36,9 @@ test('a looked-up plate\'s arrears are paid one merchant at a time and listed as
   await expect(top(page).getByRole('button', { name: '查询欠费订单' })).toBeVisible()
   await expectNoSeriousA11y(page, 'arrears page')
 
-  // The search panel is the core's; it hands over what is typed. Its plate entry is driven here
-  // through the address of the lookup result it opens.
-  await page.goto(`/#/pagesF/overduePayment/deptList?plate=${encodeURIComponent(s.plate)}&plateColor=${s.plateColor}`)
+  await typePlate(top(page), s.plate)
+  await top(page).getByRole('button', { name: '查询欠费订单' }).click()
+  await expect(page).toHaveURL(new RegExp(`deptList\\?plate=${encodeURIComponent(s.plate)}&plateColor=1$`))
   const rows = top(page).locator('[data-test="arrears-row"]')
   await expect(rows).toHaveCount(3)
   await expect(top(page).locator('[data-test="select-all"]')).toHaveCount(0)

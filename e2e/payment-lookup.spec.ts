@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, asReturningUser, SANDBOX } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
+import { typePlate } from './plate-keyboard'
 
 // The road of one request: a plate typed on the lookup, its order paid from the wallet or through
 // the cashier, the success page, the rating and the way back. Every test makes its own plate and
@@ -75,16 +76,8 @@ async function openLookup(page: Page): Promise<string> {
   return opener
 }
 
-async function typePlate(page: Page, plate: string) {
-  const view = visiblePage(page)
-  await view.locator('[data-box="0"]').click()
-  for (const ch of Array.from(plate)) await view.locator(`.pk-key[data-key="${ch}"]:visible`).click()
-  const cancel = view.getByText('取消', { exact: true })
-  if (await cancel.isVisible()) await cancel.click()
-}
-
 async function lookUp(page: Page, plate: string) {
-  await typePlate(page, plate)
+  await typePlate(visiblePage(page), plate)
   await visiblePage(page).getByRole('button', { name: '查询停车费' }).click()
 }
 
@@ -296,7 +289,7 @@ test.describe('fee lookup by plate', () => {
     })
     const cdp = await page.context().newCDPSession(page)
     await openLookup(page)
-    await typePlate(page, s.plate)
+    await typePlate(visiblePage(page), s.plate)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const t0 = Date.now()
     await visiblePage(page).getByRole('button', { name: '查询停车费' }).click()
