@@ -10,6 +10,7 @@ const pushed = (page: Page) => page.locator('.pd-page-wrap:not([data-route^="/pa
 // exactly what it was given.
 const MSG = '100%完成,京A12345'
 const NO_ORDER = `/pagesA/searchCar/noParkingList?plate=京A12345&msg=${MSG}`
+const TYPED = '/pagesA/searchCar/noParkingList?plate=A12345&msg=typed'
 
 test.describe('address bar and history', () => {
   test('a reload shows the same Chinese query text as before', async ({ page, problems }) => {
@@ -41,10 +42,10 @@ test.describe('address bar and history', () => {
     // The article's chunk is held; meanwhile an address is typed.
     await page.evaluate((url) => {
       location.hash = '#' + url
-    }, NO_ORDER)
+    }, TYPED)
     await page.waitForTimeout(200)
     release()
-    await expect(shown(page).locator('[data-test="msg"]')).toHaveText(MSG)
+    await expect(shown(page).locator('[data-test="msg"]')).toHaveText('typed')
     await expect(pushed(page)).toHaveCount(2)
     await expect(page).toHaveTitle('临停缴费')
     await page.goBack()
@@ -70,6 +71,8 @@ test.describe('address bar and history', () => {
     await expect(page.locator('.pd-tabbar').getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
     await expect(pushed(page)).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
-    expect(await page.evaluate(() => history.state)).toMatchObject({ pd: 0, path: '/pages/mine/mine' })
+    // The tab is the bottom page now: one back leaves the app, no entry of the closed page is left.
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
   })
 })
