@@ -135,6 +135,8 @@ export interface PreviewPicturesOptions {
   urls: readonly string[]
   /** The picture shown first: its index or its address (default the first). */
   current?: number | string
+  /** A long press on the picture shown, with its index among the addresses kept. */
+  onLongPress?: (index: number) => void
 }
 
 export interface PicturePreview {
@@ -147,7 +149,10 @@ export function previewPictures(opts: PreviewPicturesOptions): PicturePreview {
   if (urls.length === 0) return { close() {} }
   let start = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Math.trunc(opts.current ?? 0)
   if (!(start >= 0 && start < urls.length)) start = 0
-  const instance = showImagePreview({ images: urls, startPosition: start, closeable: true, showIndex: urls.length > 1 }) as {
+  const press = opts.onLongPress
+  // The kit reuses one preview: a listener is always given, so none outlives its own preview.
+  const options = { images: urls, startPosition: start, closeable: true, showIndex: urls.length > 1, onLongPress: press ? (e: { index: number }) => press(e.index) : undefined }
+  const instance = showImagePreview(options as Parameters<typeof showImagePreview>[0]) as {
     close?: () => void
   } | null
   return { close: () => instance?.close?.() }
