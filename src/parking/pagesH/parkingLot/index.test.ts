@@ -22,6 +22,7 @@ vi.mock('@/platform/map-web', () => ({ createMapWebClient: () => ({ drivingDista
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/platform/map', () => ({
   openLocation: vi.fn(async () => undefined),
+  loadMapView: async () => ({}),
   // The view as the page sees it: its markers, a tap, and the context.
   MapView: defineComponent({
     props: { markers: { type: Array, default: () => [] }, longitude: [Number, String], latitude: [Number, String], location: Object, label: String },
