@@ -1,0 +1,63 @@
+// The records of circles, moments and comments as the platform sends them, and the small rules
+// the circle pages share.
+import type { CircleItem } from '@/core/api/types'
+
+export interface CircleRecord extends CircleItem {
+  /** Banner picture, used unchanged. */
+  circlesPic?: string
+  circlesDesc?: string
+  /** Members. */
+  partakeNumber?: number | string
+  /** Moments. */
+  followNumber?: number | string
+  /** "1" once the session's user has joined. */
+  joinFlag?: string
+  /** "Y" for a hot circle. */
+  isHot?: string
+}
+
+export interface CircleMoment {
+  id: number | string
+  headimgUrl?: string
+  nickName?: string
+  createTime?: string
+  momentTitle?: string
+  /** Picture addresses joined by ",". */
+  momentPic?: string | null
+  /** Likes; the platform sends a number or its text. */
+  dzNumber?: number | string
+  commentNumber?: number | string
+  /** "1" when the session's user has liked it. */
+  dzFlag?: string
+}
+
+export interface MomentComment {
+  headimgUrl?: string
+  nickName?: string
+  commentContent?: string
+  createTime?: string
+}
+
+/** A reply code of the platform: the number 200 and its text both mean success. */
+export const accepted = (reply: { code?: unknown } | null | undefined): boolean => Number(reply?.code) === 200
+
+/** The pictures of a moment: its addresses split at ",", empty ones left out. */
+export function momentPictures(momentPic: unknown): string[] {
+  if (typeof momentPic !== 'string' || !momentPic) return []
+  return momentPic
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+}
+
+/** A count plus one, added as a number whether it came as a number or as its text. */
+export function plusOne(count: unknown): number {
+  const n = Number(count)
+  return (Number.isFinite(n) ? n : 0) + 1
+}
+
+export const CIRCLE_DETAIL = '/subpkgB/allCircles/circlesDetail'
+export const MOMENT_DETAIL = '/subpkgB/allCircles/circlesItem'
+export const MOMENT_FORM = '/subpkgB/allCircles/circlesAdd'
+/** Rows per page of the circle, moment and comment lists. */
+export const CIRCLE_PAGE_SIZE = 10
