@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getLocation, readUserLocation, saveUserLocation, USER_LOCATION_KEY } from './map'
+import { toGcj02 } from '@/platform/location'
 
 type Success = (p: { coords: Partial<GeolocationCoordinates> }) => void
 type Failure = (e: { code: number; message: string }) => void
@@ -22,7 +23,7 @@ afterEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('getLocation', () => {
-  it('returns at once and stores the WGS-84 fix, longitude first, as JSON text', async () => {
+  it('returns at once and stores the fix in GCJ-02, longitude first, as JSON text', async () => {
     let deliver: (() => void) | undefined
     answer = (ok) => {
       deliver = () => ok({ coords: { longitude: 116.397, latitude: 39.909, accuracy: 10, altitude: null, speed: null } })
@@ -31,9 +32,12 @@ describe('getLocation', () => {
     expect(localStorage.getItem(USER_LOCATION_KEY)).toBeNull()
     deliver!()
     await settle()
+    const [lng, lat] = toGcj02(116.397, 39.909)
     const stored = JSON.parse(localStorage.getItem(USER_LOCATION_KEY)!)
-    expect(stored).toBe('{"longitude":116.397,"latitude":39.909}')
-    expect(readUserLocation()).toEqual({ longitude: 116.397, latitude: 39.909 })
+    expect(stored).toBe(JSON.stringify({ longitude: lng, latitude: lat }))
+    // The conversion moves a Beijing fix by some hundred metres east and north.
+    expect(lng - 116.397).toBeGreaterThan(0.004)
+    expect(readUserLocation()).toEqual({ longitude: lng, latitude: lat })
   })
 
   it.each([

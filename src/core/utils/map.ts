@@ -37,11 +37,13 @@ export function readUserLocation(): UserLocation | null {
 }
 
 /**
- * Asks for a WGS-84 fix and returns at once; the fix, when it comes, is stored under
- * "userLocation". A failed fix stores nothing and keeps an earlier position.
+ * Asks for a fix and returns at once; the fix, when it comes, is stored under "userLocation" in
+ * GCJ-02, the one datum that key holds (the map vendor's services and the car-park map take it;
+ * mixing datums there would shift every distance). A failed fix stores nothing and keeps an
+ * earlier position.
  */
 export function getLocation(): void {
-  locate({ type: 'wgs84' })
+  locate({ type: 'gcj02' })
     .then((fix) => {
       // The position itself stays off the console.
       console.log('[map] position found')
