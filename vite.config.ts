@@ -115,6 +115,9 @@ export default defineConfig(({ mode, command }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1' },
     build: {
+      // The loading cover is registered at start but drawn only while a call runs: its picture is
+      // a file fetched when it is first shown, not base64 in the first chunk.
+      assetsInlineLimit: (file: string) => (/\/src\/static\/components\/loading\//.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
           // A group takes only the files under its root: the code they share with the main
