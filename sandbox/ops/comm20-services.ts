@@ -6,6 +6,7 @@
 //   POST /__comm20/advise {id, status?, echoContent?, echoName?}: moves a complaint on / replies to it.
 //   POST /__comm20/login-code {userId}: a gateway login code of a complaint user.
 //   GET  /__comm20/state?userId=: a user's points, exchanges, complaints and feedback.
+//   POST /__comm20/forget-coupon {userId, couponId}: the user has not received that offer (a journey's retry).
 import { defineOps, ok, fail, gatewayPage, pok, pfail, platformRows, sendJson, type PlatformCall, type GatewayCall, type RawRequest } from '../kit'
 import { hoursAgo, gatewayTime } from '../fixtures/gateway'
 import { authed } from '../builtin/platform-account'
@@ -208,6 +209,13 @@ export const ops = defineOps({
       const userId = str(parseBody(body).userId)
       if (method !== 'POST' || !GATEWAY_USERS.includes(userId)) return sendJson(res, 400, { ok: false, error: 'not a journey user' })
       return sendJson(res, 200, { code: world.issueLoginCode(userId), errMsg: 'login:ok' })
+    },
+    '/__comm20/forget-coupon': ({ res, method, body, world }) => {
+      const p = parseBody(body)
+      if (method !== 'POST') return sendJson(res, 400, { ok: false })
+      const s = comm20(world)
+      s.received = s.received.filter((r) => !(r.userId === str(p.userId) && String(r.couponId) === str(p.couponId)))
+      return sendJson(res, 200, { ok: true })
     },
     '/__comm20/state': ({ res, query, world }) => {
       const userId = query.get('userId') ?? ''
