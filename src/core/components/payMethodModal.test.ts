@@ -4,15 +4,17 @@ import { nextTick } from 'vue'
 import { currentToast, hideToast } from '@/platform/ui'
 import type { payData } from './payData'
 
-const { walletDetail, walletPay, requestPayment, navigateTo } = vi.hoisted(() => ({
+const { walletDetail, walletPay, requestPayment, navigateTo, orderRecordDetail } = vi.hoisted(() => ({
   walletDetail: vi.fn(),
   walletPay: vi.fn(),
   requestPayment: vi.fn(),
   navigateTo: vi.fn(),
+  orderRecordDetail: vi.fn(),
 }))
 
 vi.mock('@/core/api/wallet', () => ({ walletDetail, walletPay }))
-vi.mock('@/platform/payment', () => ({ requestPayment }))
+vi.mock('@/core/api/orderRecord', () => ({ orderRecordDetail }))
+vi.mock('@/platform/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/payment')>()), requestPayment }))
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   navigateTo,
@@ -35,6 +37,7 @@ beforeEach(() => {
   walletPay.mockReset().mockResolvedValue({ code: '200', msg: 'ok', data: { comment: '00' } })
   requestPayment.mockReset().mockResolvedValue({ errMsg: 'requestPayment:ok' })
   navigateTo.mockReset().mockResolvedValue(undefined)
+  orderRecordDetail.mockReset()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -177,6 +180,26 @@ describe('payMethodModal after paying', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     expect(popupShown()).toBe(true)
     expect(confirmButton().textContent!.trim()).toBe('确认支付')
+  })
+
+  it.each([
+    ['paid meanwhile: the success page opens', [{ data: { unpaidAmount: '0.00' } }, { data: { unpaidAmount: 0 } }], null, true],
+    ['still unpaid: the failure is said and paying is offered again', [{ data: { unpaidAmount: '0.00' } }, { data: { unpaidAmount: '3.00' } }], '支付失败/取消', false],
+    ['the gateway cannot be asked: no failure is claimed', 'down', null, false],
+  ])('a cashier that is still processing asks the gateway first; %s', async (_n, replies, toast, opened) => {
+    const { PaymentError } = await import('@/platform/payment')
+    walletDetail.mockResolvedValue(wallet('1.00', ['00']))
+    walletPay.mockResolvedValue({ code: '200', msg: 'ok', data: { orderInfo: 'o', comment: '00' } })
+    requestPayment.mockRejectedValue(new PaymentError('processing', 'unknown'))
+    if (replies === 'down') orderRecordDetail.mockReset().mockRejectedValue(new Error('down'))
+    else for (const r of replies as object[]) orderRecordDetail.mockResolvedValueOnce({ code: '200', msg: 'ok', ...r })
+    await open({ ...single, orderIds: 'O1,O2', isMultiple: 2 })
+    confirmButton().click()
+    await flushPromises()
+    expect(orderRecordDetail.mock.calls.map((c) => c[0].pkOrderId)).toEqual(['O1', 'O2'])
+    expect(currentToast()).toBe(toast)
+    expect(navigateTo).toHaveBeenCalledTimes(opened ? 1 : 0)
+    expect(confirmButton()?.textContent?.trim() ?? '确认支付').toBe('确认支付')
   })
 
   it('a refused wallet payment adds no message of its own and the popup stays, ready again', async () => {

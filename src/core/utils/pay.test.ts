@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { currentToast } from '@/platform/ui'
+import { currentToast, hideToast } from '@/platform/ui'
 import { appGlobals } from '@/core/config/globals'
 
 const { requestPayment, navigateTo, redirectTo, switchTab } = vi.hoisted(() => ({
@@ -9,7 +9,7 @@ const { requestPayment, navigateTo, redirectTo, switchTab } = vi.hoisted(() => (
   switchTab: vi.fn(),
 }))
 
-vi.mock('@/platform/payment', () => ({ requestPayment }))
+vi.mock('@/platform/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/payment')>()), requestPayment }))
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   navigateTo,
@@ -32,10 +32,14 @@ afterEach(() => {
 
 describe('handlePay', () => {
   it.each([
-    ['succeeds', true, '支付成功'],
-    ['fails or is cancelled', false, '支付失败'],
-  ])('when the payment %s it shows the outcome, then switches to the parking tab 1000 ms later', async (_n, ok, toast) => {
-    requestPayment.mockReset()[ok ? 'mockResolvedValue' : 'mockRejectedValue'](ok ? { errMsg: 'requestPayment:ok' } : new Error('cancel'))
+    ['succeeds', 'ok', '支付成功'],
+    ['fails or is cancelled', 'cancel', '支付失败'],
+    ['is still processing at the cashier', 'unknown', null],
+  ])('when the payment %s it shows the outcome, then switches to the parking tab 1000 ms later', async (_n, outcome, toast) => {
+    const { PaymentError } = await import('@/platform/payment')
+    hideToast()
+    if (outcome === 'ok') requestPayment.mockReset().mockResolvedValue({ errMsg: 'requestPayment:ok' })
+    else requestPayment.mockReset().mockRejectedValue(outcome === 'unknown' ? new PaymentError('processing', 'unknown') : new Error('cancel'))
     const options = { provider: 'alipay', orderInfo: 'order text' }
     expect(handlePay(options)).toBeUndefined()
     expect(requestPayment).toHaveBeenCalledWith(options)

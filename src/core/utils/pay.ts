@@ -1,5 +1,5 @@
 // Payments that a web page shown in the app hands over, and the bridge page's payment step.
-import { requestPayment } from '@/platform/payment'
+import { PaymentError, requestPayment } from '@/platform/payment'
 import { showToast } from '@/platform/ui'
 import { navigateTo, parseUrl, redirectTo, switchTab } from '@/platform/shell'
 import { appGlobals } from '@/core/config/globals'
@@ -44,7 +44,9 @@ export function handlePay(options: PaymentOptions, returnRoute?: string): void {
     },
     (e: unknown) => {
       console.warn('[pay] payment not completed:', (e as Error)?.message ?? e)
-      showToast({ title: '支付失败', icon: 'none' })
+      // A cashier still processing has not failed: the web page that started the payment follows
+      // its order, so nothing here invites a second payment.
+      if (!(e instanceof PaymentError && e.reason === 'unknown')) showToast({ title: '支付失败', icon: 'none' })
       goOn()
     },
   )
