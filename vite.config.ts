@@ -90,6 +90,38 @@ function compileHints(): Plugin {
   }
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+/**
+ * Names "start" every module that the entry imports statically, directly or through others. The
+ * modules start-up shares with later chunks would otherwise become small common chunks, each a
+ * request of its own on the first load.
+ */
+function startGraph(entry: string): (id: string, ctx: ModuleGraph) => string | null {
+  let graph: Set<string> | null = null
+  return (id, ctx) => {
+    if (!graph) {
+      graph = new Set([entry])
+      const todo = [entry]
+      const add = (dep: string) => {
+        if (graph!.has(dep)) return
+        graph!.add(dep)
+        todo.push(dep)
+      }
+      while (todo.length) {
+        const id = todo.pop()!
+        // The component kit's resolver imports every component from its index, which names all of
+        // them; the component actually placed is the one whose style is imported beside it.
+        if (/\/node_modules\/vant\/es\/index\.mjs$/.test(id)) continue
+        const style = /^(.*\/node_modules\/vant\/es\/[^/]+)\/style\/index\.mjs$/.exec(id)
+        if (style) add(`${style[1]}/index.mjs`)
+        for (const dep of ctx.getModuleInfo(id)?.importedIds ?? []) add(dep)
+      }
+    }
+    return graph.has(id) ? 'start' : null
+  }
+}
+
 /** Sub-package roots: each becomes one chunk, fetched when one of its routes first opens. */
 const SUB_PACKAGES = ['subpkgA', 'subpkgB', 'subpkgC', 'subpkgD', 'pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE', 'pagesF', 'pagesG', 'pagesH']
 
@@ -126,7 +158,8 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               ...SUB_PACKAGES.map((root) => ({ name: root, test: new RegExp(`/src/[^/]+/${root}/`), includeDependenciesRecursively: false })),
               // The view layer changes least: its own chunk stays cached across releases.
-              { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue)\//, includeDependenciesRecursively: false },
+              { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue)\//, includeDependenciesRecursively: false, priority: 2 },
+              { name: startGraph(fileURLToPath(new URL('./src/main.ts', import.meta.url))), debugName: 'start', includeDependenciesRecursively: false, priority: 1 },
             ],
           },
           strictExecutionOrder: true,
