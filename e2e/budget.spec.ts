@@ -113,7 +113,11 @@ test.describe('page stack memory', () => {
           const url = urls[i % urls.length]!
           const path = url.split('?')[0]!
           location.hash = url
-          await until(`${path} on top`, () => wraps().length === 2 && wraps()[1]!.dataset.route === path && wraps()[1]!.style.display !== 'none')
+          // The shell steps off the typed entry and pushes the page's own; only then is a back its.
+          await until(
+            `${path} on top`,
+            () => wraps().length === 2 && wraps()[1]!.dataset.route === path && wraps()[1]!.style.display !== 'none' && (history.state as { path?: string } | null)?.path === path,
+          )
           history.back()
           await until('the home tab alone', () => wraps().length === 1 && wraps()[0]!.style.display !== 'none')
         }
