@@ -114,7 +114,7 @@ describe('visitor appointment index', () => {
 
 describe('visitor appointment form', () => {
   async function openForm(plates: unknown = [{ plate: '赣K13V01' }]) {
-    vi.mocked(vehicleList).mockResolvedValueOnce(ok(plates))
+    vi.mocked(vehicleList).mockResolvedValueOnce(ok(plates) as never)
     const r = mountPage(Add, 'pagesA/appointment/add')
     await flushPromises()
     return r
