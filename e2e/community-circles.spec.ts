@@ -56,7 +56,7 @@ test.describe('circles and moments', () => {
     await expect(page).toHaveURL(/#\/subpkgB\/allCircles\/circlesDetail\?id=504$/)
     await expect(detail.getByRole('heading', { name: '#美食探店' })).toBeVisible()
     await expect(detail.getByText(/\d+条动态/)).toBeVisible()
-    await expect(detail.locator('.moment')).toHaveCount(1)
+    await expect(detail.locator('.moment', { hasText: '大家好，我是新来的' })).toBeVisible()
     await detail.getByRole('button', { name: '加入', exact: true }).click()
     await expect(page.getByRole('alert')).toHaveText('加入成功')
     await expectNoSeriousA11y(page, 'circle detail')
