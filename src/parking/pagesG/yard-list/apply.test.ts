@@ -158,6 +158,11 @@ describe('reservation application', () => {
     expect(w.find('.due-apply__book').attributes('disabled')).toBeDefined()
   })
 
+  it('shows the reservation instead where the user holds one at the car park', async () => {
+    await openApply({ type: '02' })
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/pagesG/reservation-success/index?parkId=P1&query=01' })
+  })
+
   it.each([
     ['赣K13R0', '请输入正确车牌号'],
     ['赣K13 01', '请输入正确车牌号'],
