@@ -177,7 +177,7 @@ describe('complaint pictures', () => {
     await w.get('.comm20-upload__add').trigger('click')
     await settle()
     expect(choosePictures).toHaveBeenCalledWith({ count: 9 })
-    expect(vi.mocked(uploadGatewayPicture).mock.calls.map((c) => [c[0].name, c[1]])).toEqual([['a.png', '2'], ['b.png', '2'], ['c.png', '2']])
+    expect(vi.mocked(uploadGatewayPicture).mock.calls.map((c) => [(c[0] as File).name, c[1]])).toEqual([['a.png', '2'], ['b.png', '2'], ['c.png', '2']])
     expect(w.emitted('loadingimg')).toEqual([[true]])
     expect(w.emitted('setPic')).toBeUndefined()
     b.resolve('p/b.png')
