@@ -9,6 +9,8 @@ import { checkLogin } from '@/core/utils/checkLogin'
 import type { CircleMoment, CircleRecord } from '@/community/components/circleRecords'
 import CirclesDetail from './circlesDetail.vue'
 
+const { FILES } = vi.hoisted(() => ({ FILES: 'https://files.test/oss' }))
+
 vi.mock('vant/es/list/style/index', () => ({}))
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('vant/es/text-ellipsis/style/index', () => ({}))
@@ -21,6 +23,7 @@ vi.mock('@/core/api/circles', () => ({
   saveUserMomentDz: vi.fn(),
 }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
+vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: FILES }))
 vi.mock('@/platform/wechat', () => ({ getShareServices: vi.fn(async () => []) }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
 
@@ -81,6 +84,16 @@ describe('the header', () => {
     expect(mainButton(w).text()).toBe('发布动态')
     await mainButton(w).trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/subpkgB/allCircles/circlesAdd?id=504' })
+  })
+
+  it.each([
+    ['a relative logo follows the file base', '/home/circle-1.svg', `${FILES}/home/circle-1.svg`],
+    ['a full address is used unchanged', 'https://f.test/logo.png', 'https://f.test/logo.png'],
+  ])('%s', async (_name, circlesLogo, src) => {
+    const { w } = mountDetail({ code: 200, msg: '', data: circle({ circlesLogo }) })
+    await settle()
+    expect(w.find('img.circle-detail__logo').attributes('src')).toBe(src)
+    expect(w.find('img.circle-detail__banner').attributes('src')).toBe('https://f.test/pic.png')
   })
 
   it('without a session: no header and "加入", while the moments still load', async () => {
