@@ -86,6 +86,21 @@ describe('the picture tiles', () => {
     expect(t.blocker()).toBeNull()
   })
 
+  it('removing the failed tile lets the form go with the others', async () => {
+    const { asked, upload } = heldUpload()
+    const t = usePictureTiles(upload)
+    void t.add(picked('a.png', 'b.png'))
+    await flushPromises()
+    asked[0]!.fail(new Error('down'))
+    await flushPromises()
+    asked[1]!.answer('https://f.test/b.png')
+    await flushPromises()
+    expect(t.blocker()).not.toBeNull()
+    t.remove(t.tiles.value[0]!.key)
+    expect(t.blocker()).toBeNull()
+    expect(t.momentPic()).toBe('https://f.test/b.png')
+  })
+
   it('takes at most 9 tiles; without tiles there is no picture field', async () => {
     const { upload } = heldUpload()
     const t = usePictureTiles(upload)
