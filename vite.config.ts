@@ -144,7 +144,8 @@ export default defineConfig(({ mode, command }) => {
     },
     css: { postcss: { plugins: [rpx, localFonts, fontFiles] } },
     publicDir: false,
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    // Builds of the browser tests and their results land in the project folder: not the app's sources.
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist-e2e*/**', '**/test-results/**', '**/playwright-report/**'] } },
     preview: { host: '127.0.0.1' },
     build: {
       // The loading cover is registered at start but drawn only while a call runs: its picture is
