@@ -45,8 +45,10 @@ async function complaintsOf(page: Page, userId: string): Promise<Complaint[]> {
 }
 
 test.describe('complaints and feedback', () => {
-  test('a complaint with two pictures is filed, listed in the history and answered in its detail', async ({ page }) => {
-    await asGatewayUser(page, COMPLAINT_USER)
+  test('a complaint with two pictures is filed, listed in the history and answered in its detail', async ({ page }, testInfo) => {
+    // A fresh user: the history then holds this complaint alone.
+    const user = `c20-${testInfo.repeatEachIndex}-${testInfo.retry}-${Date.now()}`
+    await asGatewayUser(page, user)
     await page.goto('/')
     await page.locator('.section-head', { hasText: '生活服务' }).getByRole('button', { name: '更多' }).click()
     await pageOf(page, '/subpkgA/lifeService/lifeService').getByRole('button', { name: '水电报修' }).click()
@@ -78,11 +80,11 @@ test.describe('complaints and feedback', () => {
 
     await expect(page).toHaveURL(/#\/pagesD\/complaints\/history$/)
     const history = pageOf(page, HISTORY)
-    const first = history.locator('.complaint-history__row').first()
+    const first = history.locator('.complaint-history__row')
+    await expect(first).toHaveCount(1)
     await expect(first).toContainText('设施损坏')
     await expect(first).toContainText('待处理')
-    const [mine] = await complaintsOf(page, COMPLAINT_USER)
-    expect(mine?.adviseContent).toBe(text)
+    const mine = (await complaintsOf(page, user)).find((c) => c.adviseContent === text)
     expect(mine?.imageList).toHaveLength(2)
     await expectNoSeriousA11y(page, 'complaint history')
 
@@ -101,13 +103,23 @@ test.describe('complaints and feedback', () => {
 
   test('the history pages by ten, stops at its end and shows no reply block where none was given', async ({ page }) => {
     await asGatewayUser(page, HISTORY_USER)
+    const pages: number[] = []
+    page.on('request', (r) => {
+      const body = r.postData() ?? ''
+      if (body.includes('advise.adviseList')) pages.push(Number((JSON.parse(body) as { currPage?: unknown }).currPage))
+    })
     await page.goto(`/#${HISTORY}`)
     const history = pageOf(page, HISTORY)
     const rows = history.locator('.complaint-history__row')
-    await expect(rows).toHaveCount(10)
-    await history.locator('.scroll-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // Ten rows do not fill the view, so the list reaches its bottom and asks for the second page.
     await expect(rows).toHaveCount(11)
     await expect(history.getByText('到底线了...')).toBeVisible()
+    await history.locator('.scroll-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await history.locator('.scroll-list').evaluate((el) => el.scrollTo(0, 0))
+    await history.locator('.scroll-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows).toHaveCount(11)
+    // A call without a gateway session yet is repeated after the silent login; no page after the end is asked.
+    expect([...new Set(pages)]).toEqual([1, 2])
     // The first complaint is not answered.
     await rows.first().click()
     const detail = pageOf(page, DETAIL)
@@ -132,8 +144,7 @@ test.describe('complaints and feedback', () => {
     await expect(form.getByText('(1/9)')).toBeVisible()
     await form.getByRole('button', { name: '提交' }).click()
     await expect(page).toHaveURL(/#\/pagesD\/complaints\/history$/)
-    const [mine] = await complaintsOf(page, COMPLAINT_USER)
-    expect(mine?.adviseContent).toBe(text)
+    const mine = (await complaintsOf(page, COMPLAINT_USER)).find((c) => c.adviseContent === text)
     expect(mine?.imageList).toHaveLength(1)
   })
 

@@ -7,6 +7,7 @@ import { test, expect, asReturningUser, SANDBOX } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 const COUPON_USER = '22003'
+const RECEIVING_USER = '22002'
 const ODD = { code: 'C20&Q=5%#甲1', name: '满30减5 & 兑=换 100%' }
 const QR_MARGIN = 10
 const QR_SCALE = 4
@@ -105,8 +106,9 @@ test.describe('shop coupons and parking tickets', () => {
   })
 
   test('an offer of the shop-coupon page is received once', async ({ page }) => {
-    await page.request.post(`${SANDBOX}/__comm20/forget-coupon`, { data: { userId: COUPON_USER, couponId: 2242 } })
-    await asPlatformUser(page, COUPON_USER)
+    // A user of its own, so the coupon user's list stays as seeded.
+    await page.request.post(`${SANDBOX}/__comm20/forget-coupon`, { data: { userId: RECEIVING_USER, couponId: 2242 } })
+    await asPlatformUser(page, RECEIVING_USER)
     await page.goto('/#/subpkgB/onshopServe/onshopServe')
     const shop = pageOf(page, '/subpkgB/onshopServe/onshopServe')
     await expect(shop.getByRole('heading', { name: '餐饮美食' })).toBeVisible()

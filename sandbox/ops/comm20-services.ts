@@ -4,7 +4,8 @@
 //
 // Back-office steps for journeys:
 //   POST /__comm20/advise {id, status?, echoContent?, echoName?}: moves a complaint on / replies to it.
-//   POST /__comm20/login-code {userId}: a gateway login code of a complaint user.
+//   POST /__comm20/login-code {userId}: a gateway login code of a complaint user, or of a fresh one
+//     named "c20-..." (created on first use), for a journey that must see only its own complaints.
 //   GET  /__comm20/state?userId=: a user's points, exchanges, complaints and feedback.
 //   POST /__comm20/forget-coupon {userId, couponId}: the user has not received that offer (a journey's retry).
 import { defineOps, ok, fail, gatewayPage, pok, pfail, platformRows, sendJson, type PlatformCall, type GatewayCall, type RawRequest } from '../kit'
@@ -207,7 +208,9 @@ export const ops = defineOps({
     '/__comm20/advise': adviseControl,
     '/__comm20/login-code': ({ res, method, body, world }) => {
       const userId = str(parseBody(body).userId)
-      if (method !== 'POST' || !GATEWAY_USERS.includes(userId)) return sendJson(res, 400, { ok: false, error: 'not a journey user' })
+      const fresh = /^c20-[\w-]{1,60}$/.test(userId)
+      if (method !== 'POST' || !(GATEWAY_USERS.includes(userId) || fresh)) return sendJson(res, 400, { ok: false, error: 'not a journey user' })
+      if (fresh && !world.gw.users.some((u) => u.userId === userId)) world.gw.users.push({ ...F.gatewayUsers()[0]!, userId, nickName: '新用户' })
       return sendJson(res, 200, { code: world.issueLoginCode(userId), errMsg: 'login:ok' })
     },
     '/__comm20/forget-coupon': ({ res, method, body, world }) => {
