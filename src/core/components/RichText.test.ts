@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import './happyDomNodeName'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
@@ -49,7 +49,7 @@ describe('RichText for gateway HTML (sanitise only)', () => {
 
   it.each([
     ['spacing stays ordinary spaces', '<p>two  words</p>', '<p>two  words</p>'],
-    ['picture attributes stay', '<p><img src="https://example.invalid/p.png" width="30" alt="car"></p>', '<p><img src="https://example.invalid/p.png" width="30" alt="car"></p>'],
+    ['picture attributes stay, and the picture loads when it comes into view', '<p><img src="https://example.invalid/p.png" width="30" alt="car"></p>', '<p><img src="https://example.invalid/p.png" width="30" alt="car" loading="lazy"></p>'],
     ['blanks around an element stay', '<p>a</p> <p>b</p>', '<p>a</p> <p>b</p>'],
     ['a relative picture is not put behind the file base, so it goes', '<p><img src="/up/a.png">x</p>', '<p>x</p>'],
   ])('%s', (_name, html, expected) => {
@@ -70,7 +70,19 @@ describe('RichText keeps ordinary platform content', () => {
 
   it('puts the file base in front of a relative picture, drops its other attributes and marks it as decoration', () => {
     const w = render('<p><img class="x" src="/up/a.png" width="30"></p>')
-    expect(w.find('img').attributes()).toEqual({ src: BASE + '/up/a.png', alt: '' })
+    expect(w.find('img').attributes()).toEqual({ src: BASE + '/up/a.png', alt: '', loading: 'lazy' })
+  })
+
+  it('keeps in-page anchors behind a prefix, so no server element takes an id of the app', () => {
+    const w = render('<p><a href="#part2">下文</a></p><p id="pd-frame">冒充</p><h2 id="part2">第二部分</h2><a name="pd-toast-layer">x</a>')
+    expect(document.querySelectorAll('#pd-frame, [name="pd-toast-layer"]')).toHaveLength(0)
+    const target = w.find('h2').element as HTMLElement
+    expect(target.id).toBe('user-content-part2')
+    const scrolled = vi.fn()
+    target.scrollIntoView = scrolled
+    w.find('a').element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(scrolled).toHaveBeenCalledTimes(1)
+    expect(w.emitted('link')).toBeUndefined()
   })
 
   it('keeps the spacing of a text element with no-break spaces', () => {

@@ -28,7 +28,12 @@ const ALLOWED_TAGS = [
 ]
 // No class: server HTML has no stylesheet of its own, so a class could only borrow the app's, such
 // as the full-screen layers of its toasts and modals.
-const ALLOWED_ATTR = ['align', 'alt', 'border', 'color', 'colspan', 'face', 'height', 'href', 'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width']
+// Ids and names stay for in-page anchors, behind the prefix below, so that no server element can
+// take the id of one of the app's own (its frame, its toast and modal layers).
+const ALLOWED_ATTR = ['align', 'alt', 'border', 'color', 'colspan', 'face', 'height', 'href', 'id', 'name', 'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width']
+
+/** What every id and name of server HTML starts with once it is shown. */
+export const ANCHOR_PREFIX = 'user-content-'
 // Links may be web, mail or phone addresses or relative; "javascript:", "data:" and every other scheme go.
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const WEB = /^https?:\/\//i
@@ -58,8 +63,12 @@ function instance(): DOMPurify {
     if (el.tagName === 'IMG') {
       const src = el.getAttribute('src') ?? ''
       if (!WEB.test(src.trim())) el.remove()
-      // The platform rewrite keeps only the source; a picture without a text is decoration to a screen reader.
-      else if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
+      else {
+        // The platform rewrite keeps only the source; a picture without a text is decoration to a screen reader.
+        if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
+        // Long bodies fetch their pictures as they come into view.
+        el.setAttribute('loading', 'lazy')
+      }
     }
     if (el.tagName === 'A') {
       el.removeAttribute('target')
@@ -83,6 +92,7 @@ export function sanitizeHtml(html: unknown): string {
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
+    SANITIZE_NAMED_PROPS: true,
     KEEP_CONTENT: true,
   }) as string
 }
