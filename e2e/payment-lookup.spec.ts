@@ -49,7 +49,7 @@ async function logMark(request: APIRequestContext): Promise<number> {
   return log.length ? log[log.length - 1]!.seq : 0
 }
 
-/** The app's silent login gets a login code of this spec's driver. */
+/** The app's silent login gets a login code of this file's driver. */
 async function asDriver(page: Page) {
   await page.route('**/__platform/login-code', (route) => route.continue({ url: `${SANDBOX}/__platform/pay14/login-code` }))
 }
