@@ -59,8 +59,20 @@ test.describe('first load', () => {
 test.describe('start-up failures', () => {
   test('a tab whose code cannot be fetched says so and loads when tried again', async ({ page, problems }) => {
     await asReturningUser(page)
+    // Every fetch of the tab's code fails until the network comes back: a browser may ask for it
+    // more than once per tap (a module preload, then the import itself), so refusing only the
+    // first request would leave the failure to the browser's caching rules.
+    let online = false
     let refused = 0
-    await page.route(/\/assets\/mine-[\w-]+\.js$/, (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.continue()))
+    let served = 0
+    await page.route(/\/assets\/mine-[\w-]+\.js$/, (route) => {
+      if (online) {
+        served++
+        return route.continue()
+      }
+      refused++
+      return route.abort('connectionrefused')
+    })
     await page.goto('/')
     const tabs = page.locator('.pd-tabbar')
     await expect(tabs.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
@@ -69,12 +81,14 @@ test.describe('start-up failures', () => {
     await expect(failed).toContainText('页面加载失败')
     await expect(tabs.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
 
+    expect(refused).toBeGreaterThanOrEqual(1)
+    online = true
     await failed.getByRole('button', { name: '重新加载' }).click()
     await expect(tabs.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
     await expect(page.locator('.pd-page-wrap:visible').getByText('页面加载失败')).toHaveCount(0)
     await expect(page.locator('.pd-page-wrap:visible')).toHaveAttribute('data-route', '/pages/mine/mine')
-    // Fetched again: the browser keeps a failed module fetch, so the retry loads the app anew.
-    expect(refused).toBeGreaterThanOrEqual(2)
+    // Fetched again, whether the browser retries the module itself or the app is loaded anew.
+    expect(served).toBeGreaterThanOrEqual(1)
     expect(problems).toEqual([])
   })
 

@@ -13,14 +13,37 @@ export async function asReturningUser(page: Page): Promise<void> {
   }, GUIDE_KEY)
 }
 
+/** What the page's content policy refused, as the page's own `securitypolicyviolation` event tells it. */
+type PolicyViolation = { directive: string; blocked: string; target: string; source: string; line: number }
+
+/**
+ * A refused inline handler is reported against the element that carries it once that element is in
+ * the page; parsing markup into a detached document (a sanitiser's inert parse) is reported against
+ * the document instead, although nothing can run there. Only the first kind is a problem.
+ */
+function isInertParse(v: PolicyViolation): boolean {
+  return v.directive === 'script-src-attr' && v.target === '#document'
+}
+
 /** Page crashes and content-policy refusals collected while a test runs. */
 export const test = base.extend<{ problems: string[] }>({
   problems: async ({ page }, use) => {
     const problems: string[] = []
     page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
-    // The content policy must not refuse anything the app itself loads.
-    page.on('console', (m) => {
-      if (m.type() === 'error' && m.text().includes('Content Security Policy')) problems.push(`policy: ${m.text()}`)
+    // The content policy must not refuse anything the app itself loads or runs.
+    await page.exposeBinding('__pdPolicyViolation', (_source, v: PolicyViolation) => {
+      if (!isInertParse(v)) problems.push(`policy: ${v.directive} refused ${v.blocked || 'inline'} on ${v.target} (${v.source}:${v.line})`)
+    })
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          const report = (window as unknown as { __pdPolicyViolation?: (v: PolicyViolation) => void }).__pdPolicyViolation
+          const target = e.target as Node | null
+          report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, target: target?.nodeName ?? '', source: e.sourceFile, line: e.lineNumber })
+        },
+        true,
+      )
     })
     await use(problems)
   },
