@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { existsSync } from 'node:fs'
+import { standInEnv } from './scripts/stand-in-env.mjs'
 
 // Debian's Chromium; never a downloaded browser.
 const executablePath = process.env.CHROMIUM_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium')
@@ -15,20 +16,7 @@ const OUT_DIR = APP_PORT === 4180 ? 'dist-e2e' : `dist-e2e-${APP_PORT}`
 process.env.PD_E2E_OUT_DIR = OUT_DIR
 process.env.PD_SANDBOX_ORIGIN = SANDBOX_ORIGIN
 process.env.PD_APP_ORIGIN = APP_ORIGIN
-const sandboxEnv: Record<string, string> =
-  SANDBOX_PORT === 8790
-    ? {}
-    : {
-        VITE_GATEWAY_HOST_DEV: `${SANDBOX_ORIGIN}/`,
-        VITE_GATEWAY_HOST_PROD: `${SANDBOX_ORIGIN}/`,
-        VITE_API_BASE_URL: `${SANDBOX_ORIGIN}/prod-api`,
-        VITE_FILE_BASE_URL: `${SANDBOX_ORIGIN}/files`,
-        VITE_MAP_WEB_BASE: `${SANDBOX_ORIGIN}/amap`,
-        VITE_MAP_TILE_URL: `${SANDBOX_ORIGIN}/amap/tiles/{z}/{x}/{y}.svg`,
-        VITE_MAP_OPEN_URL: `${SANDBOX_ORIGIN}/amap/marker?position={longitude},{latitude}&name={name}&address={address}`,
-        VITE_PAY_ORIGINS: SANDBOX_ORIGIN,
-        VITE_PRIVACY_URL: `${SANDBOX_ORIGIN}/__static/privacy.html`,
-      }
+const sandboxEnv: Record<string, string> = SANDBOX_PORT === 8790 ? {} : standInEnv(SANDBOX_ORIGIN)
 
 export default defineConfig({
   testDir: 'e2e',

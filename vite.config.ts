@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { staticFiles } from './scripts/static-files.ts'
@@ -122,6 +122,13 @@ function startGraph(entry: string): (id: string, ctx: ModuleGraph) => string | n
   }
 }
 
+// The component kit's resolver adds a component's style import while a page is transformed, which
+// the development server's first scan of dependencies cannot see: the first page to use a component
+// would make it bundle that style then and reload the page. Every component's style is bundled up
+// front instead (the development server only; a build takes what the pages import).
+const KIT = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+const KIT_STYLES = existsSync(KIT) ? readdirSync(KIT).filter((d) => existsSync(join(KIT, d, 'style', 'index.mjs'))).map((d) => `vant/es/${d}/style/index`) : []
+
 /** Sub-package roots: each becomes one chunk, fetched when one of its routes first opens. */
 const SUB_PACKAGES = ['subpkgA', 'subpkgB', 'subpkgC', 'subpkgD', 'pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE', 'pagesF', 'pagesG', 'pagesH']
 
@@ -144,6 +151,9 @@ export default defineConfig(({ mode, command }) => {
     },
     css: { postcss: { plugins: [rpx, localFonts, fontFiles] } },
     publicDir: false,
+    // A development server of its own (the browser tests' tour of a fresh server) keeps its own dependency cache.
+    cacheDir: process.env.PD_VITE_CACHE_DIR || undefined,
+    optimizeDeps: { include: ['vant/es', ...KIT_STYLES] },
     // Builds of the browser tests and their results land in the project folder: not the app's sources.
     server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist-e2e*/**', '**/test-results/**', '**/playwright-report/**'] } },
     preview: { host: '127.0.0.1' },

@@ -3,6 +3,7 @@
 // Ports: PD_SANDBOX_PORT (stand-in, 8787) and PD_APP_PORT (app, 5173).
 import { spawn } from 'node:child_process'
 import { portHolder, portIsFree } from './ports.mjs'
+import { standInEnv } from './stand-in-env.mjs'
 
 const DEFAULT_SANDBOX_PORT = 8787
 const DEFAULT_APP_PORT = 5173
@@ -37,21 +38,7 @@ for (const [port, what] of [
 }
 
 // The development settings name the stand-in on its usual port; another port is passed on.
-const appEnv =
-  SANDBOX_PORT === DEFAULT_SANDBOX_PORT
-    ? process.env
-    : {
-        ...process.env,
-        VITE_GATEWAY_HOST_DEV: `${SANDBOX_ORIGIN}/`,
-        VITE_GATEWAY_HOST_PROD: `${SANDBOX_ORIGIN}/`,
-        VITE_API_BASE_URL: `${SANDBOX_ORIGIN}/prod-api`,
-        VITE_FILE_BASE_URL: `${SANDBOX_ORIGIN}/files`,
-        VITE_MAP_WEB_BASE: `${SANDBOX_ORIGIN}/amap`,
-        VITE_MAP_TILE_URL: `${SANDBOX_ORIGIN}/amap/tiles/{z}/{x}/{y}.svg`,
-        VITE_MAP_OPEN_URL: `${SANDBOX_ORIGIN}/amap/marker?position={longitude},{latitude}&name={name}&address={address}`,
-        VITE_PAY_ORIGINS: SANDBOX_ORIGIN,
-        VITE_PRIVACY_URL: `${SANDBOX_ORIGIN}/__static/privacy.html`,
-      }
+const appEnv = SANDBOX_PORT === DEFAULT_SANDBOX_PORT ? process.env : { ...process.env, ...standInEnv(SANDBOX_ORIGIN) }
 
 const children = []
 let stopping = false

@@ -1,0 +1,1 @@
+export function standInEnv(origin: string): Record<string, string>
