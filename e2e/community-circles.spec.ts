@@ -121,8 +121,8 @@ test.describe('circles and moments', () => {
     await expect(page).toHaveURL(/#\/subpkgB\/allCircles\/allCircles$/)
     await expect(all.getByRole('button', { name: /#美食探店/ })).toContainText('+ 加入')
     // The trace recorder reads the blob: previews of the tiles from inside the page, which the
-    // content policy refuses; the app itself loads nothing from there.
-    expect(problems.filter((p) => !p.includes("Connecting to 'blob:"))).toEqual([])
+    // content policy refuses; it names no script of the page. The app itself loads nothing from there.
+    expect(problems.filter((p) => p !== 'policy: connect-src refused blob on #document (:0)')).toEqual([])
   })
 
   test('a failed upload marks its tile and blocks "提交" until it is sent again or removed', async ({ page }) => {
