@@ -2,7 +2,7 @@
 // checks of the complaint form.
 
 /** One tab of a tabbed list: its label and the filter value its list sends. */
-export interface Comm20Tab {
+export interface ListTab {
   classifyName: string
   id: string | number
 }
@@ -98,21 +98,21 @@ export interface ComplaintDetail {
   echoTime?: string
 }
 
-export const SCORE_TABS: readonly Comm20Tab[] = [
+export const SCORE_TABS: readonly ListTab[] = [
   { classifyName: '全部', id: '' },
   { classifyName: '获得', id: '1' },
   { classifyName: '消耗', id: '2' },
 ]
 
-export const MALL_ALL: Comm20Tab = { classifyName: '全部', id: '' }
+export const MALL_ALL: ListTab = { classifyName: '全部', id: '' }
 
-export const COUPON_TABS: readonly Comm20Tab[] = [
+export const COUPON_TABS: readonly ListTab[] = [
   { classifyName: '全部', id: '' },
   { classifyName: '未开始', id: '0' },
   { classifyName: '进行中', id: '1' },
 ]
 
-export const TICKET_TABS: readonly Comm20Tab[] = [
+export const TICKET_TABS: readonly ListTab[] = [
   { classifyName: '可用', id: '1' },
   { classifyName: '已用', id: '2' },
   { classifyName: '已失效', id: '3' },

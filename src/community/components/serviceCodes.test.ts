@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { complaintRefusal, finishedLine, scoreFigure, ticketExpiry, ticketKind, type ComplaintForm } from './comm20-codes'
+import { complaintRefusal, finishedLine, scoreFigure, ticketExpiry, ticketKind, type ComplaintForm } from './serviceCodes'
 
 const valid: ComplaintForm = { imgList: [], adviseLabelId: 'L1', adviseLabel: '乱收费', adviseMobile: '', adviseContent: '一二三四五六七八九十', adviseName: '' }
 
