@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createMapWebClient, MapWebError } from './map-web'
+import { createMapWebClient, MapWebError } from './mapWeb'
 
 const BASE = 'http://maps.test/svc'
 const KEY = '0123456789abcdef0123456789abcdef'

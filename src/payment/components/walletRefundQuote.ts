@@ -6,8 +6,8 @@ import type { RootState } from '@/core/store'
 import { navigateTo } from '@/platform/shell'
 import { showToast } from '@/platform/ui'
 import { refundPresubmit } from '@/core/api/wallet'
-import { handOver } from './wallet-handover'
-import { quoteOf } from './wallet-records'
+import { handOver } from './walletHandover'
+import { quoteOf } from './walletRecords'
 
 export function useRefundQuote(store: Store<RootState>) {
   const busy = ref(false)

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { couponLine, freeAmountRefusal, freeAmountTip, giftText, needsFiller } from './wallet-recharge'
-import { amountLook, filterParams, groupByMonth, monthHeading, type WalletInOutRecord } from './wallet-months'
-import { refundView } from './wallet-refund-status'
-import { isSet } from './wallet-fields'
+import { couponLine, freeAmountRefusal, freeAmountTip, giftText, needsFiller } from './walletRecharge'
+import { amountLook, filterParams, groupByMonth, monthHeading, type WalletInOutRecord } from './walletMonths'
+import { refundView } from './walletRefundStatus'
+import { isSet } from './walletFields'
 
 describe('free amount check', () => {
   it.each([

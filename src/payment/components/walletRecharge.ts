@@ -6,7 +6,7 @@ import { PaymentError, requestPayment } from '@/platform/payment'
 import { rechargeData, rechargeSubmit } from '@/core/api/wallet'
 import { couponMap } from '@/core/utils/codes'
 import { toCents } from '@/core/utils/util'
-import { isSet, listOf } from './wallet-fields'
+import { isSet, listOf } from './walletFields'
 
 export interface RechargeOption {
   rechargeAmount: string | number

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { currentToast, hideToast, isLoadingShown } from '@/platform/ui'
 import { makeStore } from '@/core/store'
-import MyLogin from './my-login.vue'
+import MyLogin from './MyLogin.vue'
 
 const api = vi.hoisted(() => ({
   wxuserlogin: vi.fn(),
