@@ -114,12 +114,12 @@ function freshPlate(world: World): string {
 
 /** Adds one road of the lookup for the seeded driver; the coupon of a covered order comes with it. */
 export function addScenario(world: World, kind: LookupKind, plate = freshPlate(world)) {
-  const tag = `P14${Date.now().toString(36).toUpperCase()}`
+  const tag = `LK${Date.now().toString(36).toUpperCase()}`
   const orders = lookupOrders(kind, plate, tag)
   world.gw.orders.push(...orders)
   let couponRecordId: string | undefined
   if (kind === 'covered' || kind === 'coupon') {
-    couponRecordId = `C14${tag}${orders[0]!.pkOrderId.slice(-4)}`
+    couponRecordId = `CP${tag}${orders[0]!.pkOrderId.slice(-4)}`
     world.gw.coupons.push(lookupCoupon(couponRecordId, kind === 'covered' ? 'free' : 'off'))
     if (kind === 'covered') lookupOf(world).autoCoupon[orders[0]!.pkOrderId] = couponRecordId
   }
