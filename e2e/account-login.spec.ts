@@ -7,7 +7,7 @@ import { expectNoSeriousA11y } from './a11y'
 
 const MINE = '/pages/mine/mine'
 const SMS_USER = { phone: '13800009001', nickName: '短信登录用户', points: '128' }
-const PASSWORD_USER = { userName: 'acct9pw', password: 'Pw9-login', nickName: '密码登录用户', masked: '*******9002' }
+const PASSWORD_USER = { userName: 'pwlogin', password: 'Pw9-login', nickName: '密码登录用户', masked: '*******9002' }
 
 const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
 const mine = (page: Page) => page.locator(`.pd-page-wrap[data-route="${MINE}"]`)
@@ -203,7 +203,7 @@ test('WeChat identity without a number: the binding page takes the login page\'s
   const nickName = `A&B 100% #${phone.slice(-3)}`
   await page.addInitScript(
     ([key, rec]) => localStorage.setItem(key, rec),
-    ['__sandbox_wechat', JSON.stringify({ installed: true, profile: 'grant', nickName, unionId: `acct9-e2e-${phone}` })],
+    ['__sandbox_wechat', JSON.stringify({ installed: true, profile: 'grant', nickName, unionId: `union-e2e-${phone}` })],
   )
   await openMine(page)
   await openLogin(page)

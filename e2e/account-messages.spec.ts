@@ -11,7 +11,7 @@ const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
 const homeBadge = (page: Page) => page.locator('.pd-page-wrap[data-route="/pages/index/index"] .notice-box .van-badge')
 
 async function logIn(page: Page): Promise<void> {
-  expect((await page.request.post(`${SANDBOX}/__platform/notice-state/unread`, { data: { userId: USER } })).ok()).toBe(true)
+  expect((await page.request.post(`${SANDBOX}/__control/messages/unread`, { data: { userId: USER } })).ok()).toBe(true)
   const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId: USER } })).json()) as { token: string }
   await asReturningUser(page)
   await page.addInitScript((t) => {

@@ -1,18 +1,21 @@
 // Arrears back-payment and trade records as the driver 10086015 reaches them from the parking tab.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 import { typePlate } from './plate-keyboard'
 
 const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
 
+/** The driver whose arrears the scenarios make. */
+const ARREARS_DRIVER = '10086015'
+
 async function asDriver(page: Page) {
   await asReturningUser(page)
-  await page.route('**/__platform/login-code', (route) => route.continue({ url: `${SANDBOX}/__platform/arrears15/login-code` }))
+  await withLoginCodeOf(page, ARREARS_DRIVER)
 }
 
 async function scenario(request: APIRequestContext, kind: 'plate' | 'car') {
-  const res = await request.post(`${SANDBOX}/__platform/arrears15/scenario`, { data: { kind } })
+  const res = await request.post(`${SANDBOX}/__control/arrears/scenario`, { data: { kind } })
   expect(res.ok()).toBe(true)
   return (await res.json()) as { plate: string; plateColor: string; orderIds: string[] }
 }
@@ -90,8 +93,8 @@ test('trade records: this month on every showing, another month by the picker, a
   await expect(top(page).locator('[data-test="month-select"]')).toHaveText(`${new Date().getMonth() + 1}月`)
   await expectNoSeriousA11y(page, 'trade records')
   await cards.filter({ hasText: '退款金额' }).first().click()
-  await expect(page).toHaveURL(/tradeRecord\/detail\?pkPayId=PAY15002$/)
-  await expect(top(page).getByText('交易流水号：PAY15002')).toBeVisible()
+  await expect(page).toHaveURL(/tradeRecord\/detail\?pkPayId=PT2026010002$/)
+  await expect(top(page).getByText('交易流水号：PT2026010002')).toBeVisible()
   await expect(top(page).getByText('实收金额')).toBeVisible()
   await expectNoSeriousA11y(page, 'trade detail')
   await page.goBack()

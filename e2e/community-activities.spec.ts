@@ -16,7 +16,7 @@ const MINE = '/subpkgB/myActivity/myallActivity'
 const FESTIVAL = /凡霍社区文化节/
 
 async function asFreshUser(page: Page, nickName: string): Promise<{ phone: string }> {
-  const { token, phone } = (await (await page.request.post(`${SANDBOX}/__comm19/user`, { data: { nickName } })).json()) as { token: string; phone: string }
+  const { token, phone } = (await (await page.request.post(`${SANDBOX}/__control/circles/user`, { data: { nickName } })).json()) as { token: string; phone: string }
   await asReturningUser(page)
   await page.addInitScript((t) => {
     localStorage.setItem('token', JSON.stringify(t.token))
@@ -53,7 +53,7 @@ test('an activity from the home carousel: sign-ups, sign-up form, success, and l
   await expect(detail.getByText('报名年龄要求：无')).toBeVisible()
   await expect(detail.getByText('报名性别要求：无')).toBeVisible()
   await expect(detail.locator('.rich-text table')).toBeVisible()
-  await expect(detail.locator('.rich-text img')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/files\/comm19\/activity-banner\.svg$/)
+  await expect(detail.locator('.rich-text img')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/files\/circles\/activity-banner\.svg$/)
   await expectNoSeriousA11y(page, 'activity detail')
 
   await detail.getByRole('button', { name: /人已报名/ }).click()

@@ -15,7 +15,7 @@ const COMMENTS = '/subpkgB/allCircles/circlesItem'
 
 /** A fresh platform user with an open session, as the app keeps it after a login. */
 async function asFreshUser(page: Page, nickName: string): Promise<string> {
-  const { token, userId } = (await (await page.request.post(`${SANDBOX}/__comm19/user`, { data: { nickName } })).json()) as { token: string; userId: string }
+  const { token, userId } = (await (await page.request.post(`${SANDBOX}/__control/circles/user`, { data: { nickName } })).json()) as { token: string; userId: string }
   await asReturningUser(page)
   await page.addInitScript((t) => {
     localStorage.setItem('token', JSON.stringify(t.token))
@@ -76,7 +76,7 @@ test.describe('circles and moments', () => {
     await expect(detail.getByText(text)).toHaveCount(0)
 
     // The platform's back office approves it; opening the circle again lists it with its pictures.
-    expect(await (await page.request.post(`${SANDBOX}/__comm19/approve`, { data: { text } })).json()).toEqual({ moments: 1, comments: 0 })
+    expect(await (await page.request.post(`${SANDBOX}/__control/circles/approve`, { data: { text } })).json()).toEqual({ moments: 1, comments: 0 })
     await page.locator('.pd-navbar__back').last().click()
     await expect(all.getByRole('button', { name: /#美食探店/ })).toContainText('已加入')
     await all.getByRole('button', { name: /#美食探店/ }).click()

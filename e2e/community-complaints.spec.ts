@@ -2,7 +2,7 @@
 // then its history and detail with the operators' reply; a failed picture upload that is marked
 // and leaves the form usable; feedback with a picture. Users are this file's own.
 import type { Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 const COMPLAINT_USER = '10086020'
@@ -18,9 +18,7 @@ const DETAIL = '/pagesD/complaints/detail'
 /** The app's silent gateway login gets a login code of this user. */
 async function asGatewayUser(page: Page, userId: string): Promise<void> {
   await asReturningUser(page)
-  await page.route(`${SANDBOX}/__platform/login-code`, (route) =>
-    route.continue({ url: `${SANDBOX}/__comm20/login-code`, postData: JSON.stringify({ userId }), headers: { ...route.request().headers(), 'content-type': 'application/json' } }),
-  )
+  await withLoginCodeOf(page, userId)
 }
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -41,13 +39,14 @@ interface Complaint {
 }
 
 async function complaintsOf(page: Page, userId: string): Promise<Complaint[]> {
-  return ((await (await page.request.get(`${SANDBOX}/__comm20/state?userId=${userId}`)).json()) as { complaints: Complaint[] }).complaints
+  return ((await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${userId}`)).json()) as { complaints: Complaint[] }).complaints
 }
 
 test.describe('complaints and feedback', () => {
   test('a complaint with two pictures is filed, listed in the history and answered in its detail', async ({ page }, testInfo) => {
     // A fresh user: the history then holds this complaint alone.
-    const user = `c20-${testInfo.repeatEachIndex}-${testInfo.retry}-${Date.now()}`
+    const user = `fresh-${testInfo.repeatEachIndex}-${testInfo.retry}-${Date.now()}`
+    expect((await page.request.post(`${SANDBOX}/__control/complaints/user`, { data: { userId: user } })).ok()).toBe(true)
     await asGatewayUser(page, user)
     await page.goto('/')
     await page.locator('.section-head', { hasText: '生活服务' }).getByRole('button', { name: '更多' }).click()
@@ -89,7 +88,7 @@ test.describe('complaints and feedback', () => {
     await expectNoSeriousA11y(page, 'complaint history')
 
     const reply = `已安排电工检修 ${Date.now()}`
-    await page.request.post(`${SANDBOX}/__comm20/advise`, { data: { id: mine!.id, echoContent: reply, echoName: '物业' } })
+    await page.request.post(`${SANDBOX}/__control/complaints/advise`, { data: { id: mine!.id, echoContent: reply, echoName: '物业' } })
     await first.click()
     const detail = pageOf(page, DETAIL)
     await expect(detail.getByText(text)).toBeVisible()
@@ -173,7 +172,7 @@ test.describe('complaints and feedback', () => {
     await expect(done).toContainText('多谢您的反馈')
     await done.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
-    const state = (await (await page.request.get(`${SANDBOX}/__comm20/state?userId=${FEEDBACK_USER}`)).json()) as {
+    const state = (await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${FEEDBACK_USER}`)).json()) as {
       opinions: { opinionType: string; questionDetails: string; questionPicture: string[] }[]
     }
     const sent = state.opinions.find((o) => o.questionDetails === details)

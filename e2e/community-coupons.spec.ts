@@ -66,7 +66,7 @@ test.describe('shop coupons and parking tickets', () => {
     const list = pageOf(page, '/subpkgB/myCoupon/myCoupon')
     await expect(list.getByRole('tab')).toHaveText(['全部', '未开始', '进行中'])
     const all = list.locator('.van-tab__panel').nth(0)
-    await expect(all.locator('.comm20-card')).toHaveCount(4)
+    await expect(all.locator('.coupon-card')).toHaveCount(4)
     await expectNoSeriousA11y(page, 'my coupons')
     await all.getByRole('button', { name: `去使用 ${ODD.name}` }).click()
 
@@ -81,7 +81,7 @@ test.describe('shop coupons and parking tickets', () => {
     await page.locator('.pd-navbar__back').last().click()
     await list.getByRole('tab', { name: '未开始' }).click()
     await expect(list.locator('.van-tab__panel').nth(1).getByText('便民超市满50减8')).toBeVisible()
-    await expect(list.locator('.van-tab__panel').nth(1).locator('.comm20-card')).toHaveCount(1)
+    await expect(list.locator('.van-tab__panel').nth(1).locator('.coupon-card')).toHaveCount(1)
   })
 
   test('parking tickets by state show their kind and expiry, and "去使用" opens the fee lookup', async ({ page }) => {
@@ -90,15 +90,15 @@ test.describe('shop coupons and parking tickets', () => {
     const list = pageOf(page, '/subpkgB/myCoupon/myParkingTicket')
     await expect(list.getByRole('tab')).toHaveText(['可用', '已用', '已失效'])
     const usable = list.locator('.van-tab__panel').nth(0)
-    await expect(usable.locator('.comm20-card')).toHaveCount(5)
-    await expect(usable.locator('.comm20-card__badge')).toHaveText(['时长优惠', '金额优惠', '单次免费', '折扣优惠', ''])
+    await expect(usable.locator('.coupon-card')).toHaveCount(5)
+    await expect(usable.locator('.coupon-card__badge')).toHaveText(['时长优惠', '金额优惠', '单次免费', '折扣优惠', ''])
     await expect(usable.getByText('到期时间: 无限制')).toHaveCount(2)
     await expect(usable.getByText('没有更多了～')).toBeVisible()
     await expectNoSeriousA11y(page, 'parking tickets')
 
     await list.getByRole('tab', { name: '已用' }).click()
     const used = list.locator('.van-tab__panel').nth(1)
-    await expect(used.locator('.comm20-card')).toHaveCount(2)
+    await expect(used.locator('.coupon-card')).toHaveCount(2)
     // Fewer than four rows: no end line.
     await expect(used.getByText('没有更多了～')).toHaveCount(0)
     await used.getByRole('button', { name: '去使用 停车立减2元' }).click()
@@ -107,7 +107,7 @@ test.describe('shop coupons and parking tickets', () => {
 
   test('an offer of the shop-coupon page is received once', async ({ page }) => {
     // A user of its own, so the coupon user's list stays as seeded.
-    await page.request.post(`${SANDBOX}/__comm20/forget-coupon`, { data: { userId: RECEIVING_USER, couponId: 2242 } })
+    await page.request.post(`${SANDBOX}/__control/coupons/forget`, { data: { userId: RECEIVING_USER, couponId: 2242 } })
     await asPlatformUser(page, RECEIVING_USER)
     await page.goto('/#/subpkgB/onshopServe/onshopServe')
     const shop = pageOf(page, '/subpkgB/onshopServe/onshopServe')

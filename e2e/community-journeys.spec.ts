@@ -8,7 +8,7 @@ import { expectNoSeriousA11y } from './a11y'
 const test = base.extend<{ mark: string }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
   mark: async ({}, use, testInfo) => {
-    await use(`pd-comm18-${testInfo.testId}-${testInfo.retry}`)
+    await use(`pd-community-${testInfo.testId}-${testInfo.retry}`)
   },
   userAgent: async ({ mark }, use) => {
     await use(`Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36 ${mark}`)
@@ -73,7 +73,7 @@ test.describe('community and information', () => {
     await expect(panel).toBeHidden()
     await expect(detail.getByText(text)).toHaveCount(0)
 
-    const approved = await (await page.request.post(`${SANDBOX}/__comm18/moderate`, { data: { informationId: '7501', comment: text } })).json()
+    const approved = await (await page.request.post(`${SANDBOX}/__control/community/moderate`, { data: { informationId: '7501', comment: text } })).json()
     expect(approved).toEqual({ approved: 1 })
     await page.locator('.pd-navbar__back').last().click()
     await tab.getByRole('link', { name: /水电气缴费指南/ }).click()
@@ -133,7 +133,7 @@ test.describe('community and information', () => {
 
     // Back on the list: page 1 again, as every row had been loaded it keeps them.
     await rows.filter({ hasText: '城区停车场收费标准调整' }).click()
-    await expect(page).toHaveURL(/#\/pagesA\/urlView\/urlView\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2F__comm18%2Fpages%2Fnotice-fee\.html$/)
+    await expect(page).toHaveURL(/#\/pagesA\/urlView\/urlView\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2F__pages%2Fnotice-fee\.html$/)
     const frame = page.frameLocator('iframe').first()
     await expect(frame.getByRole('heading', { name: '公共停车场收费标准调整' })).toBeVisible()
 

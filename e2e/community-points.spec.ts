@@ -87,7 +87,7 @@ test.describe('platform points', () => {
     await expect(page.getByRole('alert')).toHaveText('请先在收货地址管理设置默认地址')
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(exchanges).toEqual([])
-    const state = (await (await page.request.get(`${SANDBOX}/__comm20/state?userId=${NO_ADDRESS_USER}`)).json()) as { exchanges: unknown[] }
+    const state = (await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${NO_ADDRESS_USER}`)).json()) as { exchanges: unknown[] }
     expect(state.exchanges).toEqual([])
   })
 
@@ -100,12 +100,12 @@ test.describe('platform points', () => {
     await expect(panes.nth(0).getByText('积分过期清理')).toBeVisible()
     await score.getByRole('tab', { name: '消耗' }).click()
     const spent = panes.nth(2)
-    await expect(spent.locator('.comm20-row').first()).toBeVisible()
+    await expect(spent.locator('.point-row').first()).toBeVisible()
     // A spent change shows its figure without a sign; the gained tab shows "+".
-    await expect(spent.locator('.comm20-row__figure').first()).toHaveText(/^\d+$/)
+    await expect(spent.locator('.point-row__figure').first()).toHaveText(/^\d+$/)
     await expect(spent.getByText('积分过期清理')).toHaveCount(0)
     await score.getByRole('tab', { name: '获得' }).click()
-    await expect(panes.nth(1).locator('.comm20-row__figure').first()).toHaveText(/^\+\d+$/)
+    await expect(panes.nth(1).locator('.point-row__figure').first()).toHaveText(/^\+\d+$/)
     await expectNoSeriousA11y(page, 'points changes')
   })
 

@@ -1,15 +1,18 @@
 // Parking coupons and the gateway points mall as a driver uses them: a code redeemed on the
 // coupon page and applied to an order, and goods exchanged for points.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
 
+/** The driver of the fee-lookup scenarios. */
+const LOOKUP_DRIVER = '10086014'
+
 /** The app's silent login gets a login code of the given gateway driver. */
-async function asDriver(page: Page, codePath: string) {
+async function asDriver(page: Page, userId: string) {
   await asReturningUser(page)
-  await page.route('**/__platform/login-code', (route) => route.continue({ url: `${SANDBOX}${codePath}` }))
+  await withLoginCodeOf(page, userId)
 }
 
 async function post<T>(request: APIRequestContext, path: string, data: object): Promise<T> {
@@ -29,9 +32,9 @@ async function redeem(page: Page, code: string) {
 
 test.describe('parking coupons', () => {
   test('a redeemed code is usable, lowers an order when chosen, "不使用优惠" restores it, and the order is paid', async ({ page, request, problems }) => {
-    await asDriver(page, '/__platform/pay14/login-code')
-    const s = await post<{ orderIds: string[] }>(request, '/__platform/pay14/scenario', { kind: 'running' })
-    const { exchangeCode } = await post<{ exchangeCode: string }>(request, '/__platform/coupon17/code', { couponValue: '2.00', couponName: '新年立减2元券' })
+    await asDriver(page, LOOKUP_DRIVER)
+    const s = await post<{ orderIds: string[] }>(request, '/__control/payment-lookup/scenario', { kind: 'running' })
+    const { exchangeCode } = await post<{ exchangeCode: string }>(request, '/__control/coupons/code', { couponValue: '2.00', couponName: '新年立减2元券' })
 
     await page.goto('/#/pagesB/userCenter/coupon')
     await expect(top(page).getByRole('tab', { name: '可使用' })).toHaveAttribute('aria-selected', 'true')
@@ -72,9 +75,9 @@ test.describe('parking coupons', () => {
   })
 
   test('a coupon worth the whole fee brings the order to "0.00", paid from the wallet without the chooser', async ({ page, request }) => {
-    await asDriver(page, '/__platform/pay14/login-code')
-    const s = await post<{ orderIds: string[] }>(request, '/__platform/pay14/scenario', { kind: 'running' })
-    const { exchangeCode } = await post<{ exchangeCode: string }>(request, '/__platform/coupon17/code', { couponValue: '9.00', couponName: '全额停车券' })
+    await asDriver(page, LOOKUP_DRIVER)
+    const s = await post<{ orderIds: string[] }>(request, '/__control/payment-lookup/scenario', { kind: 'running' })
+    const { exchangeCode } = await post<{ exchangeCode: string }>(request, '/__control/coupons/code', { couponValue: '9.00', couponName: '全额停车券' })
     await page.goto('/#/pagesB/userCenter/coupon')
     await redeem(page, exchangeCode)
     await expect(top(page).locator('.coupon-card', { hasText: '全额停车券' }).first()).toBeVisible()
@@ -93,8 +96,8 @@ test.describe('points mall', () => {
   const POINTS_USER = '10086017'
 
   test('goods exchanged with enough points, refused with too few, and a double tap sends one exchange', async ({ page, request, problems }) => {
-    await post(request, '/__platform/points17/points', { userId: POINTS_USER, integral: 400 })
-    await asDriver(page, '/__platform/points17/login-code')
+    await post(request, '/__control/points-mall/points', { userId: POINTS_USER, integral: 400 })
+    await asDriver(page, POINTS_USER)
 
     await page.goto('/#/pagesF/userCenter/integral')
     const mall = top(page)

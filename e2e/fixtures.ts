@@ -13,6 +13,13 @@ export async function asReturningUser(page: Page): Promise<void> {
   }, GUIDE_KEY)
 }
 
+/** The app's silent gateway login gets a login code of this gateway user instead of the seeded one. */
+export async function withLoginCodeOf(page: Page, userId: string): Promise<void> {
+  await page.route('**/__platform/login-code', (route) =>
+    route.continue({ url: `${SANDBOX}/__control/login-code`, method: 'POST', postData: JSON.stringify({ userId }), headers: { ...route.request().headers(), 'content-type': 'application/json' } }),
+  )
+}
+
 /** What the page's content policy refused, as the page's own `securitypolicyviolation` event tells it. */
 type PolicyViolation = { directive: string; blocked: string; target: string; source: string; line: number }
 

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import gcoord from 'gcoord'
 import type { Page, Request } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX, OUT_DIR } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, OUT_DIR, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
@@ -21,9 +21,12 @@ function wgs(longitude: number, latitude: number) {
 const SEAT = wgs(115.21863, 27.63722)
 const TOWNSHIP = wgs(115.61233, 27.31877)
 
+/** The parking tab journey's own driver. */
+const PARKING_DRIVER = '10086012'
+
 async function asParkingDriver(page: Page): Promise<void> {
   await asReturningUser(page)
-  await page.route('**/__platform/login-code', (route) => route.continue({ url: `${SANDBOX}/__platform/park12/login-code` }))
+  await withLoginCodeOf(page, PARKING_DRIVER)
 }
 
 /** Counts the nearby-list requests the page sends. */

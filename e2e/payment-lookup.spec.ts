@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 import { typePlate } from './plate-keyboard'
 
@@ -18,7 +18,7 @@ interface Scenario {
 }
 
 async function scenario(request: APIRequestContext, kind: string): Promise<Scenario> {
-  const res = await request.post(`${SANDBOX}/__platform/pay14/scenario`, { data: { kind } })
+  const res = await request.post(`${SANDBOX}/__control/payment-lookup/scenario`, { data: { kind } })
   expect(res.ok()).toBe(true)
   return (await res.json()) as Scenario
 }
@@ -51,7 +51,7 @@ async function logMark(request: APIRequestContext): Promise<number> {
 
 /** The app's silent login gets a login code of this file's driver. */
 async function asDriver(page: Page) {
-  await page.route('**/__platform/login-code', (route) => route.continue({ url: `${SANDBOX}/__platform/pay14/login-code` }))
+  await withLoginCodeOf(page, '10086014')
 }
 
 /** From the parking tab's "停车缴费" when the tab offers it, else by the lookup's address. */
@@ -135,7 +135,7 @@ test.describe('fee lookup by plate', () => {
   test('through the cashier: cancelled leaves the order unpaid, then paid', async ({ page, request }) => {
     const s = await scenario(request, 'running')
     const id = s.orderIds[0]!
-    await request.post(`${SANDBOX}/__platform/cashier/rule`, { data: { match: id, outcome: 'cancel', times: 1 } })
+    await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: id, outcome: 'cancel', times: 1 } })
     await openLookup(page)
     await lookUp(page, s.plate)
     const view = visiblePage(page)
@@ -147,7 +147,7 @@ test.describe('fee lookup by plate', () => {
     expect((await orderOf(request, id))?.unPaidAmount).toBe('5.00')
     await expect(view.getByRole('button', { name: '确认支付' })).toBeVisible()
 
-    await request.post(`${SANDBOX}/__platform/cashier/rule`, { data: { match: id, outcome: 'success', times: 1 } })
+    await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: id, outcome: 'success', times: 1 } })
     await view.getByRole('button', { name: '确认支付' }).click()
     await expect(visiblePage(page).getByText('支付完成')).toBeVisible()
     expect((await orderOf(request, id))?.unPaidAmount).toBe('0.00')

@@ -1,7 +1,7 @@
 // Personal data at the gateway (opened by its route): nickname, sex and avatar; and the debit
 // order, reordered by a long-press drag with a mouse and with a finger, saved as shown.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 // Only this journey uses this gateway user (seeded by the stand-in's vehicle operations).
@@ -18,16 +18,14 @@ interface Held {
 }
 
 async function held(request: APIRequestContext): Promise<Held> {
-  return (await (await request.get(`${SANDBOX}/__veh10/state?userId=${USER}`)).json()) as Held
+  return (await (await request.get(`${SANDBOX}/__control/vehicles/state?userId=${USER}`)).json()) as Held
 }
 
 const codesOf = (o: Held['debitOrder']) => [o.firstDebit, o.secondDebit, o.thirdDebit]
 
 async function logIn(page: Page): Promise<void> {
   await asReturningUser(page)
-  await page.route(`${SANDBOX}/__platform/login-code`, (route) =>
-    route.continue({ url: `${SANDBOX}/__veh10/login-code`, postData: JSON.stringify({ userId: USER }), headers: { ...route.request().headers(), 'content-type': 'application/json' } }),
-  )
+  await withLoginCodeOf(page, USER)
 }
 
 /** One slot pitch (110 layout units) in CSS pixels of the app frame. */

@@ -2,10 +2,10 @@
 // an application with one of the driver's plates, the confirmation with its pay count-down, the
 // fee paid at the stand-in's cashier, the records with the paid state, and a cancelled
 // reservation that can no longer be paid. A second driver lets an unpaid reservation lapse.
-// Each test logs in as a driver of its own (sandbox/fixtures/resv13-reservations.ts).
+// Each test logs in as a driver of its own (sandbox/fixtures/reservations.ts).
 import gcoord from 'gcoord'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 const DRIVER = '10086131'
@@ -22,7 +22,7 @@ async function tap(card: Locator): Promise<void> {
 
 async function asDriver(page: Page, userId: string): Promise<void> {
   await asReturningUser(page)
-  await page.route('**/__platform/login-code', (route) => route.continue({ url: `${SANDBOX}/__platform/resv13/login-code?user=${userId}` }))
+  await withLoginCodeOf(page, userId)
 }
 
 /** One gateway call as the user, outside the app. */
@@ -37,7 +37,7 @@ async function gateway(userId: string, op: string, params: Record<string, unknow
 }
 
 async function cashierPays(match: string): Promise<void> {
-  await fetch(`${SANDBOX}/__platform/cashier/rule`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ match, outcome: 'success', times: 1 }) })
+  await fetch(`${SANDBOX}/__control/cashier/rule`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ match, outcome: 'success', times: 1 }) })
 }
 
 test.use({ geolocation: { longitude: lng, latitude: lat }, permissions: ['geolocation'] })

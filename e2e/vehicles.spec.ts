@@ -2,7 +2,7 @@
 // with three pictures, follow its state and history on the detail, unbind it; a full list offers
 // no add button.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 // Only these journeys use these gateway users (seeded by the stand-in's vehicle operations).
@@ -26,7 +26,7 @@ interface StandInVehicle {
 }
 
 async function vehiclesOf(request: APIRequestContext, userId: string): Promise<StandInVehicle[]> {
-  const res = await request.get(`${SANDBOX}/__veh10/state?userId=${userId}`)
+  const res = await request.get(`${SANDBOX}/__control/vehicles/state?userId=${userId}`)
   return ((await res.json()) as { vehicles: StandInVehicle[] }).vehicles
 }
 
@@ -43,9 +43,7 @@ async function removeLeftovers(request: APIRequestContext): Promise<void> {
 /** The app's silent gateway login gets a login code of this user. */
 async function logInAs(page: Page, userId: string): Promise<void> {
   await asReturningUser(page)
-  await page.route(`${SANDBOX}/__platform/login-code`, (route) =>
-    route.continue({ url: `${SANDBOX}/__veh10/login-code`, postData: JSON.stringify({ userId }), headers: { ...route.request().headers(), 'content-type': 'application/json' } }),
-  )
+  await withLoginCodeOf(page, userId)
 }
 
 async function openVehiclesFromMine(page: Page): Promise<void> {
@@ -132,7 +130,7 @@ test('bind with the plate keyboard, certify with three pictures, follow the stat
   await expect(top(page).getByRole('button', { name: '去认证' })).toHaveCount(0)
   await expectNoSeriousA11y(page, 'vehicle detail')
 
-  const review = await request.post(`${SANDBOX}/__veh10/review`, { data: { userVehicleId: sent.userVehicleId, status: '1' } })
+  const review = await request.post(`${SANDBOX}/__control/vehicles/review`, { data: { userVehicleId: sent.userVehicleId, status: '1' } })
   expect(review.ok()).toBe(true)
   await page.goBack()
   await expect(mine.locator('[data-test="state"]')).toHaveText('认证成功')

@@ -1,9 +1,9 @@
 // Visitor appointments from the home tab's life services: the current appointments with a review
 // remark, the records page by page, and a new appointment filled in with the car-park chooser and
 // the pickers, refused while a check fails and listed under the current ones once sent.
-// The app logs in as the host 10086132 of sandbox/fixtures/resv13-reservations.ts.
+// The app logs in as the host 10086132 of sandbox/fixtures/reservations.ts.
 import type { Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test, expect, asReturningUser, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 const pageOf = (page: Page, route: string) => page.locator(`.pd-page-wrap[data-route="${route}"]`)
@@ -12,7 +12,7 @@ const FORM = '/pagesA/appointment/add'
 
 test('a visitor appointment registered with the car-park chooser and listed under the current ones', async ({ page, problems }) => {
   await asReturningUser(page)
-  await page.route('**/__platform/login-code', (route) => route.continue({ url: `${SANDBOX}/__platform/resv13/login-code?user=10086132` }))
+  await withLoginCodeOf(page, '10086132')
   await page.goto('/')
   await page.locator('.section-head', { hasText: '生活服务' }).getByRole('button', { name: '更多' }).click()
   await pageOf(page, '/subpkgA/lifeService/lifeService').getByRole('button', { name: '访客预约' }).click()

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 // The wallet: recharges from the parking tab through the stand-in's cashier to the wallet home,
@@ -15,24 +15,24 @@ interface Scenario {
 }
 
 async function scenario(request: APIRequestContext, kind: 'recharge' | 'refund' | 'states'): Promise<Scenario> {
-  const res = await request.post(`${SANDBOX}/__platform/wallet16/scenario`, { data: { kind } })
+  const res = await request.post(`${SANDBOX}/__control/wallet/scenario`, { data: { kind } })
   expect(res.ok()).toBe(true)
   return (await res.json()) as Scenario
 }
 
 /** The app's silent login gets a login code of this user. */
 async function loginAs(page: Page, userId: string) {
-  await page.route('**/__platform/login-code', (route) => route.continue({ url: `${SANDBOX}/__platform/wallet16/login-code?user=${userId}` }))
+  await withLoginCodeOf(page, userId)
 }
 
 /** The cashier answers this user's recharges as the test says; other files' payments are untouched. */
 async function cashierFor(request: APIRequestContext, userId: string, outcome: 'success' | 'unknown', settle = false) {
-  const res = await request.post(`${SANDBOX}/__platform/cashier/rule`, { data: { match: `:u${userId}`, outcome, settle } })
+  const res = await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: `:u${userId}`, outcome, settle } })
   expect(res.ok()).toBe(true)
 }
 
 async function paymentsOf(request: APIRequestContext, userId: string): Promise<number> {
-  const list = (await (await request.get(`${SANDBOX}/__platform/cashier/payments`)).json()) as { orderInfo: unknown }[]
+  const list = (await (await request.get(`${SANDBOX}/__control/cashier/payments`)).json()) as { orderInfo: unknown }[]
   return list.filter((p) => typeof p.orderInfo === 'string' && p.orderInfo.endsWith(`:u${userId}`)).length
 }
 

@@ -17,12 +17,12 @@ function orderFor(name: string): string {
 }
 
 async function cashierSays(request: APIRequestContext, outcome: 'success' | 'fail' | 'cancel') {
-  const res = await request.post(`${SANDBOX}/__platform/cashier/mode`, { data: { outcome } })
+  const res = await request.post(`${SANDBOX}/__control/cashier/mode`, { data: { outcome } })
   expect(res.ok()).toBe(true)
 }
 
 async function paymentsOf(request: APIRequestContext, order: string): Promise<number> {
-  const res = await request.get(`${SANDBOX}/__platform/cashier/payments`)
+  const res = await request.get(`${SANDBOX}/__control/cashier/payments`)
   const list = (await res.json()) as Paid[]
   return list.filter((p) => p.orderInfo === order).length
 }

@@ -50,6 +50,26 @@ describe('sessions', () => {
     expect((await gw(V + 'user.info', {}, token.token)).ret_code).toBe('400029')
   })
 
+  it('gives a login code of the named gateway user through the one login-code control, and none of an unknown one', async () => {
+    sb.world.gw.users.push({ ...sb.world.gw.users[0]!, userId: '10086999' })
+    const res = await fetch(`${sb.origin}/__control/login-code`, { method: 'POST', body: JSON.stringify({ userId: '10086999' }) })
+    const auth = await gw(V + 'applet.authorize', { code: ((await res.json()) as { code: string }).code }, null)
+    const { token } = auth.content.data as unknown as { token: string }
+    expect((await gw(V + 'user.info', {}, token)).content.data).toMatchObject({ userId: '10086999' })
+    expect((await fetch(`${sb.origin}/__control/login-code`, { method: 'POST', body: JSON.stringify({ userId: '10086998' }) })).status).toBe(404)
+  })
+
+  it('reaches the back-office steps that ops files add under /__control/, beside its own', async () => {
+    const own = await startSandbox({ loadOpsDir: false, extraOps: [{ routes: { '/__control/test-area/step': ({ res }) => void res.end('"stepped"') } }] })
+    try {
+      expect(await (await fetch(`${own.origin}/__control/test-area/step`, { method: 'POST' })).json()).toBe('stepped')
+      expect((await (await fetch(`${own.origin}/__control/state`)).json())).toBeTypeOf('object')
+      expect((await fetch(`${own.origin}/__control/test-area/other`)).status).toBe(404)
+    } finally {
+      await own.close()
+    }
+  })
+
   it('answers the operations without session to anyone', async () => {
     expect((await gw(V + 'new.page', { currPage: 1, pageSize: 20 }, null)).ret_code).toBe('200')
   })

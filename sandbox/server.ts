@@ -311,6 +311,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         if (which === 'platform' || which === 'all') world.platformSessions.clear()
         return sendJson(res, 200, { ok: true })
       }
+      case 'POST login-code': {
+        // The one login code of every journey: the app's own login code is the seeded user's; a
+        // journey routes the app's request here to log in as one of its own users.
+        const userId = String(body?.userId ?? world.gw.defaultUserId)
+        if (!world.gw.users.some((u) => u.userId === userId)) return sendJson(res, 404, { ok: false, error: 'no such gateway user' })
+        return sendJson(res, 200, { code: world.issueLoginCode(userId), errMsg: 'login:ok' })
+      }
       case 'POST gateway-session':
         return sendJson(res, 200, { token: world.openGatewaySession(String(body?.userId ?? world.gw.defaultUserId)) })
       case 'POST platform-session':
@@ -349,7 +356,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     if (opts.verbose && !isControl) console.log(`[sandbox] ${method} ${path}`)
 
-    if (isControl) return control_(r, path.slice('/__control/'.length))
+    if (isControl) {
+      // Back-office steps of the areas register under /__control/<domain>/; they get no faults.
+      const own = reg.routes.find(([prefix]) => prefix.startsWith('/__control/') && path.startsWith(prefix))
+      return own ? own[1](r) : control_(r, path.slice('/__control/'.length))
+    }
     if (path === GATEWAY_PATH) return gateway(r, setOp)
     if (path === GATEWAY_UPLOAD_PATH || path === '/' + GATEWAY_UPLOAD_PATH) {
       setOp(GATEWAY_UPLOAD_PATH)

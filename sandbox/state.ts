@@ -108,7 +108,7 @@ export interface World {
   pf: PlatformState
   /** Keyed by path below the host without the leading slash ("fileservice/...", "files/..."). */
   files: Map<string, StoredFile>
-  /** State of other helpers' ops files, by their own key. */
+  /** State that the area ops files keep beyond the shared records, each under its own key. */
   ext: Record<string, unknown>
   openGatewaySession(userId: string): string
   openPlatformSession(userId: string): string

@@ -8,8 +8,8 @@ interface Paid {
   orderInfo: unknown
 }
 
-const mode = (outcome: string) => sb.call('POST', '/__platform/cashier/mode', { outcome })
-const payments = () => sb.call<Paid[]>('GET', '/__platform/cashier/payments')
+const mode = (outcome: string) => sb.call('POST', '/__control/cashier/mode', { outcome })
+const payments = () => sb.call<Paid[]>('GET', '/__control/cashier/payments')
 
 beforeAll(async () => {
   sb = await startStandIn()

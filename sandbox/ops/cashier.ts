@@ -4,9 +4,9 @@
 // succeeds settles the gateway's order, recharge or reservation that the order text names.
 //   POST /__platform/cashier            {provider, orderInfo, ...} -> {outcome, message?}
 //   POST /__platform/cashier/answer     {orderInfo, outcome}       -> {ok}   (after "ask")
-//   POST /__platform/cashier/mode       {outcome, message?}        -> {ok}
-//   GET  /__platform/cashier/payments                              -> [{provider, orderInfo, outcome, time}]
-//   POST /__platform/cashier/rule       {match, outcome, times?, settle?} -> {ok}
+//   POST /__control/cashier/mode        {outcome, message?}        -> {ok}
+//   GET  /__control/cashier/payments                               -> [{provider, orderInfo, outcome, time}]
+//   POST /__control/cashier/rule        {match, outcome, times?, settle?} -> {ok}
 // A rule answers orders whose text contains `match` before the mode does, so that a test can
 // choose the outcome of its own orders only; `times` ends it after that many payments. The
 // outcome "unknown" is a cashier still processing: the order is settled only when `settle` is
@@ -69,9 +69,15 @@ function body(r: RawRequest): Record<string, unknown> {
   }
 }
 
+const APP = '/__platform/cashier'
+const CONTROL = '/__control/cashier'
+
 function cashier(r: RawRequest): void {
   const state = cashierOf(r.world)
-  const sub = r.path.slice('/__platform/cashier'.length)
+  // The app pays and answers below /__platform/cashier; tests set it up below /__control/cashier.
+  const backOffice = r.path.startsWith(CONTROL)
+  const sub = r.path.slice((backOffice ? CONTROL : APP).length)
+  if (backOffice !== ['/mode', '/rule', '/payments'].includes(sub)) return sendJson(r.res, 404, { ok: false, error: `unknown cashier request ${r.method} ${r.path}` })
   if (sub === '' && r.method === 'POST') {
     const b = body(r)
     const chosen = outcomeFor(state, b.orderInfo)
@@ -110,7 +116,7 @@ function cashier(r: RawRequest): void {
 }
 
 export const ops = defineOps({
-  routes: { '/__platform/cashier': cashier },
+  routes: { [APP]: cashier, [CONTROL]: cashier },
   seed: (world) => {
     world.ext.cashier = { outcome: 'ask', message: '', payments: [], rules: [] } satisfies CashierState
   },

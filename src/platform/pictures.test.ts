@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { choosePictures, MAX_PICTURE_BYTES, previewPictures, releasePictures, type ChoosePicturesOptions } from './pictures'
-import { cancelPictures, openPictureChooser, pickPictures, pictureFile } from './pictures-testing'
+import { cancelPictures, openPictureChooser, pickPictures, pictureFile } from './picturesTesting'
 
 describe('choosePictures', () => {
   it.each<[string, ChoosePicturesOptions, { multiple: boolean; capture: string | null }]>([

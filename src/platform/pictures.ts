@@ -53,7 +53,7 @@ export interface ChoosePicturesResult {
   rejected: RejectedPicture[]
 }
 
-/** Marks the chooser's input, so that tests can hand it files (see pictures-testing.ts). */
+/** Marks the chooser's input, so that tests can hand it files (see picturesTesting.ts). */
 export const PICKER_ATTRIBUTE = 'data-pd-picture-picker'
 
 let pending: { input: HTMLInputElement; finish: (files: File[]) => void } | null = null

@@ -118,7 +118,7 @@ describe('payMethodModal against the stand-in', () => {
   })
 
   it('pays merged orders through the Alipay cashier and opens the success page without order details', async () => {
-    await sb.call('POST', '/__platform/cashier/mode', { outcome: 'success' })
+    await sb.call('POST', '/__control/cashier/mode', { outcome: 'success' })
     await open(arrears)
     row('alipay')!.click()
     confirm().click()
@@ -126,14 +126,14 @@ describe('payMethodModal against the stand-in', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesE/myWallet/paySuccess?backPath=back,1&switchTab=05' })
     const envelope = JSON.parse((await payCalls())[0].body) as Record<string, unknown>
     expect(envelope).toMatchObject({ orderIds: 'O2026120004,O2026120005', payMethod: '02', payChannel: '08', orderSign: 'S-3' })
-    const paid = await sb.call<{ orderInfo: string }[]>('GET', '/__platform/cashier/payments')
+    const paid = await sb.call<{ orderInfo: string }[]>('GET', '/__control/cashier/payments')
     expect(paid.map((p) => p.orderInfo)).toEqual([expect.stringContaining('O2026120004,O2026120005')])
     expect(await unpaid('O2026120004')).toBe('0.00')
     expect(await unpaid('O2026120005')).toBe('0.00')
   })
 
   it('a cancelled Alipay payment says "支付失败/取消" and leaves the orders unpaid', async () => {
-    await sb.call('POST', '/__platform/cashier/mode', { outcome: 'cancel' })
+    await sb.call('POST', '/__control/cashier/mode', { outcome: 'cancel' })
     await open(arrears)
     row('alipay')!.click()
     confirm().click()

@@ -2,7 +2,7 @@
 // count-downs (computed from deadlines, so a hidden tab does not drift), the distance text, the
 // paging rule, the plate history, navigation and the payment of a reservation fee.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { createMapWebClient } from '@/platform/map-web'
+import { createMapWebClient } from '@/platform/mapWeb'
 import { openLocation } from '@/platform/map'
 import { requestPayment, PaymentError } from '@/platform/payment'
 import { showToast } from '@/platform/ui'

@@ -1,6 +1,6 @@
 // Values the car-park pages leave for each other in storage.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import type { InputTip } from '@/platform/map-web'
+import type { InputTip } from '@/platform/mapWeb'
 import type { NearbyLot } from './lots'
 
 export const KEYS = {

@@ -1,7 +1,7 @@
 // Car parks near a position: driving distances, their order, the type filter, the map's markers
 // and the distance text. Used by the car-park pages and the reservation pages.
 import type { ParkLot } from '@/core/api/types'
-import type { LngLat, MapWebClient } from '@/platform/map-web'
+import type { LngLat, MapWebClient } from '@/platform/mapWeb'
 
 /** A car park as the nearby pages keep it. */
 export interface NearbyLot extends ParkLot {

@@ -1,5 +1,5 @@
 // What a page hands the map view and what it can ask of it.
-import type { LngLat } from '../map-web'
+import type { LngLat } from '../mapWeb'
 
 export type { LngLat }
 

@@ -11,7 +11,7 @@ import { appGlobals } from '@/core/config/globals'
 import Complaint from './index.vue'
 import History from './history.vue'
 import Detail from './detail.vue'
-import UploadPic from '@/community/components/Comm20UploadPic.vue'
+import UploadPic from '@/community/components/UploadTiles.vue'
 
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -64,7 +64,7 @@ describe('complaint page', () => {
 
   async function fillValid(w: ReturnType<typeof mountForm>) {
     await settle()
-    await w.findAll('.comm20-labels__chip')[1]!.trigger('click')
+    await w.findAll('.label-lists__chip')[1]!.trigger('click')
     await w.get('#complaint-content').setValue('地下车库的灯坏了一个月')
     await w.get('#complaint-name').setValue('周先生')
     await w.get('#complaint-mobile').setValue('13907972020')
@@ -73,7 +73,7 @@ describe('complaint page', () => {
   it('makes the tapped chip the only active one; a tap on it keeps it', async () => {
     const w = mountForm()
     await settle()
-    const chips = w.findAll('.comm20-labels__chip')
+    const chips = w.findAll('.label-lists__chip')
     await chips[0]!.trigger('click')
     await chips[1]!.trigger('click')
     await chips[1]!.trigger('click')
@@ -134,7 +134,7 @@ describe('complaint page', () => {
     vi.mocked(userCenter.userAdvise).mockResolvedValue({ code: '200', msg: '' } as never)
     const w = mountForm()
     await fillValid(w)
-    await w.get('.comm20-upload__add').trigger('click')
+    await w.get('.upload-tiles__add').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     await w.get('.complaint__submit').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
@@ -156,7 +156,7 @@ describe('complaint page', () => {
     const w = mount(Complaint, { attachTo: document.body, global: { plugins: [store()], provide: page.provide } })
     page.load()
     await vi.advanceTimersByTimeAsync(0)
-    expect(w.findAll('.comm20-labels__chip')).toHaveLength(0)
+    expect(w.findAll('.label-lists__chip')).toHaveLength(0)
     await w.get('#complaint-content').setValue('地下车库的灯坏了一个月')
     await w.get('.complaint__submit').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
@@ -174,7 +174,7 @@ describe('complaint pictures', () => {
     vi.mocked(choosePictures).mockResolvedValue({ pictures: [chosen('a.png'), chosen('b.png'), chosen('c.png')], rejected: [] })
     vi.mocked(uploadGatewayPicture).mockResolvedValueOnce('p/a.png').mockReturnValueOnce(b.promise).mockResolvedValueOnce(null)
     const w = mountUploader()
-    await w.get('.comm20-upload__add').trigger('click')
+    await w.get('.upload-tiles__add').trigger('click')
     await settle()
     expect(choosePictures).toHaveBeenCalledWith({ count: 9 })
     expect(vi.mocked(uploadGatewayPicture).mock.calls.map((c) => [(c[0] as File).name, c[1]])).toEqual([['a.png', '2'], ['b.png', '2'], ['c.png', '2']])
@@ -189,11 +189,11 @@ describe('complaint pictures', () => {
     expect(w.emitted('loadingimg')).toEqual([[true], [false]])
     expect(w.findAll('[data-state="failed"]')).toHaveLength(1)
     expect(w.findAll('[data-state="uploading"]')).toHaveLength(0)
-    expect(w.findAll('.comm20-upload__img').map((i) => i.attributes('src'))).toEqual(['http://gw.test/fileservice/p/a.png', 'http://gw.test/fileservice/p/b.png', 'blob:c.png'])
+    expect(w.findAll('.upload-tiles__img').map((i) => i.attributes('src'))).toEqual(['http://gw.test/fileservice/p/a.png', 'http://gw.test/fileservice/p/b.png', 'blob:c.png'])
 
     // A retry that works joins the list; the failed tile goes.
     vi.mocked(uploadGatewayPicture).mockResolvedValueOnce('p/c.png')
-    await w.get('[data-state="failed"] .comm20-upload__open').trigger('click')
+    await w.get('[data-state="failed"] .upload-tiles__open').trigger('click')
     await settle()
     expect(w.emitted('setPic')?.at(-1)?.[0]).toHaveLength(3)
     expect(w.findAll('[data-state="failed"]')).toHaveLength(0)
@@ -205,9 +205,9 @@ describe('complaint pictures', () => {
     vi.mocked(choosePictures).mockResolvedValueOnce({ pictures: [chosen('a.png')], rejected: [] }).mockResolvedValueOnce({ pictures: [chosen('b.png')], rejected: [] })
     vi.mocked(uploadGatewayPicture).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     const w = mountUploader()
-    await w.get('.comm20-upload__add').trigger('click')
+    await w.get('.upload-tiles__add').trigger('click')
     await settle()
-    await w.get('.comm20-upload__add').trigger('click')
+    await w.get('.upload-tiles__add').trigger('click')
     await settle()
     expect(vi.mocked(choosePictures).mock.calls[1]?.[0]).toEqual({ count: 8 })
     first.resolve('p/a.png')
@@ -221,13 +221,13 @@ describe('complaint pictures', () => {
   it('offers no tile to add a tenth picture', async () => {
     const nine = Array.from({ length: 9 }, (_, i) => ({ imageUrl: `p/${i}.png`, imageType: '00' as const, imageName: '' as const }))
     const w = mount(UploadPic, { props: { picture: nine } })
-    expect(w.find('.comm20-upload__add').exists()).toBe(false)
+    expect(w.find('.upload-tiles__add').exists()).toBe(false)
   })
 
   it('"删除图片" of the preview removes the picture shown, not the one first opened', async () => {
     const three = ['x', 'y', 'z'].map((n) => ({ imageUrl: `p/${n}.png`, imageType: '00' as const, imageName: '' as const }))
     const w = mount(UploadPic, { attachTo: document.body, props: { picture: three } })
-    await w.findAll('.comm20-upload__open')[0]!.trigger('click')
+    await w.findAll('.upload-tiles__open')[0]!.trigger('click')
     const opts = vi.mocked(previewPictures).mock.calls[0]![0]
     expect(opts.urls).toEqual(['http://gw.test/fileservice/p/x.png', 'http://gw.test/fileservice/p/y.png', 'http://gw.test/fileservice/p/z.png'])
     expect(opts.current).toBe(0)

@@ -186,7 +186,7 @@ describe('tabs of the points pages', () => {
     await settle()
     const sent = vi.mocked(score.getScoreDetailList).mock.calls.map((c) => (c[0] as Record<string, unknown>).scoreType)
     expect(sent).toEqual(['', '2', '1'])
-    expect(w.findAll('.comm20-row__figure').map((f) => f.text())).toContain('+10')
+    expect(w.findAll('.point-row__figure').map((f) => f.text())).toContain('+10')
   })
 
   it('the mall: "全部" then every class in reply order, each list with its own class', async () => {

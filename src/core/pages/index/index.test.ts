@@ -7,7 +7,7 @@ import * as notice from '@/core/api/notice'
 import * as information from '@/core/api/information'
 import { checkLogin } from '@/core/utils/checkLogin'
 import { getShareServices, type ShareService } from '@/platform/wechat'
-import { createMapWebClient, type MapWebClient } from '@/platform/map-web'
+import { createMapWebClient, type MapWebClient } from '@/platform/mapWeb'
 import { navigateTo, openPagePath, switchTab } from '@/platform/shell'
 import { saveUserLocation } from '@/core/utils/map'
 import Home from './index.vue'
@@ -32,7 +32,7 @@ vi.mock('@/core/api/notice', () => ({
 vi.mock('@/core/api/information', () => ({ getInformationById: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/wechat', () => ({ getShareServices: vi.fn() }))
-vi.mock('@/platform/map-web', () => ({ createMapWebClient: vi.fn() }))
+vi.mock('@/platform/mapWeb', () => ({ createMapWebClient: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({
   ...(await orig<object>()),
   navigateTo: vi.fn(async () => undefined),

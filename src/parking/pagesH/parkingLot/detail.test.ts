@@ -16,7 +16,7 @@ vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/dropdown-menu/style/index', () => ({}))
 vi.mock('vant/es/dropdown-item/style/index', () => ({}))
 vi.mock('@/core/api/park', () => ({ getParkDetail: vi.fn() }))
-vi.mock('@/platform/map-web', () => ({ createMapWebClient: () => ({ drivingDistance: drive }) }))
+vi.mock('@/platform/mapWeb', () => ({ createMapWebClient: () => ({ drivingDistance: drive }) }))
 vi.mock('@/platform/map', () => ({ openLocation: vi.fn(async () => undefined) }))
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn(async () => undefined) }))
 

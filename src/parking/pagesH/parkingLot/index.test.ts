@@ -18,7 +18,7 @@ const { view, drive } = vi.hoisted(() => ({
 
 vi.mock('@/core/api/park', () => ({ getParkList: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
-vi.mock('@/platform/map-web', () => ({ createMapWebClient: () => ({ drivingDistance: drive }) }))
+vi.mock('@/platform/mapWeb', () => ({ createMapWebClient: () => ({ drivingDistance: drive }) }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/platform/map', () => ({
   openLocation: vi.fn(async () => undefined),

@@ -4,7 +4,7 @@ import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideLoading, hideToast, isLoadingShown } from '@/platform/ui'
 import { navigateTo } from '@/platform/shell'
-import type { InputTip } from '@/platform/map-web'
+import type { InputTip } from '@/platform/mapWeb'
 import { getParkList } from '@/core/api/park'
 import type { ParkLot } from '@/core/api/types'
 import Search from './search.vue'
@@ -12,7 +12,7 @@ import Search from './search.vue'
 const { tipsFor } = vi.hoisted(() => ({ tipsFor: vi.fn() }))
 
 vi.mock('@/core/api/park', () => ({ getParkList: vi.fn() }))
-vi.mock('@/platform/map-web', () => ({ createMapWebClient: () => ({ getInputTips: tipsFor }) }))
+vi.mock('@/platform/mapWeb', () => ({ createMapWebClient: () => ({ getInputTips: tipsFor }) }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 
 const lot = (id: string, parkName: string): ParkLot => ({

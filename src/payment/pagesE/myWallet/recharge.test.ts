@@ -5,7 +5,7 @@ import { currentToast, hideToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/shell'
 import { PaymentError, requestPayment } from '@/platform/payment'
 import { rechargeCoupon, rechargeData, rechargeInfo, rechargeSubmit } from '@/core/api/wallet'
-import { deferred, settle, walletStore } from '@/payment/components/wallet-test-kit'
+import { deferred, settle, walletStore } from '@/payment/components/walletTestKit'
 import Recharge from './recharge.vue'
 import Activity from './rechargeActivity.vue'
 

@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+import { ARREARS_CARS, ARREARS_USER } from '../fixtures/arrears'
+import { DEFAULT_GATEWAY_USER } from '../fixtures/gateway'
+
+let sb: Sandbox
+let token = ''
+
+beforeAll(async () => {
+  sb = await startSandbox()
+})
+afterAll(async () => {
+  await sb.close()
+})
+beforeEach(() => {
+  sb.reset()
+  token = sb.world.openGatewaySession(ARREARS_USER)
+})
+
+interface Content {
+  code: string
+  msg: string
+  data?: unknown
+}
+
+async function gw(op: string, params: Record<string, unknown> = {}, session = token): Promise<Content> {
+  const name = 'qorvant.user.center.api.v1.' + op
+  const res = await fetch(`${sb.origin}/gateway.do`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Session-Id': session },
+    body: JSON.stringify({ url: name, method: name, ...params }),
+  })
+  return ((await res.json()) as { content: Content }).content
+}
+
+type Row = Record<string, unknown>
+const car = ARREARS_CARS[0]
+
+describe('arrears', () => {
+  it('a car\'s arrears of two merchants, paid one merchant at a time, move to the back-paid records and lower the count', async () => {
+    const rows = (await gw('arrearsOrder.list', { plate: car.plate, plateColor: car.plateColor })).data as Row[]
+    expect(new Set(rows.map((r) => r.merchantCode)).size).toBe(2)
+    expect(rows.every((r) => typeof r.arrearsTime === 'number' && typeof r.parkingTime === 'string')).toBe(true)
+    const before = Number((await gw('arrearsOrder.count')).data)
+    const paidBefore = ((await gw('arrearsOrder.payment', { currPage: 1, pageSize: 10 })).data as { totalNum: number }).totalNum
+    const m1 = rows.filter((r) => r.merchantCode === rows[0]!.merchantCode).map((r) => r.orderId)
+    expect((await gw('order.walletPay', { orderIds: m1.join(','), payMethod: '13', payChannel: '08', orderSign: '' })).code).toBe('200')
+    expect(Number((await gw('arrearsOrder.count')).data)).toBe(before - m1.length)
+    const page = (await gw('arrearsOrder.payment', { currPage: 1, pageSize: 10 })).data as { datas: Row[]; totalNum: number }
+    expect(page.totalNum).toBe(paidBefore + m1.length)
+    expect(page.datas.slice(0, m1.length).map((r) => r.orderId).sort()).toEqual([...m1].sort())
+    expect(page.datas[0]).toMatchObject({ arrearsAmount: expect.any(String), afterwardTime: expect.any(String) })
+  })
+
+  it('another user\'s car is refused, and a plate looked up shows its arrears to anyone', async () => {
+    const other = sb.world.openGatewaySession(DEFAULT_GATEWAY_USER)
+    expect((await gw('arrearsOrder.list', { plate: car.plate, plateColor: car.plateColor }, other)).code).not.toBe('200')
+    expect(((await gw('arrearsOrder.plate', { plate: car.plate, plateColor: car.plateColor, type: 'dept' }, other)).data as Row[]).length).toBeGreaterThan(0)
+  })
+})
+
+describe('trade records', () => {
+  it.each([
+    [{ year: new Date().getFullYear(), month: String(new Date().getMonth() + 1) }],
+    [{ year: String(new Date().getFullYear()), month: String(new Date().getMonth() + 1).padStart(2, '0') }],
+  ])('answers both forms of the month alike: %o', async (q) => {
+    const rows = (await gw('orderPay.list', q)).data as Row[]
+    expect(rows.map((r) => r.pkPayId)).toEqual(['PT2026010001', 'PT2026010002', 'PT2026010003'])
+  })
+
+  it('a month without payments is empty, and the detail holds only the fields the payment has', async () => {
+    const d = new Date()
+    const empty = new Date(d.getFullYear(), d.getMonth() - 2, 1)
+    expect((await gw('orderPay.list', { year: empty.getFullYear(), month: empty.getMonth() + 1 })).data).toEqual([])
+    const detail = (await gw('orderPay.detail', { pkPayId: 'PT2026010004' })).data as Row
+    expect(detail).toMatchObject({ paidAmount: '5.00', payMethod: '01', payChannel: '微信' })
+    expect('remark' in detail).toBe(false)
+    expect('cancelAmount' in detail).toBe(false)
+    expect((await gw('orderPay.detail', { pkPayId: 'PT2026010004' }, sb.world.openGatewaySession(DEFAULT_GATEWAY_USER))).code).not.toBe('200')
+  })
+})
