@@ -54,9 +54,7 @@ describe('the shown page', () => {
     await leave()
     expect(a.shown).toBe(false)
     const pages = stack()
-    expect(await a.navigateTo({ url: '/pagesE/b' })).toBe(false)
-    expect(await a.redirectTo({ url: '/pagesE/b' })).toBe(false)
-    expect(await a.navigateBack()).toBe(false)
+    expect(a.ifShown(() => navigateTo({ url: '/pagesE/b' }))).toBeUndefined()
     expect(stack()).toBe(pages)
     a.toast('late')
     let fired = false
@@ -74,7 +72,8 @@ describe('the shown page', () => {
     expect(a.shown).toBe(true)
     a.toast('now')
     expect(currentToast()).toBe('now')
-    expect(await a.navigateTo({ url: '/pagesE/b' })).toBe(true)
+    await a.ifShown(() => navigateTo({ url: '/pagesE/b' }))
+    expect(stack()).toBe(3)
   })
 
   it('takes a page\'s mask down when the user leaves the page, and keeps a mask the next page puts up', async () => {

@@ -2,11 +2,14 @@
 // the user has gone back or opened another page; what it would show or where it would go then
 // belongs to a page nobody looks at. Every page asks this one question here instead of keeping a
 // flag of its own, and the follow-ups it starts (navigation, toasts, masks, timers) go through the
-// guard below, which drops them while the page is not shown.
+// guard below, which drops them while the page is not shown:
+//   const page = useShownPage()
+//   page.ifShown(() => navigateTo({ url }))?.catch(...)
+//   page.toast('...'); page.later(() => navigateBack(), 2000); page.showLoading({ title: '加载中' })
 import { getCurrentInstance, inject } from 'vue'
 import { hideLoading, showLoading, showToast, type LoadingOptions, type ToastOptions } from '../ui'
 import { PAGE_CONTEXT, type PageContext } from './hooks'
-import { navigateBack, navigateTo, redirectTo, reLaunch, state, switchTab } from './stack'
+import { state } from './stack'
 
 /** Whether the page of `ctx` is the shown page: the top of the stack of a running app. */
 function onScreen(ctx: PageContext, seen: { hidden: boolean; gone: boolean }): boolean {
@@ -25,16 +28,13 @@ export interface ShownPage {
   readonly shown: boolean
   /** True until the page is closed. */
   readonly alive: boolean
-  /** Runs `fn` only while the page is shown; returns its result, or undefined when it was dropped. */
+  /**
+   * Runs `fn` only while the page is shown; returns its result, or undefined when it was dropped.
+   * Navigation started by a reply or a timer goes through here.
+   */
   ifShown<T>(fn: () => T): T | undefined
   /** A timer that runs only if the page is shown when it fires, and is cleared when the page closes. */
   later(fn: () => void, ms: number): void
-  /** The shell's navigation, done only while the page is shown; resolves false when it was dropped. */
-  navigateTo(opts: { url: string }): Promise<boolean>
-  redirectTo(opts: { url: string }): Promise<boolean>
-  navigateBack(opts?: { delta?: number }): Promise<boolean>
-  switchTab(opts: { url: string }): Promise<boolean>
-  reLaunch(opts: { url: string }): Promise<boolean>
   /** A toast shown only while the page is shown. */
   toast(opts: ToastOptions | string): void
   /**
@@ -80,13 +80,6 @@ function guardFor(ctx: PageContext | null): ShownPage {
   }
   // Outside a page (the app root, a unit test of a component) there is no page to leave.
   const isShown = () => (ctx ? onScreen(ctx, seen) : true)
-  const go = (op: () => Promise<void>, what: string): Promise<boolean> => {
-    if (!isShown()) {
-      console.info(`[shell] ${what} dropped: its page is no longer shown`)
-      return Promise.resolve(false)
-    }
-    return op().then(() => true)
-  }
   return {
     get shown() {
       return isShown()
@@ -95,7 +88,9 @@ function guardFor(ctx: PageContext | null): ShownPage {
       return !seen.gone
     },
     ifShown<T>(fn: () => T): T | undefined {
-      return isShown() ? fn() : undefined
+      if (isShown()) return fn()
+      console.info(`[shell] a follow-up of "${ctx?.route ?? ''}" was dropped: the page is no longer shown`)
+      return undefined
     },
     later(fn, ms) {
       const t = setTimeout(() => {
@@ -104,11 +99,6 @@ function guardFor(ctx: PageContext | null): ShownPage {
       }, ms)
       timers.add(t)
     },
-    navigateTo: (o) => go(() => navigateTo(o), `navigateTo ${o?.url}`),
-    redirectTo: (o) => go(() => redirectTo(o), `redirectTo ${o?.url}`),
-    navigateBack: (o = {}) => go(() => navigateBack(o), 'navigateBack'),
-    switchTab: (o) => go(() => switchTab(o), `switchTab ${o?.url}`),
-    reLaunch: (o) => go(() => reLaunch(o), `reLaunch ${o?.url}`),
     toast(opts) {
       if (isShown()) showToast(opts)
     },
