@@ -60,11 +60,20 @@ test('cancellation through the three pages logs out, relaunches the mine tab and
   await expect(page).toHaveURL(/accountLogout$/)
   await expectNoSeriousA11y(page, 'cancellation')
 
+  // What a user leaves on the phone by using the app: searches, plates, positions, nearby car parks.
+  const personal = ['userLocation', 'openId', 'list', 'currItem', 'searchPoint', 'recordList', 'recordList1', 'historyPlates', 'plateList', 'parkId']
+  await page.evaluate((keys) => {
+    for (const k of keys) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(k === 'userLocation' ? '{"longitude":115.9,"latitude":28.6}' : 'x'))
+  }, personal)
   await form.getByLabel('验证码').fill(code)
   await form.getByRole('button', { name: '确认注销' }).click()
   await expect(page.locator('.pd-modal__content')).toHaveText('注销成功')
-  // Logged out before the modal is answered.
+  // Logged out before the modal is answered, and nothing personal is left on the phone.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))).toBe('')
+  const left = await page.evaluate(() => Object.keys(localStorage))
+  expect(left.filter((k) => [...personal, 'user-info', 'phone-info', 'token-status'].includes(k))).toEqual([])
+  // What is not personal stays: the accepted agreement.
+  expect(left).toContain('varnhold-guide')
   await page.locator('.pd-modal__confirm').click()
   await expect(page).toHaveURL(new RegExp(`#${MINE}$`))
   await expect(mine(page).locator('[data-test="login-box"]')).toBeVisible()

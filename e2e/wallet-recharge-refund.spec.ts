@@ -26,8 +26,8 @@ async function loginAs(page: Page, userId: string) {
 }
 
 /** The cashier answers this user's recharges as the test says; other files' payments are untouched. */
-async function cashierFor(request: APIRequestContext, userId: string, outcome: 'success' | 'unknown', settle = false) {
-  const res = await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: `:u${userId}`, outcome, settle } })
+async function cashierFor(request: APIRequestContext, userId: string, outcome: 'success' | 'unknown', settle = false, settleAfterMs?: number) {
+  const res = await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: `:u${userId}`, outcome, settle, settleAfterMs } })
   expect(res.ok()).toBe(true)
 }
 
@@ -125,17 +125,35 @@ test.describe('wallet recharge', () => {
     expect(await paymentsOf(request, s.userId)).toBe(1)
   })
 
-  test('an unknown cashier answer for an unpaid recharge invites a new payment only after the gateway says so', async ({ page, request }) => {
+  // The e2e build asks for 5 s (VITE_PAY_CONFIRM_MS): the slow cashier lands within it.
+  test('a slow cashier that settles after 2 s is confirmed, with one payment and no failure said meanwhile', async ({ page, request }) => {
+    const s = await start(page, request, 'recharge')
+    await cashierFor(request, s.userId, 'unknown', false, 2000)
+    await page.goto('/#/pagesE/myWallet/recharge')
+    await visiblePage(page).getByRole('button', { name: /^50元/ }).click()
+    await confirm(page).click()
+    await expect(confirm(page)).toHaveText('支付结果确认中...')
+    // The user taps again while it is open: nothing is paid a second time.
+    await confirm(page).click()
+    await expect(page).toHaveURL(/#\/pagesE\/myWallet\/paySuccess/, { timeout: 10_000 })
+    expect(await paymentsOf(request, s.userId)).toBe(1)
+    await expect(page.getByText(/失败/)).toHaveCount(0)
+  })
+
+  test('an open outcome past the bound says so, and offers a new payment only after the gateway finds it unpaid', async ({ page, request }) => {
     const s = await start(page, request, 'recharge')
     await cashierFor(request, s.userId, 'unknown', false)
     await page.goto('/#/pagesE/myWallet/recharge')
     await visiblePage(page).getByRole('button', { name: /^50元/ }).click()
     await confirm(page).click()
-    await expect(confirm(page)).toHaveText('支付中...')
+    await expect(confirm(page)).toHaveText('支付结果确认中...')
+    await expect(visiblePage(page).getByRole('status').filter({ hasText: '充值结果暂未确认，请稍后在充值记录中查看' })).toBeVisible({ timeout: 10_000 })
+    await expect(confirm(page)).toHaveText('刷新支付结果')
     await expect(toast(page)).toHaveCount(0)
-    await expect(toast(page)).toHaveText('钱包充值失败/取消', { timeout: 10_000 })
+    await confirm(page).click()
     await expect(confirm(page)).toHaveText('确认支付 ￥50')
     expect(await paymentsOf(request, s.userId)).toBe(1)
+    await expect(toast(page)).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pagesE\/myWallet\/recharge$/)
   })
 })

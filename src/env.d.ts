@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_ONCE_KEY: string
   readonly VITE_PLATE_FONT_URL?: string
   readonly VITE_PRIVACY_URL?: string
+  /** How long a page asks the gateway about a payment whose outcome is open, in ms (default 60000). */
+  readonly VITE_PAY_CONFIRM_MS?: string
 }
 
 interface ImportMeta {

@@ -6,11 +6,12 @@
 //   POST /__platform/cashier/answer     {orderInfo, outcome}       -> {ok}   (after "ask")
 //   POST /__control/cashier/mode        {outcome, message?}        -> {ok}
 //   GET  /__control/cashier/payments                               -> [{provider, orderInfo, outcome, time}]
-//   POST /__control/cashier/rule        {match, outcome, times?, settle?} -> {ok}
+//   POST /__control/cashier/rule        {match, outcome, times?, settle?, settleAfterMs?} -> {ok}
 // A rule answers orders whose text contains `match` before the mode does, so that a test can
 // choose the outcome of its own orders only; `times` ends it after that many payments. The
 // outcome "unknown" is a cashier still processing: the order is settled only when `settle` is
-// true (the money moved, the app was not told). Every control reset brings back "ask", an empty
+// true (the money moved, the app was not told), or `settleAfterMs` later (a payment that lands
+// late, as a slow cashier's does). Every control reset brings back "ask", an empty
 // payment list and no rules.
 import { defineOps, sendJson, type RawRequest } from '../kit'
 import { settlePayment } from '../builtin'
@@ -32,6 +33,8 @@ export interface CashierRule {
   /** Payments left; undefined for no end. */
   times?: number
   settle: boolean
+  /** An "unknown" payment that lands this long after the cashier answered. */
+  settleAfterMs?: number
 }
 
 export interface CashierState {
@@ -42,12 +45,13 @@ export interface CashierState {
 }
 
 /** The outcome for one order: the first live rule that matches, else the mode. */
-function outcomeFor(state: CashierState, orderInfo: unknown): { outcome: CashierOutcome; settle: boolean } {
+function outcomeFor(state: CashierState, orderInfo: unknown): { outcome: CashierOutcome; settle: boolean; settleAfterMs?: number } {
   const text = typeof orderInfo === 'string' ? orderInfo : ''
   const rule = (state.rules ?? []).find((r) => r.match && text.includes(r.match) && (r.times === undefined || r.times > 0))
   if (!rule) return { outcome: state.outcome, settle: state.outcome === 'success' }
   if (rule.times !== undefined) rule.times -= 1
-  return { outcome: rule.outcome, settle: rule.outcome === 'success' || (rule.outcome === 'unknown' && rule.settle) }
+  const late = rule.outcome === 'unknown' && rule.settleAfterMs !== undefined
+  return { outcome: rule.outcome, settle: rule.outcome === 'success' || (rule.outcome === 'unknown' && rule.settle && !late), settleAfterMs: late ? rule.settleAfterMs : undefined }
 }
 
 /** The cashier's state in a stand-in world (for in-process tests). */
@@ -86,6 +90,11 @@ function cashier(r: RawRequest): void {
       return sendJson(r.res, 200, { outcome: 'fail', message: 'the cashier needs provider "alipay" and an order text' })
     }
     if (chosen.settle) settlePayment(r.world, b.orderInfo)
+    if (chosen.settleAfterMs !== undefined) {
+      const world = r.world
+      const info = b.orderInfo
+      setTimeout(() => settlePayment(world, info), chosen.settleAfterMs).unref?.()
+    }
     return sendJson(r.res, 200, { outcome: chosen.outcome, message: state.message || undefined })
   }
   if (sub === '/answer' && r.method === 'POST') {
@@ -108,7 +117,9 @@ function cashier(r: RawRequest): void {
     if (typeof b.match !== 'string' || !b.match) return sendJson(r.res, 400, { ok: false, error: 'a rule needs a non-empty match' })
     if (!OUTCOMES.includes(b.outcome as CashierOutcome)) return sendJson(r.res, 400, { ok: false, error: `outcome must be one of ${OUTCOMES.join(', ')}` })
     const times = b.times === undefined ? undefined : Math.max(0, Math.floor(Number(b.times) || 0))
-    state.rules = [{ match: b.match, outcome: b.outcome as CashierOutcome, times, settle: b.settle === true }, ...(state.rules ?? []).filter((x) => x.match !== b.match)]
+    const late = Number(b.settleAfterMs)
+    const settleAfterMs = b.settleAfterMs === undefined || !Number.isFinite(late) ? undefined : Math.max(0, late)
+    state.rules = [{ match: b.match, outcome: b.outcome as CashierOutcome, times, settle: b.settle === true, settleAfterMs }, ...(state.rules ?? []).filter((x) => x.match !== b.match)]
     return sendJson(r.res, 200, { ok: true })
   }
   if (sub === '/payments' && r.method === 'GET') return sendJson(r.res, 200, state.payments)

@@ -63,17 +63,21 @@ describe('cashier rules', () => {
   })
 
   it.each([
-    [false, '20.00'],
-    [true, '70.00'],
-  ])('behind an unknown answer settles a recharge only when told to (settle %s)', async (settle, balance) => {
+    [{ settle: false }, '20.00', '20.00'],
+    [{ settle: true }, '70.00', '70.00'],
+    // A slow cashier: it says "processing" at once and the money lands later.
+    [{ settleAfterMs: 300 }, '20.00', '70.00'],
+  ])('behind an unknown answer settles a recharge only when told to (%j)', async (how, balance, later) => {
     const { token } = await sb.call<{ token: string }>('POST', '/__control/gateway-session', { userId: '10086016' })
     const gw = async (op: string, params: Record<string, unknown> = {}) => {
       const res = await fetch(sb.origin + '/gateway.do', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Session-Id': token }, body: JSON.stringify({ url: op, method: op, ...params }) })
       return ((await res.json()) as { content: { data: Record<string, string> } }).content.data
     }
     const order = await gw('qorvant.user.center.api.v1.wallet.rechargeSubmit', { rechargeAmount: '50', amountType: '01', payMethod: '02', rechargeSource: '01' })
-    await rule({ match: 'u10086016', outcome: 'unknown', settle })
+    await rule({ match: 'u10086016', outcome: 'unknown', ...how })
     expect(await pay(order.orderInfo)).toBe('unknown')
     expect((await gw('qorvant.user.center.api.v1.wallet.detail')).cardBalance).toBe(balance)
+    await new Promise((r) => setTimeout(r, 400))
+    expect((await gw('qorvant.user.center.api.v1.wallet.detail')).cardBalance).toBe(later)
   })
 })

@@ -43,9 +43,10 @@ export function profileOf(s: PlatformSession): PlatformProfile {
 
 /**
  * Stores the session and profile, asks for the phone number and, once it has one, goes back to
- * the page below (the mine tab). Without a number the session stays and the page stays open.
+ * the page below (the mine tab) if the login page is still shown. Without a number the session
+ * stays and the page stays open.
  */
-export async function completeLogin(store: Store<unknown>, s: PlatformSession): Promise<boolean> {
+export async function completeLogin(store: Store<unknown>, s: PlatformSession, page?: { readonly shown: boolean }): Promise<boolean> {
   await store.dispatch('myuser/gologin', { token: s.thirdSession, userinfo: profileOf(s) })
   let reply: PlatformReply<{ phone?: string }>
   try {
@@ -56,6 +57,7 @@ export async function completeLogin(store: Store<unknown>, s: PlatformSession): 
   }
   if (!hasData(reply)) return false
   await store.dispatch('myuser/gogetphone', { phoneNumber: reply.data.phone })
-  await GoBack()
+  // Logged in all the same; a user who has gone elsewhere meanwhile is not moved.
+  if (!page || page.shown) await GoBack()
   return true
 }

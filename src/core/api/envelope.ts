@@ -1,5 +1,19 @@
-// The gateway envelope, shared by both gateway clients.
+// The gateway envelope, shared by both gateway clients, and the one rule of every client for a
+// reply it can read.
+import { NetworkError, type Response } from '@/platform/network'
 import type { GatewayDescription } from './types'
+
+/**
+ * The body of a reply the clients can read: a JSON object, whatever the HTTP status. A service
+ * that acted and then answered 500 still says what it did in its body; only a reply without a
+ * readable body (not JSON, no object) is a transport fault, whose outcome is unknown.
+ */
+export function readableBody<T>(res: Response, service: string): T {
+  if (!res.json || res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) {
+    throw new NetworkError(`${service} answered ${res.statusCode} ${res.json ? 'with an unreadable reply' : 'with a body that is not JSON'}`)
+  }
+  return res.data as T
+}
 
 export interface EnvelopeBase {
   /** Left out of the envelope when undefined. */

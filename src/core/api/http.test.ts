@@ -163,7 +163,9 @@ describe('how a call ends', () => {
     ['gateway refusal', { match: op, retCode: '400500', retMsg: '网关维护中' }, 'body', '网关维护中'],
     ['dropped connection', { match: op, drop: true }, 'transport', '当前网络拥堵，请稍后重试哦'],
     ['body that is not JSON', { match: op, nonJson: true }, 'transport', '当前网络拥堵，请稍后重试哦'],
-    ['HTTP error status', { match: op, httpStatus: 502 }, 'transport', '当前网络拥堵，请稍后重试哦'],
+    // The operation ran and its envelope says so: the status alone does not make it a failure.
+    ['HTTP error status with a readable envelope', { match: op, httpStatus: 500 }, 'resolve', null],
+    ['HTTP error status with a body that is not JSON', { match: op, httpStatus: 502, nonJson: true }, 'transport', '当前网络拥堵，请稍后重试哦'],
   ] as const)('%s', async (_name, f, outcome, toast) => {
     loggedIn()
     if (f) fault(sb, f)

@@ -1,11 +1,12 @@
 // The parking-gateway client with session: session headers, the running-call counter, and a
 // silent login with one repeat when the gateway says the session is no longer valid.
-import { request, NetworkError, type Response } from '@/platform/network'
+import { request, type Response } from '@/platform/network'
+import { captureShownPage } from '@/platform/shell'
 import { setStorage } from '@/platform/storage'
 import { getLoginCode } from '@/platform/login'
 import { appGlobals } from '@/core/config/globals'
 import { GATEWAY_APP_ID } from '@/core/config/appConfig'
-import { buildEnvelope, envelopeQuery, isCode, isGet, SESSION_CODES, TRANSPORT_FAILURE_TEXT } from './envelope'
+import { buildEnvelope, envelopeQuery, isCode, isGet, readableBody, SESSION_CODES, TRANSPORT_FAILURE_TEXT } from './envelope'
 import { getToken, setToken, removeToken } from './token'
 import { sessionHooks } from './session'
 import type { AuthorizeData, GatewayContent, GatewayDescription, GatewayReply } from './types'
@@ -43,12 +44,8 @@ function sessionHeaders(): Record<string, string> {
   return { clientType: 'alipay', requestid: f.requestid, txtime: f.txtime, 'Session-Id': String(getToken()) }
 }
 
-/** A reply the client can read: JSON, an object, and no HTTP error. */
 function readReply(res: Response): GatewayReply {
-  if (res.statusCode >= 400 || !res.json || res.data === null || typeof res.data !== 'object') {
-    throw new NetworkError(`gateway answered ${res.statusCode} ${res.json ? 'with an unreadable reply' : 'with a body that is not JSON'}`)
-  }
-  return res.data as GatewayReply
+  return readableBody<GatewayReply>(res, 'gateway')
 }
 
 async function authorize(code: string): Promise<string> {
@@ -156,6 +153,8 @@ async function send<T>(desc: GatewayDescription, attempt: Attempt): Promise<Gate
   const env = buildEnvelope(desc, { appId: GATEWAY_APP_ID, timestamp })
   const get = isGet(desc)
   const hooks = sessionHooks()
+  // The call's message belongs to the page that sent it: once the user has left it, it is not shown.
+  const toast = toastFor(captureShownPage())
   hooks.showLoad()
   let reply: GatewayReply
   try {
@@ -193,10 +192,12 @@ async function send<T>(desc: GatewayDescription, attempt: Attempt): Promise<Gate
   throw reply
 }
 
-/** A text-only toast of the server's text; nothing when the server sent none. */
-function toast(text: unknown): void {
-  const t = text == null ? '' : String(text)
-  if (t) sessionHooks().toast(t)
+/** A text-only toast of the server's text while the calling page is shown; nothing when the server sent none. */
+function toastFor(shown: () => boolean): (text: unknown) => void {
+  return (text) => {
+    const t = text == null ? '' : String(text)
+    if (t && shown()) sessionHooks().toast(t)
+  }
 }
 
 function invalidate(): void {

@@ -1,8 +1,9 @@
 // The parking-gateway client without session: the same envelope, no headers, no counter, no
 // re-login. Used for adverts, announcements and news.
-import { request, NetworkError } from '@/platform/network'
+import { request } from '@/platform/network'
+import { captureShownPage } from '@/platform/shell'
 import { appGlobals } from '@/core/config/globals'
-import { buildEnvelope, envelopeQuery, isCode, isGet, TRANSPORT_FAILURE_TEXT } from './envelope'
+import { buildEnvelope, envelopeQuery, isCode, isGet, readableBody, TRANSPORT_FAILURE_TEXT } from './envelope'
 import { sessionHooks } from './session'
 import type { GatewayContent, GatewayDescription, GatewayReply } from './types'
 
@@ -12,21 +13,19 @@ export const gatewayEndpointNoToken: string = appGlobals.$baseUrl ?? ''
 const appId: string | undefined = (appGlobals as { $appId?: string }).$appId
 const timestamp = new Date()
 
-function toast(text: unknown): void {
-  const t = text == null ? '' : String(text)
-  if (t) sessionHooks().toast(t)
-}
 
 export async function gatewayRequestNoToken<T = unknown>(desc: GatewayDescription): Promise<GatewayContent<T>> {
   const env = buildEnvelope(desc, { appId, timestamp })
   const get = isGet(desc)
+  const shown = captureShownPage()
+  const toast = (text: unknown) => {
+    const t = text == null ? '' : String(text)
+    if (t && shown()) sessionHooks().toast(t)
+  }
   let reply: GatewayReply
   try {
     const res = await request({ url: gatewayEndpointNoToken, method: get ? 'GET' : 'POST', data: get ? envelopeQuery(env) : env })
-    if (res.statusCode >= 400 || !res.json || res.data === null || typeof res.data !== 'object') {
-      throw new NetworkError(`gateway answered ${res.statusCode} without a readable reply`)
-    }
-    reply = res.data as GatewayReply
+    reply = readableBody<GatewayReply>(res, 'gateway')
   } catch (e) {
     toast(TRANSPORT_FAILURE_TEXT)
     throw e

@@ -1,9 +1,11 @@
 // The platform-API client: one request below the platform base with the two platform headers.
 // It completes with the whole reply whatever its code; only a failed transport fails.
-import { request, NetworkError } from '@/platform/network'
+import { request } from '@/platform/network'
+import { captureShownPage } from '@/platform/shell'
 import { showToast, hideLoading } from '@/platform/ui'
 import { APP_ID, apiBaseUrl } from '@/core/config/appConfig'
 import { sessionHooks } from './session'
+import { readableBody } from './envelope'
 import type { PlatformDescription, PlatformReply } from './types'
 
 export function platformHeaders(): Record<string, string> {
@@ -12,16 +14,14 @@ export function platformHeaders(): Record<string, string> {
 
 export async function platformRequest<T = unknown, R = unknown>(desc: PlatformDescription): Promise<PlatformReply<T, R>> {
   let body: PlatformReply<T, R>
+  const shown = captureShownPage()
   try {
     const res = await request({ url: apiBaseUrl + desc.url, method: desc.method === 'POST' ? 'POST' : 'GET', data: desc.data, header: platformHeaders() })
-    if (!res.json || res.data === null || typeof res.data !== 'object') {
-      throw new NetworkError(`platform answered ${res.statusCode} with a body that is not JSON`)
-    }
-    body = res.data as PlatformReply<T, R>
+    body = readableBody<PlatformReply<T, R>>(res, 'platform')
   } finally {
     // Closes the "加载中" indicator that the calling page may have opened.
     hideLoading()
   }
-  if (body.code !== 200 && body.msg) showToast({ title: String(body.msg), icon: 'none', duration: 3000, mask: true })
+  if (body.code !== 200 && body.msg && shown()) showToast({ title: String(body.msg), icon: 'none', duration: 3000, mask: true })
   return body
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { currentToast, hideToast } from '@/platform/ui'
@@ -182,12 +182,20 @@ describe('payMethodModal after paying', () => {
     expect(confirmButton().textContent!.trim()).toBe('确认支付')
   })
 
+  // The bound is "no time" here: one question, then the chooser says the result is open.
   it.each([
-    ['paid meanwhile: the success page opens', [{ data: { unpaidAmount: '0.00' } }, { data: { unpaidAmount: 0 } }], null, true],
-    ['still unpaid: the failure is said and paying is offered again', [{ data: { unpaidAmount: '0.00' } }, { data: { unpaidAmount: '3.00' } }], '支付失败/取消', false],
-    ['the gateway cannot be asked: no failure is claimed', 'down', null, false],
-  ])('a cashier that is still processing asks the gateway first; %s', async (_n, replies, toast, opened) => {
+    ['paid meanwhile: the success page opens', [{ data: { unpaidAmount: '0.00' } }, { data: { unpaidAmount: 0 } }], true, '确认支付'],
+    ['still unpaid: no failure is said, and the button asks again instead of paying', [{ data: { unpaidAmount: '0.00' } }, { data: { unpaidAmount: '3.00' } }], false, '刷新支付结果'],
+    ['the gateway cannot be asked: no failure is claimed', 'down', false, '刷新支付结果'],
+  ])('a cashier that is still processing asks the gateway first; %s', async (_n, replies, opened, button) => {
     const { PaymentError } = await import('@/platform/payment')
+    const { payConfirmTiming, forgetPendingPayments } = await import('@/core/utils/payConfirm')
+    forgetPendingPayments()
+    const bound = payConfirmTiming.boundMs
+    payConfirmTiming.boundMs = 0
+    onTestFinished(() => {
+      payConfirmTiming.boundMs = bound
+    })
     walletDetail.mockResolvedValue(wallet('1.00', ['00']))
     walletPay.mockResolvedValue({ code: '200', msg: 'ok', data: { orderInfo: 'o', comment: '00' } })
     requestPayment.mockRejectedValue(new PaymentError('processing', 'unknown'))
@@ -197,9 +205,18 @@ describe('payMethodModal after paying', () => {
     confirmButton().click()
     await flushPromises()
     expect(orderRecordDetail.mock.calls.map((c) => c[0].pkOrderId)).toEqual(['O1', 'O2'])
-    expect(currentToast()).toBe(toast)
+    expect(currentToast()).toBeNull()
     expect(navigateTo).toHaveBeenCalledTimes(opened ? 1 : 0)
-    expect(confirmButton()?.textContent?.trim() ?? '确认支付').toBe('确认支付')
+    expect(confirmButton()?.textContent?.trim() ?? '确认支付').toBe(button)
+    if (opened) return
+    expect(document.body.textContent).toContain('支付结果暂未确认，请稍后在缴费记录中查看')
+    // Found unpaid after the attempt: only then is paying offered again.
+    orderRecordDetail.mockReset().mockResolvedValue({ code: '200', msg: 'ok', data: { unpaidAmount: '3.00' } })
+    confirmButton().click()
+    await flushPromises()
+    expect(walletPay).toHaveBeenCalledTimes(1)
+    expect(requestPayment).toHaveBeenCalledTimes(1)
+    expect(confirmButton().textContent!.trim()).toBe('确认支付')
   })
 
   it('a refused wallet payment adds no message of its own and the popup stays, ready again', async () => {

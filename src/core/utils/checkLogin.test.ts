@@ -76,13 +76,21 @@ describe('checkLogin', () => {
     expect(modal()).toBeNull()
   })
 
+  it('does not settle on another session state', async () => {
+    store.commit('myuser/setToken', 'pf-any')
+    sb.control.addFault({ match: CHECK, contentCode: 200 })
+    expect(await pendingAfter(checkLogin({ need: 1 }), 300)).toBe('pending')
+    expect(modal()).toBeNull()
+  })
+
+  // A guarded list must end (in its error state, with a retry) when the check itself is lost.
   it.each([
-    ['another session state', { contentCode: 200 }],
-    ['a failed check request', { drop: true }],
-  ])('does not settle on %s', async (_n, f) => {
+    ['a dropped check request', { drop: true }],
+    ['a check reply that is not JSON', { nonJson: true }],
+  ])('rejects on %s', async (_n, f) => {
     store.commit('myuser/setToken', 'pf-any')
     sb.control.addFault({ match: CHECK, ...f })
-    expect(await pendingAfter(checkLogin({ need: 1 }), 300)).toBe('pending')
+    await expect(checkLogin({ need: 1 })).rejects.toBeInstanceOf(Error)
     expect(modal()).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 // The platform login check that pages run before they load what needs a session. It completes
-// when the platform confirms the session, fails when it has expired, and otherwise never
-// settles: the page's loading steps simply do not run.
+// when the platform confirms the session, and fails when it has expired or when its own request
+// fails (no network, an unreadable reply): a guarded list then ends in its error state. Without
+// a session it shows the login prompt and does not settle.
 import { request } from '@/platform/network'
 import { showModal } from '@/platform/ui'
 import { switchTab } from '@/platform/shell'
@@ -21,11 +22,12 @@ export function checkLogin(opts: CheckLoginOptions): Promise<void> {
     if (token) {
       request<{ data?: { sessionState?: string } }>({ url: apiBaseUrl + CHECK_TOKEN_PATH, method: 'POST', data: { thirdSession: token } }).then(
         (res) => {
-          const state = res.json ? res.data?.data?.sessionState : undefined
+          if (!res.json) return reject(new Error('the session check gave no readable answer'))
+          const state = res.data?.data?.sessionState
           if (state === '00') resolve()
           else if (state === '01') reject()
         },
-        () => {},
+        (e: unknown) => reject(e),
       )
       return
     }

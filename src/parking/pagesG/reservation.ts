@@ -5,8 +5,12 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createMapWebClient } from '@/platform/mapWeb'
 import { openLocation } from '@/platform/map'
 import { requestPayment, PaymentError } from '@/platform/payment'
-import { showToast } from '@/platform/ui'
+import { showToast as toast } from '@/platform/ui'
+import { captureShownPage, useShownPage } from '@/platform/shell'
 import { createdOrder } from '@/core/api/common'
+import { parkDetail } from '@/core/api/park'
+import { paymentPending, usePaymentConfirm, type ConfirmPhase } from '@/core/utils/payConfirm'
+import type { Ref } from 'vue'
 import type { ReservationLot, SpaceAppointment } from '@/core/api/types'
 import { gd_key } from '@/core/config/envConfig'
 import { getLocation, readUserLocation } from '@/core/utils/map'
@@ -224,6 +228,11 @@ export type PayOutcome = 'paid' | 'failed' | 'unknown' | 'refused'
  * failure: the caller reloads the reservation, whose state the gateway knows.
  */
 export async function payReservation(userId: string, appointment: Pick<SpaceAppointment, 'appointmentId'>): Promise<PayOutcome> {
+  // The outcome is told on the page that paid, while it is shown.
+  const shown = captureShownPage()
+  const showToast = (o: Parameters<typeof toast>[0]) => {
+    if (shown()) toast(o)
+  }
   let orderInfo: unknown
   try {
     const res = await createdOrder({ userId, appointmentId: appointment.appointmentId })
@@ -250,6 +259,43 @@ export async function payReservation(userId: string, appointment: Pick<SpaceAppo
   }
   showToast({ title: '支付成功', icon: 'success' })
   return 'paid'
+}
+
+/** The reservation pages' note once the bound has passed without an answer. */
+export const RESERVATION_UNKNOWN_NOTE = '支付结果暂未确认，请稍后在预订记录中查看'
+
+/** Whether the gateway's record holds the reservation's fee as paid (a reservation past "待支付"). */
+async function appointmentPaid(appointmentId: string): Promise<boolean | null> {
+  const status = String((await parkDetail({ appointmentId }))?.data?.appointmentStatus ?? '')
+  if (!status) return null
+  return ['01', '04', '05'].includes(status)
+}
+
+/**
+ * Pays reservation fees for one page, never twice while a payment's outcome is open: an outcome
+ * the cashier could not tell is confirmed with the gateway for a bounded time; after the bound a
+ * tap asks again instead of paying. Resolves as `payReservation` does ("unknown": still open, or
+ * found unpaid after the attempt: the caller reloads the reservation either way).
+ */
+export function useReservationPayment(): { phase: Ref<ConfirmPhase>; pay(userId: string, a: Pick<SpaceAppointment, 'appointmentId'>): Promise<PayOutcome>; resume(id: string): void } {
+  const page = useShownPage()
+  const { phase, confirm, recheck, resume } = usePaymentConfirm()
+  const keyOf = (id: string) => `appointment:${id}`
+  async function pay(userId: string, a: Pick<SpaceAppointment, 'appointmentId'>): Promise<PayOutcome> {
+    const key = keyOf(a.appointmentId)
+    const check = () => appointmentPaid(a.appointmentId)
+    let paid: boolean
+    if (phase.value !== 'idle' || paymentPending(key)) {
+      paid = (await recheck(key, check)) === 'paid'
+    } else {
+      const outcome = await payReservation(userId, a)
+      if (outcome !== 'unknown') return outcome
+      paid = (await confirm(key, check)) === 'paid'
+    }
+    if (paid) page.toast({ title: '支付成功', icon: 'success' })
+    return paid ? 'paid' : 'unknown'
+  }
+  return { phase, pay, resume: (id) => resume(keyOf(id)) }
 }
 
 export const CANCEL_DIALOG = {

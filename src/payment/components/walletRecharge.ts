@@ -1,11 +1,11 @@
 // What the two recharge pages share: the amount options and their texts, the free-amount check,
 // the coupon rows of an activity, and the payment of a recharge through the phone's Alipay.
-import { onUnload, navigateTo } from '@/platform/shell'
-import { showToast } from '@/platform/ui'
+import { navigateTo, useShownPage } from '@/platform/shell'
 import { PaymentError, requestPayment } from '@/platform/payment'
 import { rechargeData, rechargeSubmit } from '@/core/api/wallet'
 import { couponMap } from '@/core/utils/codes'
 import { toCents } from '@/core/utils/util'
+import { paymentPending, usePaymentConfirm } from '@/core/utils/payConfirm'
 import { isSet, listOf } from './walletFields'
 
 export interface RechargeOption {
@@ -95,57 +95,49 @@ export function offerOptions(offer: RechargeOffer): (RechargeOption & { checked:
 
 export const offersCoupons = (o: RechargeOption) => isSet(o.hasCoupons)
 
-/** How a recharge payment ended. */
+/** How a recharge payment ended; "unsettled": its outcome is still open (see the confirm phase). */
 export type RechargeOutcome = 'paid' | 'notPaid' | 'refused' | 'unsettled'
 
-const CHECK_TRIES = 3
-const CHECK_GAP = 1500
+/** Every open recharge holds back the next: a recharge order is new each time, the money is not. */
+const RECHARGE_KEY = 'recharge'
+/** The recharge order whose outcome is open, for a later check from either recharge page. */
+let openOrder = ''
+
+/** The recharge pages' note once the bound has passed without an answer. */
+export const RECHARGE_UNKNOWN_NOTE = '充值结果暂未确认，请稍后在充值记录中查看'
 
 /**
  * Pays recharges for one page. A cashier that answers neither paid nor failed ("unknown") is not
- * taken for a failure: the gateway's recharge records are asked whether the order was paid, a few
- * times, before the page offers the payment again. Timers end with the page.
+ * taken for a failure: the gateway's recharge records are asked, with growing gaps for a bounded
+ * time, whether the order was paid; meanwhile, and after the bound until a later check finds it
+ * unpaid, no further recharge is started. Timers end with the page; follow-ups that would show
+ * something happen only while the page is shown.
  */
 export function useRechargePayment() {
-  let gone = false
-  let timer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    gone = true
-    if (timer) clearTimeout(timer)
-  })
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      timer = setTimeout(() => {
-        timer = null
-        resolve()
-      }, ms)
-    })
+  const page = useShownPage()
+  const { phase, confirm, recheck, resume } = usePaymentConfirm()
+  resume(RECHARGE_KEY)
 
   /** true paid, false not paid, null when the gateway could not be asked. */
   async function wasPaid(transOrderNo: string): Promise<boolean | null> {
-    let answered = false
-    for (let i = 0; i < CHECK_TRIES && !gone; i++) {
-      if (i > 0) await wait(CHECK_GAP)
-      if (gone) break
-      try {
-        const res = await rechargeData({ currPage: 1, pageSize: 20 })
-        answered = true
-        if (listOf<{ transOrderNo?: unknown }>(res.data?.datas).some((r) => String(r.transOrderNo ?? '') === transOrderNo)) return true
-      } catch (e) {
-        console.warn('[recharge] the order state could not be asked:', e)
-      }
-    }
-    return answered ? false : null
+    if (!transOrderNo) return null
+    const res = await rechargeData({ currPage: 1, pageSize: 20 })
+    return listOf<{ transOrderNo?: unknown }>(res.data?.datas).some((r) => String(r.transOrderNo ?? '') === transOrderNo)
   }
 
   async function pay(params: RechargeParams): Promise<RechargeOutcome> {
+    if (phase.value !== 'idle' || paymentPending(RECHARGE_KEY)) {
+      // An earlier recharge may still land: ask about it instead of paying a second one.
+      const r = await recheck(RECHARGE_KEY, () => wasPaid(openOrder))
+      return r === 'paid' ? 'paid' : r === 'unpaid' ? 'notPaid' : 'unsettled'
+    }
     let order: { orderInfo?: unknown; transOrderNo?: unknown }
     try {
       const res = await rechargeSubmit(params)
       order = (res.data ?? {}) as typeof order
     } catch (e) {
       const msg = (e as { msg?: unknown } | null)?.msg
-      showToast({ title: typeof msg === 'string' && msg ? msg : '钱包充值失败', icon: 'none' })
+      page.toast({ title: typeof msg === 'string' && msg ? msg : '钱包充值失败', icon: 'none' })
       return 'refused'
     }
     try {
@@ -154,13 +146,10 @@ export function useRechargePayment() {
     } catch (e) {
       console.warn('[recharge] Alipay payment not completed:', (e as Error)?.message ?? e)
       if (e instanceof PaymentError && e.reason === 'unknown') {
-        const no = order.transOrderNo == null ? '' : String(order.transOrderNo)
-        const paid = no ? await wasPaid(no) : null
-        if (paid) return 'paid'
-        if (paid === null) return 'unsettled'
+        openOrder = order.transOrderNo == null ? '' : String(order.transOrderNo)
+        return (await confirm(RECHARGE_KEY, () => wasPaid(openOrder))) === 'paid' ? 'paid' : 'unsettled'
       }
-      if (gone) return 'notPaid'
-      showToast({ title: '钱包充值失败/取消', icon: 'none' })
+      page.toast({ title: '钱包充值失败/取消', icon: 'none' })
       return 'notPaid'
     }
   }
@@ -169,10 +158,12 @@ export function useRechargePayment() {
   let leaving = false
   function toSuccess() {
     leaving = true
-    navigateTo({ url: RECHARGE_SUCCESS_URL })
-      .catch((e: unknown) => console.warn('[recharge] success page not opened:', e))
+    const opening = page.ifShown(() => navigateTo({ url: RECHARGE_SUCCESS_URL }))
+    if (!opening) leaving = false
+    opening
+      ?.catch((e: unknown) => console.warn('[recharge] success page not opened:', e))
       .finally(() => (leaving = false))
   }
 
-  return { pay, toSuccess, isLeaving: () => leaving }
+  return { pay, toSuccess, isLeaving: () => leaving, phase }
 }

@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, registerRoutes, ShellView, startShell, stopShell, switchTab, type RouteRecord } from './index'
+import { getCurrentPages, isRestoredOpening, navigateBack, navigateTo, onLoad, redirectTo, registerRoutes, ShellView, startShell, stopShell, switchTab, type RouteRecord } from './index'
 
-const Page = defineComponent({ render: () => h('div') })
+/** Every page's loads, with whether the page knew it was opened again from the history. */
+const loads: { route: string; restored: boolean }[] = []
+const Page = defineComponent({
+  setup() {
+    const restored = isRestoredOpening()
+    onLoad(() => loads.push({ route: location.hash, restored }))
+    return () => h('div')
+  },
+})
 const route = (path: string, isTabBar = false): RouteRecord => ({
   path, root: null, isTabBar, isQuit: isTabBar, style: {}, load: () => Promise.resolve(Page),
 })
@@ -20,6 +28,7 @@ const stack = () => getCurrentPages().map((p) => p.route)
 const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }))
 
 beforeEach(async () => {
+  loads.length = 0
   history.replaceState(null, '', '/')
   registerRoutes({
     routes: [route('/pages/index/guide'), route('/pages/index/index', true), route('/pages/mine/mine', true), route('/pagesE/news/detail'), route('/pagesE/news/index'), slowRoute],
@@ -157,5 +166,64 @@ describe('address bar', () => {
     await quiet()
     expect(location.hash).toBe('#outside')
     expect(stack()).toEqual(['pages/mine/mine'])
+  })
+
+  describe('a reload', () => {
+    // What a reload does to the app: it starts afresh on the same history entry.
+    const reload = async () => {
+      await stopShell()
+      loads.length = 0
+      await startShell({ deepLinkBase: () => '/pages/index/index' })
+    }
+
+    it('keeps the pages below, creates them only when shown again, and a way back ends where it would have', async () => {
+      await startShell({ deepLinkBase: () => '/pages/index/index' })
+      await switchTab({ url: '/pages/index/index' })
+      await navigateTo({ url: '/pagesE/news/index?tab=2' })
+      await navigateTo({ url: '/pagesE/news/detail?pkNewId=7' })
+      await navigateTo({ url: '/pagesE/news/detail?pkNewId=8' })
+      await reload()
+      expect(getCurrentPages()).toEqual([
+        { route: 'pages/index/index', query: {} },
+        { route: 'pagesE/news/index', query: { tab: '2' } },
+        { route: 'pagesE/news/detail', query: { pkNewId: '7' } },
+        { route: 'pagesE/news/detail', query: { pkNewId: '8' } },
+      ])
+      // Only the shown page was created, and it knows it was opened again.
+      expect(loads).toEqual([{ route: '#/pagesE/news/detail?pkNewId=8', restored: true }])
+      await navigateBack({ delta: 2 })
+      expect(stack()).toEqual(['pages/index/index', 'pagesE/news/index'])
+      expect(hash()).toBe('#/pagesE/news/index?tab=2')
+      expect(loads.at(-1)).toEqual({ route: '#/pagesE/news/index?tab=2', restored: true })
+      // The browser's entries still match the stack: one back reaches the tab.
+      const p = popped()
+      history.back()
+      await p
+      await quiet()
+      expect(stack()).toEqual(['pages/index/index'])
+      expect(hash()).toBe('#/pages/index/index')
+    })
+
+    it('a page opened by its caller is not a restored one, and a typed address is not either', async () => {
+      await startShell({ deepLinkBase: () => '/pages/index/index' })
+      await switchTab({ url: '/pages/index/index' })
+      await navigateTo({ url: '/pagesE/news/index' })
+      expect(loads.at(-1)?.restored).toBe(false)
+      await stopShell()
+      history.replaceState(null, '', '/#/pagesE/news/detail?pkNewId=3')
+      loads.length = 0
+      await startShell({ deepLinkBase: () => '/pages/index/index' })
+      expect(stack()).toEqual(['pages/index/index', 'pagesE/news/detail'])
+      expect(loads.at(-1)?.restored).toBe(false)
+    })
+
+    it('is not rebuilt while the app does not let an address skip its entry page', async () => {
+      await startShell({ deepLinkBase: () => '/pages/index/index' })
+      await switchTab({ url: '/pages/index/index' })
+      await navigateTo({ url: '/pagesE/news/index' })
+      await stopShell()
+      await startShell({ deepLinkBase: () => null })
+      expect(stack()).toEqual(['pages/index/guide'])
+    })
   })
 })

@@ -23,6 +23,11 @@ export interface PageContext {
   readonly route: string
   readonly query: Query
   loaded: boolean
+  /**
+   * True when the page was opened again from the browser's history (a reload, a restored tab)
+   * rather than by its caller: an opening that books, pays or files must not do it again.
+   */
+  readonly restored: boolean
   readonly hooks: Record<HookName, Set<Fn>>
 }
 
@@ -30,10 +35,16 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('pd-page')
 
 let nextId = 1
 
-export function createPageContext(route: string, query: Query): PageContext {
+export function createPageContext(route: string, query: Query, restored = false): PageContext {
   const hooks = {} as Record<HookName, Set<Fn>>
   for (const n of HOOK_NAMES) hooks[n] = new Set()
-  return { id: nextId++, route, query, loaded: false, hooks }
+  return { id: nextId++, route, query, loaded: false, restored, hooks }
+}
+
+/** Whether the page being set up was opened again from the browser's history (see `restored`). */
+export function isRestoredOpening(): boolean {
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  return !!ctx?.restored
 }
 
 function report(name: HookName, route: string, e: unknown): void {

@@ -11,7 +11,9 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onPageScroll,
+  isRestoredOpening,
 } from './hooks'
+export { useShownPage, captureShownPage, type ShownPage } from './shown'
 export {
   navigateTo,
   redirectTo,

@@ -1,7 +1,8 @@
 // The page stack with phone-app semantics. Every operation runs to its end before the next one
 // starts, so a page that navigates from a hook, or two taps in a row, never interleave.
-import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { defineComponent, markRaw, nextTick, reactive, type Component } from 'vue'
 import { createPageContext, fireHook, type PageContext } from './hooks'
+import { shownPageChanged } from './shown'
 import { hashOf, parseUrl, type ParsedUrl } from './query'
 import { entryPath, findRoute, tabBar, tabIndexOf } from './routes'
 import type { PageInfo, Query, RouteRecord } from './types'
@@ -21,7 +22,15 @@ export interface PageEntry {
   atBottom: boolean
   /** The rendered page component's instance (what it exposes), once mounted. */
   vm: Record<string, unknown> | null
+  /**
+   * A page below the top that a reload brought back from the browser's history: it holds its
+   * place (and its path and query) in the stack, and is created when it is shown again.
+   */
+  waiting: boolean
 }
+
+/** What a waiting page renders until it is created. */
+const NOTHING = markRaw(defineComponent({ name: 'WaitingPage', render: () => null }))
 
 export const state = reactive({
   stack: [] as PageEntry[],
@@ -74,8 +83,8 @@ async function load(op: string, rec: RouteRecord): Promise<Component> {
   return comp
 }
 
-function createEntry(rec: RouteRecord, parsed: ParsedUrl, component: Component): PageEntry {
-  const ctx = markRaw(createPageContext(rec.path.slice(1), parsed.query))
+function createEntry(rec: RouteRecord, parsed: ParsedUrl, component: Component, restored = false): PageEntry {
+  const ctx = markRaw(createPageContext(rec.path.slice(1), parsed.query, restored))
   return reactive({
     id: ctx.id,
     path: rec.path,
@@ -88,6 +97,7 @@ function createEntry(rec: RouteRecord, parsed: ParsedUrl, component: Component):
     refreshing: false,
     atBottom: false,
     vm: null,
+    waiting: false,
   }) as PageEntry
 }
 
@@ -139,6 +149,8 @@ interface EntryState {
   /** Path and query text of the page the entry shows, as the caller wrote them. */
   path?: string
   q?: string
+  /** Path and query text of every page of the stack, bottom first, so that a reload rebuilds it. */
+  pages?: { path: string; q: string }[]
 }
 
 let historyOn = false
@@ -155,7 +167,7 @@ function addressOf(e: PageEntry): string {
 }
 
 function stateOf(e: PageEntry): EntryState {
-  return { pd: depth, path: e.path, q: e.queryText }
+  return { pd: depth, path: e.path, q: e.queryText, pages: state.stack.map((p) => ({ path: p.path, q: p.queryText })) }
 }
 
 async function writeAddress(mode: 'push' | 'replace'): Promise<void> {
@@ -297,6 +309,7 @@ export function navigateTo(opts: { url: string }): Promise<void> {
     const e = createEntry(rec, parsed, comp)
     hide(prev)
     state.stack.push(e)
+    shownPageChanged()
     await writeAddress('push')
     await enter(e)
   })
@@ -343,7 +356,10 @@ async function back(n: number): Promise<void> {
     const t = top()
     if (t) unload(t)
   }
-  show(top())
+  shownPageChanged()
+  const now = top()
+  if (now?.waiting) await wake(now)
+  else show(now)
   // The page below may have had its address rewritten by a redirect: put its own back.
   await writeAddress('replace')
 }
@@ -383,6 +399,7 @@ export function switchTab(opts: { url: string }): Promise<void> {
       state.tabs.push(e)
     }
     state.stack.push(e)
+    shownPageChanged()
     await writeAddress('replace')
     if (fresh) await enter(e)
     else show(e)
@@ -401,20 +418,88 @@ export interface StartOptions {
   deepLinkBase?: () => string | null
 }
 
+/** A created-later page: it keeps its place in the stack until it is shown again. */
+async function wake(e: PageEntry): Promise<void> {
+  let comp: Component
+  try {
+    comp = await load('navigateBack', e.route)
+  } catch {
+    syncTitle()
+    return
+  }
+  e.component = comp
+  e.waiting = false
+  if (e.route.isTabBar && !state.tabs.includes(e)) state.tabs.push(e)
+  await enter(e)
+}
+
+/**
+ * The stack that the entry of a reload held: its pages bottom first, when they still fit the
+ * entry (its depth, its page, the route table). Null when there is none to rebuild.
+ */
+function savedStack(saved: unknown, link: string): ParsedUrl[] | null {
+  const s = saved as EntryState | null
+  if (!s || typeof s.pd !== 'number' || !Array.isArray(s.pages) || s.pages.length !== s.pd + 1 || s.pages.length < 2) return null
+  const out: ParsedUrl[] = []
+  for (const [i, p] of s.pages.entries()) {
+    if (!p || typeof p.path !== 'string' || typeof p.q !== 'string') return null
+    const rec = findRoute(p.path)
+    if (!rec || (i > 0 && rec.isTabBar)) return null
+    out.push(parseUrl(p.q ? `${p.path}?${p.q}` : p.path))
+  }
+  return out[out.length - 1].path === parseUrl(link).path ? out : null
+}
+
+/**
+ * Rebuilds the stack of a reload from the browser's history: the browser still holds an entry for
+ * each page, so every way back ends where it would have. Only the top page is created now.
+ */
+function restoreStack(pages: ParsedUrl[]): Promise<void> {
+  return serial(async () => {
+    const last = pages[pages.length - 1]
+    const rec = findRoute(last.path) as RouteRecord
+    const comp = await load('reLaunch', rec)
+    depth = pages.length - 1
+    for (const p of pages.slice(0, -1)) {
+      const below = findRoute(p.path) as RouteRecord
+      const e = createEntry(below, below.isTabBar ? { ...p, queryText: '', query: {} } : p, NOTHING, true)
+      e.waiting = true
+      state.stack.push(e)
+    }
+    const e = createEntry(rec, last, comp, true)
+    state.stack.push(e)
+    shownPageChanged()
+    await writeAddress('replace')
+    await enter(e)
+  })
+}
+
 /** Opens the entry page, or the page named by the address bar. */
 export async function startShell(opts: StartOptions = {}): Promise<void> {
   historyOn = opts.history ?? true
   depth = 0
   deepLinkBase = opts.deepLinkBase
   if (typeof document !== 'undefined') appTitle = document.title
-  // A reload keeps the entry's state, and with it the caller's query text.
-  const link = typeof location !== 'undefined' ? addressFromBar(typeof history !== 'undefined' ? history.state : null) : ''
+  // A reload keeps the entry's state, and with it the caller's query text and the pages below.
+  const saved = typeof history !== 'undefined' ? (history.state as unknown) : null
+  const link = typeof location !== 'undefined' ? addressFromBar(saved) : ''
+  const rebuild = historyOn && link && opts.deepLinkBase?.() != null ? savedStack(saved, link) : null
   if (historyOn) {
-    history.replaceState({ pd: 0 }, '', location.href)
+    if (!rebuild) history.replaceState({ pd: 0 }, '', location.href)
     window.addEventListener('popstate', onPopState)
   }
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
   const entry = entryPath()
+  if (rebuild) {
+    try {
+      await restoreStack(rebuild)
+      return
+    } catch {
+      // The page could not be loaded: start afresh from the entry page.
+      closeAll()
+      if (historyOn) history.replaceState({ pd: depth }, '', location.href)
+    }
+  }
   if (link) {
     const parsed = parseUrl(link)
     const rec = findRoute(parsed.path)

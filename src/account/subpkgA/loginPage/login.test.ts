@@ -191,8 +191,8 @@ describe('app login requests', () => {
 
   it.each([
     ['a reply without data', { code: 500, msg: '账号或密码错误' }, '登录失败, 用户名或密码错误'],
-    ['a transport failure', new NetworkError('offline'), '登录失败 fail'],
-    ['an answer that is not JSON', NOT_JSON, '登录失败 fail'],
+    ['a transport failure', new NetworkError('offline'), '登录失败'],
+    ['an answer that is not JSON', NOT_JSON, '登录失败'],
   ])('account login: %s shows "%s" and stores nothing', async (_n, reply, message) => {
     answers['/vhapp/api/ma/appuser/loginUser'] = reply
     const { w, store } = mountPage(AppLogin)
@@ -290,7 +290,7 @@ describe('WeChat login', () => {
   it.each([
     ['the agreement is not ticked', false, {}, '请先确认并同意服务协议'],
     ['a reply without data', true, { code: 500, msg: 'x' }, '授权登录失败, no data'],
-    ['a transport failure', true, new NetworkError('offline'), '登录失败 fail'],
+    ['a transport failure', true, new NetworkError('offline'), '登录失败'],
   ])('%s: "%s"', async (_n, agreed, reply, message) => {
     vi.mocked(wechat.getUserProfile).mockResolvedValue(profile('n'))
     answers['/vhapp/api/ma/appuser/loginWechat'] = reply

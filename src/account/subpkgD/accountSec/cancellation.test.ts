@@ -118,7 +118,8 @@ describe('confirming', () => {
     expect(modalText()).toBe('注销成功')
     expect(document.querySelector('.pd-modal__cancel')).toBeNull()
     expect(store.state.myuser.token).toBe('')
-    expect(JSON.parse(localStorage.getItem('token')!)).toBe('')
+    // A cancelled account leaves no session value at all, not even an empty one.
+    expect(localStorage.getItem('token')).toBeNull()
     expect(reLaunch).not.toHaveBeenCalled()
     confirmModal()
     await flushPromises()

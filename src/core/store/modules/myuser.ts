@@ -1,7 +1,7 @@
 // The platform session: token, profile and phone number, each mirrored in the phone's storage
 // so that a login survives a restart.
 import type { Module, Store } from 'vuex'
-import { getStorageSync, setStorage } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorage } from '@/platform/storage'
 import { request } from '@/platform/network'
 import { showModal } from '@/platform/ui'
 import { switchTab } from '@/platform/shell'
@@ -11,6 +11,21 @@ export const TOKEN_KEY = 'token'
 export const USER_INFO_KEY = 'user-info'
 export const PHONE_INFO_KEY = 'phone-info'
 export const TOKEN_STATUS_KEY = 'token-status'
+
+/**
+ * Every value the app stores that tells something of the person: what a cancelled account must
+ * not leave on the device. Logging out keeps the ones after the session three (a user who logs
+ * in again finds their searches); a cancellation removes them all.
+ */
+export const PERSONAL_KEYS = [
+  TOKEN_KEY, USER_INFO_KEY, PHONE_INFO_KEY, TOKEN_STATUS_KEY,
+  // the gateway's account id, and the last precise position
+  'openId', 'userLocation',
+  // the car parks near the last position, the one opened and the searched place and its history
+  'list', 'currItem', 'fromSearch', 'searchPoint', 'recordList', 'recordList1', 'noRefresh', 'parkId',
+  // searched and reserved plates
+  'historyPlates', 'plateList',
+] as const
 
 export interface PlatformProfile {
   avatarUrl?: string
@@ -120,6 +135,11 @@ export const myuser: Module<MyUserState, unknown> = {
       commit('removeToken')
       commit('removeUserInfo')
       commit('removePhoneInfo')
+    },
+    /** After the account is cancelled: the logout, and every personal value stored goes too. */
+    forgetAccount({ dispatch }) {
+      void dispatch('logout')
+      for (const key of PERSONAL_KEYS) removeStorageSync(key)
     },
     async isLogin({ state }) {
       let expired = !state.token

@@ -5,12 +5,14 @@ import { pageHarness } from '@/platform/shell/testing'
 import { redirectTo } from '@/platform/shell'
 import { confirmAsyncDetail, confirmDetail, getParkingInfo } from '@/core/api/park'
 import type { SpaceAppointment } from '@/core/api/types'
-import { payReservation } from '../reservation'
+import { createdOrder } from '@/core/api/common'
+import { requestPayment } from '@/platform/payment'
 import Confirm from './index.vue'
 
-vi.mock('@/core/api/park', () => ({ confirmDetail: vi.fn(), confirmAsyncDetail: vi.fn(), getParkingInfo: vi.fn() }))
+vi.mock('@/core/api/park', () => ({ confirmDetail: vi.fn(), confirmAsyncDetail: vi.fn(), getParkingInfo: vi.fn(), parkDetail: vi.fn() }))
+vi.mock('@/core/api/common', () => ({ createdOrder: vi.fn() }))
+vi.mock('@/platform/payment', async (orig) => ({ ...(await orig<object>()), requestPayment: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), redirectTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
-vi.mock('../reservation', async (orig) => ({ ...(await orig<object>()), payReservation: vi.fn() }))
 
 const reply = (data: Partial<SpaceAppointment>) => ({ code: '200', msg: '', data: { appointmentId: 'AP9', parkName: '县政府广场停车场', plate: '赣K13R01', ...data } as SpaceAppointment })
 
@@ -27,7 +29,8 @@ beforeEach(() => {
   vi.mocked(confirmAsyncDetail).mockReset()
   vi.mocked(getParkingInfo).mockReset()
   vi.mocked(redirectTo).mockClear()
-  vi.mocked(payReservation).mockReset()
+  vi.mocked(createdOrder).mockReset().mockResolvedValue({ code: '200', msg: '', data: { orderInfo: 'sandbox-pay:appointment:AP9' } } as never)
+  vi.mocked(requestPayment).mockReset()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
@@ -116,16 +119,20 @@ describe('reservation confirmation', () => {
 
   it('pays once while a payment runs, then shows the state the gateway gives', async () => {
     vi.mocked(confirmDetail).mockResolvedValueOnce(reply({ needPay: '01', payEffectiveTime: 300_000, serviceFee: '2.00' }))
-    let finish!: (v: 'paid') => void
-    vi.mocked(payReservation).mockImplementationOnce(() => new Promise((r) => (finish = r)))
+    let finish!: (v: { errMsg: string }) => void
+    vi.mocked(requestPayment).mockImplementationOnce(() => new Promise((r) => (finish = r)))
     vi.mocked(getParkingInfo).mockResolvedValueOnce(reply({ type: '02', needPay: '00', lastAdmissionTime: '2026-12-30 18:30:00' }) as never)
     const { w, page } = open({ parkId: 'P3601', plateList: '赣K13R01' })
     await flushPromises()
     await w.find('.resv-success__pay').trigger('click')
+    await flushPromises()
     await w.find('.resv-success__pay').trigger('click')
-    expect(payReservation).toHaveBeenCalledTimes(1)
-    expect(payReservation).toHaveBeenCalledWith('u1', expect.objectContaining({ appointmentId: 'AP9' }))
-    finish('paid')
+    await flushPromises()
+    expect(requestPayment).toHaveBeenCalledTimes(1)
+    expect(createdOrder).toHaveBeenCalledWith({ userId: 'u1', appointmentId: 'AP9' })
+    // The busy state is seen, not only told to assistive technology.
+    expect(w.find('.resv-success__pay').text()).toBe('支付中...')
+    finish({ errMsg: 'requestPayment:ok' })
     await flushPromises()
     expect(w.find('.resv-success__done').text()).toBe('车位预订成功')
     expect(w.find('.resv-success__time').text()).toContain('18:30:00')

@@ -6,6 +6,7 @@ import { navigateTo } from '@/platform/shell'
 import { PaymentError, requestPayment } from '@/platform/payment'
 import { rechargeCoupon, rechargeData, rechargeInfo, rechargeSubmit } from '@/core/api/wallet'
 import { deferred, settle, walletStore } from '@/payment/components/walletTestKit'
+import { forgetPendingPayments } from '@/core/utils/payConfirm'
 import Recharge from './recharge.vue'
 import Activity from './rechargeActivity.vue'
 
@@ -37,6 +38,7 @@ const COUPONS = [
 
 beforeEach(() => {
   hideToast()
+  forgetPendingPayments()
   vi.mocked(rechargeInfo).mockReset().mockResolvedValue(ok(OFFER) as never)
   vi.mocked(rechargeCoupon).mockReset().mockResolvedValue(ok({ coupons: COUPONS, describes: '规则' }) as never)
   vi.mocked(rechargeSubmit).mockReset().mockResolvedValue(ok({ orderInfo: 'order-1', transOrderNo: 'TO1' }) as never)
@@ -251,7 +253,7 @@ describe('an unknown payment outcome', () => {
     expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)).toEqual([SUCCESS])
   })
 
-  it('offers the payment again only after the records keep saying the order is not paid', async () => {
+  it('never calls an open outcome a failure, and offers the payment again only once a later check finds it unpaid', async () => {
     vi.useFakeTimers()
     try {
       unknown()
@@ -259,15 +261,23 @@ describe('an unknown payment outcome', () => {
       await tiles(w)[1].trigger('click')
       await w.find('[data-test="confirm"]').trigger('click')
       await settle()
-      expect(w.find('[data-test="confirm"]').text()).toBe('支付中...')
-      expect(currentToast()).toBeNull()
-      await vi.advanceTimersByTimeAsync(1500)
-      await vi.advanceTimersByTimeAsync(1500)
+      expect(w.find('[data-test="confirm"]').text()).toBe('支付结果确认中...')
+      // Asked with growing gaps for the bound's length, then the page says the result is open.
+      await vi.advanceTimersByTimeAsync(60_000)
       await settle()
-      expect(vi.mocked(rechargeData)).toHaveBeenCalledTimes(3)
-      expect(currentToast()).toBe('钱包充值失败/取消')
-      expect(w.find('[data-test="confirm"]').text()).toBe('确认支付 ￥100')
+      const asked = vi.mocked(rechargeData).mock.calls.length
+      expect(asked).toBeGreaterThan(3)
+      expect(asked).toBeLessThan(15)
+      expect(currentToast()).toBeNull()
+      expect(w.text()).toContain('充值结果暂未确认，请稍后在充值记录中查看')
+      expect(w.find('[data-test="confirm"]').text()).toBe('刷新支付结果')
+      // A tap now asks once more instead of paying a second recharge.
+      await w.find('[data-test="confirm"]').trigger('click')
+      await settle()
+      expect(vi.mocked(rechargeData)).toHaveBeenCalledTimes(asked + 1)
       expect(submits()).toHaveLength(1)
+      expect(w.find('[data-test="confirm"]').text()).toBe('确认支付 ￥100')
+      expect(currentToast()).toBeNull()
     } finally {
       vi.useRealTimers()
     }
