@@ -1,0 +1,48 @@
+// Publishing what a user wrote (an article comment, a moment comment, a moment): the platform
+// lists it only once approved, so an accepted post ends in the moderation notice and nothing is
+// reloaded. No busy flag: a second tap sends again, as the pages' parts say.
+import { showLoading, showModal, showToast } from '@/platform/ui'
+import { accepted } from './circleRecords'
+
+export interface PublishOptions {
+  text: string
+  /** The toast for an empty text ("请输入评论内容", "请输入内容"); nothing is sent then. */
+  emptyText: string
+  /** A further refusal, asked after the empty check (pictures still uploading or failed). */
+  refusal?: () => string | null
+  send: () => Promise<{ code?: unknown } | null | undefined>
+  /** Runs once the platform has taken it, before the notice shows (close a sheet, clear a text). */
+  onAccepted?: () => void
+  /** Names the post in a console line when sending fails. */
+  what: string
+}
+
+/**
+ * Sends a post after its checks. Resolves true once the notice "已提交" was confirmed, false when
+ * a check refused it or the platform did not take it ("发布失败"; the page keeps what was typed).
+ */
+export async function publishForReview(opts: PublishOptions): Promise<boolean> {
+  if (!opts.text) {
+    showToast({ title: opts.emptyText, icon: 'none' })
+    return false
+  }
+  const refused = opts.refusal?.()
+  if (refused) {
+    showToast({ title: refused, icon: 'none' })
+    return false
+  }
+  showLoading({ title: '加载中' })
+  let ok = false
+  try {
+    ok = accepted(await opts.send())
+  } catch (e) {
+    console.warn(`[${opts.what}] sending failed:`, e instanceof Error ? e.message : e)
+  }
+  if (!ok) {
+    showToast({ title: '发布失败', icon: 'error' })
+    return false
+  }
+  opts.onAccepted?.()
+  const r = await showModal({ title: '已提交', content: '待审核通过后，即可查看', showCancel: false })
+  return r.confirm
+}
