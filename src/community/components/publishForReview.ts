@@ -4,6 +4,9 @@
 import { showLoading, showModal, showToast } from '@/platform/ui'
 import { accepted } from './circleRecords'
 
+/** The most characters of a comment; the platform refuses a longer one. */
+export const COMMENT_LIMIT = 500
+
 export interface PublishOptions {
   text: string
   /** The toast for an empty text ("请输入评论内容", "请输入内容"); nothing is sent then. */

@@ -65,6 +65,17 @@ describe('moment comments', () => {
     expect(w.text()).toContain('没有更多了～')
   })
 
+  it('the comment is held at 500 characters and its counter follows the text', async () => {
+    const w = mountPage()
+    await settle()
+    await w.find('.moment-comments__bar').trigger('click')
+    await settle()
+    expect(area().maxLength).toBe(500)
+    expect(document.querySelector('.comment-sheet__count')?.textContent).toBe('0/500')
+    await typeText('看着就好吃')
+    expect(document.querySelector('.comment-sheet__count')?.textContent).toBe('5/500')
+  })
+
   it('an empty comment is refused; blanks are sent; an accepted one closes the sheet, clears it and reloads nothing', async () => {
     vi.mocked(circles.saveUserMomentComment).mockResolvedValue({ code: 200, msg: '' } as never)
     const w = mountPage()
