@@ -63,6 +63,15 @@ describe('moment comments', () => {
     ])
     expect(w.findAll('.moment-comments__row')).toHaveLength(11)
     expect(w.text()).toContain('没有更多了～')
+    expect(w.find('.moment-comments__empty').exists()).toBe(false)
+  })
+
+  it('a moment without comments says "暂无评论" under the heading', async () => {
+    vi.mocked(circles.getMomentCommentList).mockReset().mockResolvedValue(rows([]))
+    const w = mountPage()
+    await settle()
+    expect(w.findAll('.moment-comments__row')).toHaveLength(0)
+    expect(w.get('.moment-comments__empty').text()).toBe('暂无评论')
   })
 
   it('the comment is held at 500 characters and its counter follows the text', async () => {
