@@ -4,8 +4,8 @@
 import { showLoading, showModal, showToast } from '@/platform/ui'
 import { accepted } from './circleRecords'
 
-/** The most characters of a comment; the platform refuses a longer one. */
-export const COMMENT_LIMIT = 500
+/** The most characters of a comment or a moment; the platform refuses a longer one. */
+export const TEXT_LIMIT = 500
 
 export interface PublishOptions {
   text: string
