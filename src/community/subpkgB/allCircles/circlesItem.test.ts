@@ -18,7 +18,7 @@ async function settle() {
   for (let i = 0; i < 8; i++) await flushPromises()
 }
 
-const opened: { unload(): void }[] = []
+const opened: { hide(): void; unload(): void }[] = []
 function mountPage() {
   const page = pageHarness('subpkgB/allCircles/circlesItem', { id: '1901' })
   opened.push(page)
@@ -121,5 +121,25 @@ describe('moment comments', () => {
     expect(currentToast()).toBe('发布失败')
     expect(sheetShown(w)).toBe(true)
     expect(area().value).toBe('好看')
+  })
+
+  it.each([
+    ['taken', { code: 200, msg: '' }],
+    ['refused', { code: 500, msg: '含敏感词' }],
+  ])('an answer (%s) that comes after the user left the page shows nothing', async (_name, reply) => {
+    let answer!: (r: unknown) => void
+    vi.mocked(circles.saveUserMomentComment).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const w = mountPage()
+    await settle()
+    await w.find('.moment-comments__bar').trigger('click')
+    await settle()
+    await typeText('好看')
+    sheetButton('发布').click()
+    await settle()
+    opened.at(-1)!.hide()
+    answer(reply)
+    await settle()
+    expect(currentToast()).toBeNull()
+    expect(document.querySelector('.pd-modal__title')).toBeNull()
   })
 })
