@@ -84,6 +84,10 @@ test.describe('circles and moments', () => {
     await expect(mine).toBeVisible()
     await expect(mine.locator('.moment__picture')).toHaveCount(2)
     await expect(mine.locator('.moment__picture').first()).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/files\//)
+    // The author's avatar comes as a path of the platform's file store and shows as a picture.
+    const avatar = mine.locator('img.moment__avatar')
+    await expect(avatar).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/files\/seed\/avatar-1\.svg$/)
+    await expect.poll(() => avatar.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
     await expect(detail.getByRole('button', { name: '发布动态' })).toBeVisible()
 
     // Like: the count goes up by one; a second tap sends nothing.

@@ -1,6 +1,7 @@
 // Complaints and feedback: a complaint with two pictures filed from the home tab's "水电报修",
 // then its history and detail with the operators' reply; a failed picture upload that is marked
-// and leaves the form usable; feedback with a picture. Users are this file's own.
+// and keeps a complaint or feedback from being sent until it is retried or removed; feedback with
+// a picture. Users are this file's own.
 import type { Page } from '@playwright/test'
 import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
@@ -9,6 +10,7 @@ const COMPLAINT_USER = '10086020'
 const HISTORY_USER = '10086021'
 const FEEDBACK_USER = '22004'
 const GATEWAY_UPLOAD = '/qorvant/user/center/api/v1/uploadParam'
+const PLATFORM_UPLOAD = '/weixin/api/common/minio/upload'
 
 const pageOf = (page: Page, route: string) => page.locator(`.pd-page-wrap[data-route="${route}"]`)
 const INDEX = '/pagesD/complaints/index'
@@ -40,6 +42,26 @@ interface Complaint {
 
 async function complaintsOf(page: Page, userId: string): Promise<Complaint[]> {
   return ((await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${userId}`)).json()) as { complaints: Complaint[] }).complaints
+}
+
+/** A platform user with an open session, as the app keeps it after a login. */
+async function asPlatformUser(page: Page, userId: string): Promise<void> {
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as { token: string }
+  await asReturningUser(page)
+  await page.addInitScript((t) => {
+    localStorage.setItem('token', JSON.stringify(t))
+    localStorage.setItem('user-info', JSON.stringify({ nickName: '反馈测试用户', avatarUrl: '' }))
+  }, token)
+}
+
+interface Opinion {
+  opinionType: string
+  questionDetails: string
+  questionPicture: string[]
+}
+
+async function opinionsOf(page: Page, userId: string): Promise<Opinion[]> {
+  return ((await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${userId}`)).json()) as { opinions: Opinion[] }).opinions
 }
 
 test.describe('complaints and feedback', () => {
@@ -126,7 +148,7 @@ test.describe('complaints and feedback', () => {
     await expect(detail.getByRole('heading', { name: '我们的回复' })).toHaveCount(0)
   })
 
-  test('a picture whose upload fails is marked, the others are kept and the form can still be sent', async ({ page }) => {
+  test('a picture whose upload fails is marked and keeps the complaint from being sent until it is retried', async ({ page }) => {
     await asGatewayUser(page, COMPLAINT_USER)
     await page.goto(`/#${INDEX}`)
     const form = pageOf(page, INDEX)
@@ -136,24 +158,51 @@ test.describe('complaints and feedback', () => {
     // One upload is answered with a body that is not JSON; the fault is set only once the files are chosen, so no other upload meets it.
     const fault = () => page.request.post(`${SANDBOX}/__control/faults`, { data: { match: GATEWAY_UPLOAD, nonJson: true, times: 1 } })
     await choosePictures(page, () => form.getByRole('button', { name: '添加照片' }).click(), ['kiosk-1.png', 'kiosk-2.png'], fault)
-    await expect(form.locator('[data-state="failed"]')).toHaveCount(1)
-    await expect(form.getByText('上传失败')).toBeVisible()
-    await expect(form.getByRole('button', { name: /查看图片/ })).toHaveCount(1)
+    const failed = form.locator('[data-state="failed"]')
+    await expect(failed).toHaveCount(1)
+    await expect(failed).toContainText('上传失败')
     await expect(form.locator('[data-state="uploading"]')).toHaveCount(0)
     await expect(form.getByText('(1/9)')).toBeVisible()
     await form.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByRole('alert')).toHaveText('有图片上传失败，请重新上传或删除')
+    await expect(page).toHaveURL(new RegExp(`#${INDEX}$`))
+
+    await failed.getByRole('button', { name: /重新上传图片/ }).click()
+    await expect(form.locator('[data-state="success"]')).toHaveCount(2)
+    await expect(form.getByText('(2/9)')).toBeVisible()
+    await form.getByRole('button', { name: '提交' }).click()
     await expect(page).toHaveURL(/#\/pagesD\/complaints\/history$/)
     const mine = (await complaintsOf(page, COMPLAINT_USER)).find((c) => c.adviseContent === text)
-    expect(mine?.imageList).toHaveLength(1)
+    expect(mine?.imageList).toHaveLength(2)
+  })
+
+  test('feedback with a picture whose upload failed is sent only once that picture is removed', async ({ page }) => {
+    await asPlatformUser(page, FEEDBACK_USER)
+    await page.goto('/#/subpkgC/feedback/feedback')
+    const feedback = pageOf(page, '/subpkgC/feedback/feedback')
+    const details = `页面打不开 ${Date.now()}`
+    await feedback.getByLabel('问题详情').fill(details)
+    const fault = () => page.request.post(`${SANDBOX}/__control/faults`, { data: { match: PLATFORM_UPLOAD, nonJson: true, times: 1 } })
+    await choosePictures(page, () => feedback.getByRole('button', { name: '添加图片' }).click(), ['screen-1.png', 'screen-2.png'], fault)
+    const failed = feedback.locator('[data-state="failed"]')
+    await expect(failed).toHaveCount(1)
+    await expect(failed).toContainText('上传失败')
+    await expect(feedback.locator('[data-state="success"]')).toHaveCount(1)
+    await expect(failed.getByRole('button', { name: /重新上传图片/ })).toBeVisible()
+    await feedback.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByRole('alert')).toHaveText('有图片上传失败，请重新上传或删除')
+    await expect(page.getByRole('dialog').filter({ hasText: '提交成功' })).toHaveCount(0)
+
+    await failed.getByRole('button', { name: /删除图片/ }).click()
+    await expect(failed).toHaveCount(0)
+    await feedback.getByRole('button', { name: '提交' }).click()
+    await page.getByRole('dialog').filter({ hasText: '提交成功' }).getByRole('button', { name: '确定' }).click()
+    const sent = (await opinionsOf(page, FEEDBACK_USER)).find((o) => o.questionDetails === details)
+    expect(sent?.questionPicture).toHaveLength(1)
   })
 
   test('feedback with a picture is sent to the platform', async ({ page }) => {
-    const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId: FEEDBACK_USER } })).json()) as { token: string }
-    await asReturningUser(page)
-    await page.addInitScript((t) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('user-info', JSON.stringify({ nickName: '反馈测试用户', avatarUrl: '' }))
-    }, token)
+    await asPlatformUser(page, FEEDBACK_USER)
     await page.goto('/')
     await page.locator('.pd-tabbar').getByRole('tab', { name: '我的' }).click()
     await pageOf(page, '/pages/mine/mine').getByRole('button', { name: '意见反馈' }).click()
@@ -172,10 +221,7 @@ test.describe('complaints and feedback', () => {
     await expect(done).toContainText('多谢您的反馈')
     await done.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
-    const state = (await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${FEEDBACK_USER}`)).json()) as {
-      opinions: { opinionType: string; questionDetails: string; questionPicture: string[] }[]
-    }
-    const sent = state.opinions.find((o) => o.questionDetails === details)
+    const sent = (await opinionsOf(page, FEEDBACK_USER)).find((o) => o.questionDetails === details)
     expect(sent?.opinionType).toBe('3')
     expect(sent?.questionPicture).toHaveLength(1)
     expect(sent?.questionPicture[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//)

@@ -85,6 +85,8 @@ test.describe('shop coupons and parking tickets', () => {
   })
 
   test('parking tickets by state show their kind and expiry, and "去使用" opens the fee lookup', async ({ page }) => {
+    // The narrowest phone the app is laid out for.
+    await page.setViewportSize({ width: 375, height: 812 })
     await asPlatformUser(page, COUPON_USER)
     await openFromMine(page, '我的停车券')
     const list = pageOf(page, '/subpkgB/myCoupon/myParkingTicket')
@@ -93,6 +95,10 @@ test.describe('shop coupons and parking tickets', () => {
     await expect(usable.locator('.coupon-card')).toHaveCount(5)
     await expect(usable.locator('.coupon-card__badge')).toHaveText(['时长优惠', '金额优惠', '单次免费', '折扣优惠', ''])
     await expect(usable.getByText('到期时间: 无限制')).toHaveCount(2)
+    // A dated expiry is read whole on the phone's width, not cut at the card's edge.
+    await expect(usable.getByText(/^到期时间: \d{4}-\d{2}-\d{2} \d{2}:\d{2}/).first()).toBeVisible()
+    const cut = await usable.locator('.coupon-card__line').evaluateAll((lines) => lines.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent))
+    expect(cut).toEqual([])
     await expect(usable.getByText('没有更多了～')).toBeVisible()
     await expectNoSeriousA11y(page, 'parking tickets')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { choosePictures, MAX_PICTURE_BYTES, previewPictures, releasePictures, type ChoosePicturesOptions } from './pictures'
-import { cancelPictures, openPictureChooser, pickPictures, pictureFile } from './picturesTesting'
+import { cancelPictures, openPictureChooser, pickPictures, pictureFile, textAsPicture } from './picturesTesting'
 
 describe('choosePictures', () => {
   it.each<[string, ChoosePicturesOptions, { multiple: boolean; capture: string | null }]>([
@@ -50,6 +50,29 @@ describe('choosePictures', () => {
     const { pictures, rejected } = await chosen
     expect(pictures.map((p) => p.name)).toEqual(['ok.webp'])
     expect(rejected.map((r) => r.reason)).toEqual(['type', 'size'])
+  })
+
+  const bytes = (name: string, type: string, content: (number | string)[]) =>
+    new File(content.map((c) => (typeof c === 'number' ? new Uint8Array([c]) : c)), name, { type })
+
+  it.each<[string, File, string | null]>([
+    ['text named fake.png', textAsPicture('fake.png'), null],
+    ['a PDF named as a JPEG', bytes('scan.jpg', 'image/jpeg', ['%PDF-1.7\n', '1 0 obj']), null],
+    ['an empty PNG', new File([], 'empty.png', { type: 'image/png' }), null],
+    ['a RIFF file that is no WebP', bytes('clip.webp', 'image/webp', ['RIFF', '\0\0\0\0', 'WAVE']), null],
+    ['a JPEG', pictureFile('a.jpg', 'image/jpeg'), 'image/jpeg'],
+    ['a PNG', pictureFile('a.png'), 'image/png'],
+    ['a GIF87a', bytes('a.gif', 'image/gif', ['GIF87a', '\x01']), 'image/gif'],
+    ['a GIF89a', pictureFile('b.gif', 'image/gif'), 'image/gif'],
+    ['a WebP', pictureFile('a.webp', 'image/webp'), 'image/webp'],
+    ['a PNG named as a JPEG', bytes('photo.jpg', 'image/jpeg', [0x89, 'PNG\r\n', 0x1a, '\n', 'rest']), 'image/png'],
+  ])('judges %s by its first bytes', async (_, file, taken) => {
+    const chosen = choosePictures({ count: 1 })
+    pickPictures([file])
+    const { pictures, rejected } = await chosen
+    expect(pictures.map((p) => p.type)).toEqual(taken ? [taken] : [])
+    expect(rejected).toEqual(taken ? [] : [{ name: file.name, reason: 'content' }])
+    releasePictures(pictures)
   })
 
   it('opens nothing for a count of zero, and a second chooser ends the first with no pictures', async () => {

@@ -1,7 +1,8 @@
 // The phone's picture chooser and picture preview. The chooser is a file input: without
 // `capture` a phone's browser offers the album and the camera itself, with it the camera only.
-// Chosen files are checked here (type, size, count) so that no caller uploads what the services
-// would refuse; what a caller tells the user about a refused file is the caller's business.
+// Chosen files are checked here (type, size, content, count) so that no caller uploads what the
+// services would refuse or what would show as a broken picture; what a caller tells the user
+// about a refused file is the caller's business.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 
@@ -34,13 +35,14 @@ export interface ChosenPicture {
   file: File
   name: string
   size: number
-  /** The MIME type, from the file or, when the browser gives none, from its extension. */
+  /** The picture type that its first bytes show. */
   type: string
   /** A local address for showing the picture before it is uploaded; free it with releasePictures. */
   path: string
 }
 
-export type PictureRejection = 'type' | 'size' | 'count'
+/** 'type': not a picture type taken; 'content': named a picture, but its first bytes are none. */
+export type PictureRejection = 'type' | 'size' | 'content' | 'count'
 
 export interface RejectedPicture {
   name: string
@@ -64,17 +66,39 @@ function pictureType(file: File): string {
   return EXTENSION_TYPES[ext] ?? ''
 }
 
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to))
+
+/** How each picture format taken begins; a type without an entry here is never taken. */
+const SIGNATURES: Record<string, (b: Uint8Array) => boolean> = {
+  'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  'image/png': (b) => ascii(b, 0, 8) === '\x89PNG\r\n\x1a\n',
+  'image/gif': (b) => ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a',
+  'image/webp': (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP',
+}
+
+/** The picture type that the file's first bytes show, among `types`; '' for none (or an unreadable file). */
+export async function pictureTypeByContent(file: Blob, types: readonly string[] = PICTURE_TYPES): Promise<string> {
+  let head: Uint8Array
+  try {
+    head = new Uint8Array(await file.slice(0, 12).arrayBuffer())
+  } catch {
+    return ''
+  }
+  return types.find((t) => SIGNATURES[t.toLowerCase()]?.(head))?.toLowerCase() ?? ''
+}
+
 /** Sorts chosen files into accepted pictures and refusals; exported for callers that take files from a drop. */
-export function checkPictures(files: readonly File[], opts: ChoosePicturesOptions = {}): ChoosePicturesResult {
+export async function checkPictures(files: readonly File[], opts: ChoosePicturesOptions = {}): Promise<ChoosePicturesResult> {
   const count = opts.count ?? 1
   const maxSize = opts.maxSize ?? MAX_PICTURE_BYTES
   const types = (opts.types ?? PICTURE_TYPES).map((t) => t.toLowerCase())
   const result: ChoosePicturesResult = { pictures: [], rejected: [] }
   for (const file of files) {
-    const type = pictureType(file)
+    let type = pictureType(file)
     let reason: PictureRejection | null = null
     if (!types.includes(type)) reason = 'type'
     else if (file.size > maxSize) reason = 'size'
+    else if (!(type = await pictureTypeByContent(file, types))) reason = 'content'
     else if (result.pictures.length >= count) reason = 'count'
     if (reason) {
       result.rejected.push({ name: file.name, reason })

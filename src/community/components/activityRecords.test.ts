@@ -16,6 +16,9 @@ describe('sign-up state', () => {
     ['报名中', '1', ['报名中', '2027-01-05 18:00'], ['entered', '您已报名', null]],
     ['已结束', '1', ['报名已结束', null], ['entered', '您已报名', null]],
     ['已取消', '1', null, ['entered', '您已报名', null]],
+    // The platform may send the flag as a number.
+    ['报名中', 1, ['报名中', '2027-01-05 18:00'], ['entered', '您已报名', null]],
+    ['报名中', 0, ['报名中', '2027-01-05 18:00'], ['go', '去报名', null]],
   ])('%s with enterFlag %s', (statusName, enterFlag, badge, button) => {
     const a = { statusName, signupBegin: BEGIN, signupEnd: END, enterFlag }
     const b = rowBadge(a)

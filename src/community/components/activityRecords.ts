@@ -22,7 +22,8 @@ export interface ActivityItem {
   /** HTML. */
   content?: string
   /** "1" once the session's user has signed up. */
-  enterFlag?: string
+  /** "1" once the session's user has signed up; sent as text or as a number. */
+  enterFlag?: string | number
 }
 
 export interface ActivitySignUp {
@@ -91,7 +92,7 @@ export interface DetailButton {
 }
 
 export function detailButton(a: Pick<ActivityItem, 'statusName' | 'signupBegin' | 'enterFlag'>): DetailButton | null {
-  if (a.enterFlag === '1') return { kind: 'entered', text: '您已报名', countTo: null }
+  if (String(a.enterFlag) === '1') return { kind: 'entered', text: '您已报名', countTo: null }
   const state = activityState(a.statusName)
   if (state === 'open') return { kind: 'go', text: '去报名', countTo: null }
   if (state === 'soon') return { kind: 'soon', text: '报名未开始 倒计时', countTo: cut16(a.signupBegin) }

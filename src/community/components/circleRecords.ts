@@ -27,8 +27,8 @@ export interface CircleMoment {
   /** Likes; the platform sends a number or its text. */
   dzNumber?: number | string
   commentNumber?: number | string
-  /** "1" when the session's user has liked it. */
-  dzFlag?: string
+  /** "1" when the session's user has liked it; sent as text or as a number. */
+  dzFlag?: string | number
 }
 
 export interface MomentComment {

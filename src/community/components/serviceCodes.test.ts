@@ -1,27 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { complaintRefusal, finishedLine, scoreFigure, ticketExpiry, ticketKind, type ComplaintForm } from './serviceCodes'
+import { complaintRefusal, finishedLine, scoreFigure, ticketExpiry, ticketKind, type ComplaintForm, type ComplaintPictureState } from './serviceCodes'
 
 const valid: ComplaintForm = { imgList: [], adviseLabelId: 'L1', adviseLabel: '乱收费', adviseMobile: '', adviseContent: '一二三四五六七八九十', adviseName: '' }
 
 describe('complaint form checks, in order', () => {
-  it.each<[string, Partial<ComplaintForm>, boolean, string | null]>([
-    ['no label, nothing else either', { adviseLabelId: '', adviseLabel: '', adviseContent: '' }, true, '请选择反馈问题类型'],
-    ['a label text without its id', { adviseLabelId: '' }, false, '请选择反馈问题类型'],
-    ['no description, while pictures upload', { adviseContent: '' }, true, '请填写反馈内容'],
-    ['9 characters, with a bad phone', { adviseContent: '一二三四五六七八九', adviseMobile: '123' }, false, '不符合填写要求，请检查格式！'],
-    ['an emoji pair counts as two units', { adviseContent: '一二三四五六七八😀' }, false, '暂不支持表情输入'],
-    ['exactly 10 characters while uploading', {}, true, '图片上传中,无法提交'],
-    ['a phone of 11 digits starting with 2', { adviseMobile: '23907971234' }, false, '请填写正确的电话号码格式'],
-    ['a phone of 10 digits starting with 1', { adviseMobile: '1390797123' }, false, '请填写正确的电话号码格式'],
-    ['U+2600 in the name', { adviseName: '李\u2600' }, false, '暂不支持表情输入'],
-    ['U+2B55 in the description', { adviseContent: '一二三四五六七八九十\u2B55' }, false, '暂不支持表情输入'],
-    ['U+1F3FF in the description', { adviseContent: '一二三四五六七八九十\u{1F3FF}' }, false, '暂不支持表情输入'],
-    ['U+1F680 in the name', { adviseName: '\u{1F680}' }, false, '暂不支持表情输入'],
-    ['U+1F650 lies between the ranges', { adviseName: '\u{1F650}' }, false, null],
-    ['no phone given', {}, false, null],
-    ['any 11 digits starting with 1', { adviseMobile: '19999999999', adviseName: '李先生' }, false, null],
-  ])('%s', (_name, change, uploading, message) => {
-    expect(complaintRefusal({ ...valid, ...change }, uploading)).toBe(message)
+  it.each<[string, Partial<ComplaintForm>, ComplaintPictureState, string | null]>([
+    ['no label, nothing else either', { adviseLabelId: '', adviseLabel: '', adviseContent: '' }, 'uploading', '请选择反馈问题类型'],
+    ['a label text without its id', { adviseLabelId: '' }, '', '请选择反馈问题类型'],
+    ['no description, while pictures upload', { adviseContent: '' }, 'uploading', '请填写反馈内容'],
+    ['9 characters, with a bad phone', { adviseContent: '一二三四五六七八九', adviseMobile: '123' }, '', '不符合填写要求，请检查格式！'],
+    ['an emoji pair counts as two units', { adviseContent: '一二三四五六七八😀' }, '', '暂不支持表情输入'],
+    ['exactly 10 characters while uploading', {}, 'uploading', '图片上传中,无法提交'],
+    ['a failed picture, with a bad phone', { adviseMobile: '123' }, 'failed', '有图片上传失败，请重新上传或删除'],
+    ['a failed picture', {}, 'failed', '有图片上传失败，请重新上传或删除'],
+    ['a phone of 11 digits starting with 2', { adviseMobile: '23907971234' }, '', '请填写正确的电话号码格式'],
+    ['a phone of 10 digits starting with 1', { adviseMobile: '1390797123' }, '', '请填写正确的电话号码格式'],
+    ['U+2600 in the name', { adviseName: '李\u2600' }, '', '暂不支持表情输入'],
+    ['U+2B55 in the description', { adviseContent: '一二三四五六七八九十\u2B55' }, '', '暂不支持表情输入'],
+    ['U+1F3FF in the description', { adviseContent: '一二三四五六七八九十\u{1F3FF}' }, '', '暂不支持表情输入'],
+    ['U+1F680 in the name', { adviseName: '\u{1F680}' }, '', '暂不支持表情输入'],
+    ['U+1F650 lies between the ranges', { adviseName: '\u{1F650}' }, '', null],
+    ['no phone given', {}, '', null],
+    ['any 11 digits starting with 1', { adviseMobile: '19999999999', adviseName: '李先生' }, '', null],
+  ])('%s', (_name, change, pictures, message) => {
+    expect(complaintRefusal({ ...valid, ...change }, pictures)).toBe(message)
   })
 })
 

@@ -154,12 +154,16 @@ export function ticketExpiry(receivingTime: unknown): string {
 
 const EMOJI = /[\u2600-\u2B55]|\uD83C[\uDF00-\uDFFF]|\uD83D[\uDC00-\uDE4F]|\uD83D[\uDE80-\uDEFF]/
 
+/** The complaint's pictures: some still uploading, one failed (to retry or remove), or neither. */
+export type ComplaintPictureState = 'uploading' | 'failed' | ''
+
 /** The first check of the complaint form that fails, as its message; null when it may be sent. */
-export function complaintRefusal(form: ComplaintForm, uploading: boolean): string | null {
+export function complaintRefusal(form: ComplaintForm, pictures: ComplaintPictureState): string | null {
   if (form.adviseLabel === '' || form.adviseLabelId === '' || form.adviseLabelId == null) return '请选择反馈问题类型'
   if (!form.adviseContent) return '请填写反馈内容'
   if (form.adviseContent.length < 10) return '不符合填写要求，请检查格式！'
-  if (uploading) return '图片上传中,无法提交'
+  if (pictures === 'uploading') return '图片上传中,无法提交'
+  if (pictures === 'failed') return '有图片上传失败，请重新上传或删除'
   if (form.adviseMobile !== '' && !/^1\d{10}$/.test(form.adviseMobile)) return '请填写正确的电话号码格式'
   if (EMOJI.test(form.adviseName + form.adviseContent)) return '暂不支持表情输入'
   return null

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { shareAnswer, shareMixin, welcomeShare } from './share'
+import { shareAnswer, shareMixin, usePageShareData, welcomeShare } from './share'
 
 const pageData = { title: '圈子详情', path: '/subpkgB/allCircles/circlesDetail?id=3', imageUrl: '/x.png' }
 
@@ -37,5 +37,23 @@ describe('share answer', () => {
     expect(vm.onShareAppMessage({ from: 'button' })).toEqual(pageData)
     expect(vm.onShareAppMessage({ from: 'menu' })).toEqual(welcomeShare)
     expect(vm.onShareTimeline()).toEqual(welcomeShare)
+  })
+
+  it.each([
+    ['a page with the share mixin', [shareMixin]],
+    ['a page without it', []],
+  ])('%s: what it fills once loaded is what the page holds as its share data', (_name, mixins) => {
+    let shareData: () => typeof pageData = () => pageData
+    const Page = defineComponent({
+      mixins,
+      setup() {
+        shareData = usePageShareData()
+        return () => h('div')
+      },
+    })
+    const vm = mount(Page).vm as unknown as { shareData: typeof pageData }
+    Object.assign(shareData(), { title: '美食探店' })
+    shareData().path = '/subpkgB/allCircles/circlesDetail?id=504'
+    expect(vm.shareData).toEqual({ title: '美食探店', path: '/subpkgB/allCircles/circlesDetail?id=504', imageUrl: '' })
   })
 })

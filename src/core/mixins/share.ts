@@ -1,5 +1,6 @@
 // The share answer that every page carries. Only a share button on the page answers the page's
 // own data; the share menu and the timeline always answer the fixed welcome.
+import { getCurrentInstance } from 'vue'
 
 export interface ShareData {
   title: string
@@ -23,6 +24,23 @@ export function shareAnswer(from: ShareSource, pageData: ShareData): ShareData |
 }
 
 type WithShare = { shareData: ShareData }
+
+const isShareData = (v: unknown): v is ShareData => typeof v === 'object' && v !== null
+
+/**
+ * For a page's setup: the page's share data (the `shareData` the share mixin gives every page),
+ * made when the page has none. Fill it once the page knows what it shares.
+ */
+export function usePageShareData(): () => ShareData {
+  const proxy = getCurrentInstance()?.proxy ?? null
+  const detached: ShareData = { title: '', path: '', imageUrl: '' }
+  return () => {
+    if (!proxy) return detached
+    if (!isShareData(Reflect.get(proxy, 'shareData'))) Reflect.set(proxy, 'shareData', { title: '', path: '', imageUrl: '' })
+    const data: unknown = Reflect.get(proxy, 'shareData')
+    return isShareData(data) ? data : detached
+  }
+}
 
 export const shareMixin = {
   data(): WithShare {

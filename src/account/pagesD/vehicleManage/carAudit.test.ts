@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideToast } from '@/platform/ui'
 import { redirectTo } from '@/platform/shell'
-import { openPictureChooser, pickPictures, pictureFile } from '@/platform/picturesTesting'
+import { openPictureChooser, pickPictures, pictureFile, textAsPicture } from '@/platform/picturesTesting'
 import { authCar } from '@/core/api/userCenter'
 import { uploadGatewayPicture } from '@/core/api/upload'
 import { appGlobals } from '@/core/config/globals'
@@ -153,7 +153,7 @@ describe('certification form', () => {
     expect(slot(w, 'imageUrlCar').find('img').attributes('src')).toBe(BASE + 'upload/new-car.png')
   })
 
-  it('shows the turning picture on an empty slot while it uploads', async () => {
+  it('shows the turning picture on an empty slot while it uploads, then its failure', async () => {
     const upload = deferred<string | null>()
     vi.mocked(uploadGatewayPicture).mockReturnValue(upload.promise)
     const { w } = mountAudit({ userVehicleId: 'v-3', plate: '赣A12345', status: '3' })
@@ -161,31 +161,40 @@ describe('certification form', () => {
     expect(slot(w, 'imageUrl').find('[data-test="loading"]').exists()).toBe(true)
     upload.resolve(null)
     await flushPromises()
-    expect(slot(w, 'imageUrl').find('[data-test="placeholder"]').exists()).toBe(true)
+    expect(slot(w, 'imageUrl').find('[data-test="failure"]').text()).toContain('上传失败')
   })
 
-  it('marks a failed upload, refuses to submit over it even with an earlier picture, and takes a retry', async () => {
+  it('shows a failed upload in its slot instead of the earlier picture, refuses to submit over it, and takes a retry', async () => {
     vi.mocked(uploadGatewayPicture).mockResolvedValueOnce(null)
     vi.mocked(authCar).mockResolvedValue({ code: '200', msg: '', data: null })
     const { w } = mountAudit(certified)
     await choose(w, 'imageUrlCopy')
     expect(slot(w, 'imageUrlCopy').attributes('aria-invalid')).toBe('true')
-    expect(slot(w, 'imageUrlCopy').find('img').attributes('src')).toBe(BASE + 'seed/b.png')
+    expect(slot(w, 'imageUrlCopy').find('img').exists()).toBe(false)
+    expect(slot(w, 'imageUrlCopy').get('[data-test="failure"]').text()).toContain('上传失败')
     await submit(w)
     expect(currentToast()).toBe('请先上传行驶证副本')
     expect(authCar).not.toHaveBeenCalled()
     vi.mocked(uploadGatewayPicture).mockResolvedValueOnce('upload/retry.png')
     await choose(w, 'imageUrlCopy')
     expect(slot(w, 'imageUrlCopy').attributes('aria-invalid')).toBe('false')
+    expect(slot(w, 'imageUrlCopy').find('img').attributes('src')).toBe(BASE + 'upload/retry.png')
     await submit(w)
     expect(vi.mocked(authCar).mock.calls[0]![0]).toMatchObject({ imageUrlCopy: 'upload/retry.png' })
   })
 
-  it('uploads nothing for a file that is not a picture, and marks the slot', async () => {
-    const { w } = mountAudit({ userVehicleId: 'v-4', plate: '赣A12345', status: '3' })
-    await choose(w, 'imageUrl', pictureFile('licence.pdf', 'application/pdf'))
+  it.each([
+    ['a PDF', () => pictureFile('licence.pdf', 'application/pdf'), '只能上传JPG、PNG、GIF或WebP图片'],
+    ['an 11 MB JPEG', () => pictureFile('licence.jpg', 'image/jpeg', 11 * 1024 * 1024), '图片不能超过10MB'],
+    ['text named fake.png', () => textAsPicture('fake.png'), '文件内容不是图片'],
+  ])('uploads nothing for %s, says why, and the slot shows the refusal over the earlier picture', async (_name, file, message) => {
+    const { w } = mountAudit(certified)
+    await choose(w, 'imageUrl', file())
     expect(uploadGatewayPicture).not.toHaveBeenCalled()
+    expect(currentToast()).toBe(message)
     expect(slot(w, 'imageUrl').attributes('aria-invalid')).toBe('true')
+    expect(slot(w, 'imageUrl').get('[data-test="failure"]').text()).toContain(message)
+    expect(slot(w, 'imageUrl').find('img').exists()).toBe(false)
     expect(openPictureChooser()).toBeNull()
   })
 

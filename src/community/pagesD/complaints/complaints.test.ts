@@ -11,14 +11,15 @@ import { appGlobals } from '@/core/config/globals'
 import Complaint from './index.vue'
 import History from './history.vue'
 import Detail from './detail.vue'
-import UploadPic from '@/community/components/UploadTiles.vue'
+import ComplaintPictures from '@/community/components/ComplaintPictures.vue'
+import type { ComplaintForm } from '@/community/components/serviceCodes'
 
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('@/core/api/userCenter', () => ({ labelList: vi.fn(), userAdvise: vi.fn(), getHistory: vi.fn(), getHistoryDetails: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadGatewayPicture: vi.fn() }))
-vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn(), previewPictures: vi.fn(() => ({ close: vi.fn() })), releasePictures: vi.fn() }))
+vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn(), previewPictures: vi.fn(() => ({ close: vi.fn() })), releasePictures: vi.fn(), MAX_PICTURE_BYTES: 10 * 1024 * 1024 }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({
   ...(await orig<object>()),
@@ -134,7 +135,7 @@ describe('complaint page', () => {
     vi.mocked(userCenter.userAdvise).mockResolvedValue({ code: '200', msg: '' } as never)
     const w = mountForm()
     await fillValid(w)
-    await w.get('.upload-tiles__add').trigger('click')
+    await w.get('.pic-tile__add').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     await w.get('.complaint__submit').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
@@ -147,6 +148,30 @@ describe('complaint page', () => {
     expect(vi.mocked(userCenter.userAdvise).mock.calls[0]?.[0]).toMatchObject({ imgList: [{ imageUrl: '2026/12/a.png', imageType: '00', imageName: '' }] })
     // No message from the gateway: the page's own.
     expect(toasts().at(-1)).toBe('提交成功')
+  })
+
+  it.each([
+    ['retried', '.pic-tile__retry', ['p/a.png', 'p/b2.png']],
+    ['removed', '.pic-tile__delete', ['p/a.png']],
+  ])('a failed picture keeps the complaint from being sent until it is %s', async (_name, control, sent) => {
+    vi.useFakeTimers()
+    vi.mocked(choosePictures).mockResolvedValue({ pictures: [chosen('a.png'), chosen('b.png')], rejected: [] })
+    vi.mocked(uploadGatewayPicture).mockResolvedValueOnce('p/a.png').mockResolvedValueOnce(null).mockResolvedValueOnce('p/b2.png')
+    vi.mocked(userCenter.userAdvise).mockResolvedValue({ code: '200', msg: '' } as never)
+    const w = mountForm()
+    await fillValid(w)
+    await w.get('.pic-tile__add').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.get('[data-state="failed"]').text()).toContain('上传失败')
+    await w.get('.complaint__submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toasts()).toEqual(['有图片上传失败，请重新上传或删除'])
+    expect(userCenter.userAdvise).not.toHaveBeenCalled()
+    await w.get(`[data-state="failed"] ${control}`).trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await w.get('.complaint__submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect((vi.mocked(userCenter.userAdvise).mock.calls[0]?.[0] as ComplaintForm).imgList.map((p) => p.imageUrl)).toEqual(sent)
   })
 
   it('without labels every submission stops at the first check', async () => {
@@ -166,7 +191,7 @@ describe('complaint page', () => {
 
 describe('complaint pictures', () => {
   function mountUploader() {
-    return mount(UploadPic, { attachTo: document.body, props: { picture: [] } })
+    return mount(ComplaintPictures, { attachTo: document.body, props: { picture: [] } })
   }
 
   it('a batch with a failed file ends: successes in the order chosen, the failure marked, the flag cleared', async () => {
@@ -174,7 +199,7 @@ describe('complaint pictures', () => {
     vi.mocked(choosePictures).mockResolvedValue({ pictures: [chosen('a.png'), chosen('b.png'), chosen('c.png')], rejected: [] })
     vi.mocked(uploadGatewayPicture).mockResolvedValueOnce('p/a.png').mockReturnValueOnce(b.promise).mockResolvedValueOnce(null)
     const w = mountUploader()
-    await w.get('.upload-tiles__add').trigger('click')
+    await w.get('.pic-tile__add').trigger('click')
     await settle()
     expect(choosePictures).toHaveBeenCalledWith({ count: 9 })
     expect(vi.mocked(uploadGatewayPicture).mock.calls.map((c) => [(c[0] as File).name, c[1]])).toEqual([['a.png', '2'], ['b.png', '2'], ['c.png', '2']])
@@ -189,14 +214,16 @@ describe('complaint pictures', () => {
     expect(w.emitted('loadingimg')).toEqual([[true], [false]])
     expect(w.findAll('[data-state="failed"]')).toHaveLength(1)
     expect(w.findAll('[data-state="uploading"]')).toHaveLength(0)
-    expect(w.findAll('.upload-tiles__img').map((i) => i.attributes('src'))).toEqual(['http://gw.test/fileservice/p/a.png', 'http://gw.test/fileservice/p/b.png', 'blob:c.png'])
+    expect(w.findAll('.pic-tile__img').map((i) => i.attributes('src'))).toEqual(['http://gw.test/fileservice/p/a.png', 'http://gw.test/fileservice/p/b.png', 'blob:c.png'])
 
+    expect(w.emitted('failedimg')).toEqual([[true]])
     // A retry that works joins the list; the failed tile goes.
     vi.mocked(uploadGatewayPicture).mockResolvedValueOnce('p/c.png')
-    await w.get('[data-state="failed"] .upload-tiles__open').trigger('click')
+    await w.get('[data-state="failed"] .pic-tile__retry').trigger('click')
     await settle()
     expect(w.emitted('setPic')?.at(-1)?.[0]).toHaveLength(3)
     expect(w.findAll('[data-state="failed"]')).toHaveLength(0)
+    expect(w.emitted('failedimg')).toEqual([[true], [false]])
   })
 
   it('two batches side by side: the flag drops only when the last has ended', async () => {
@@ -205,9 +232,9 @@ describe('complaint pictures', () => {
     vi.mocked(choosePictures).mockResolvedValueOnce({ pictures: [chosen('a.png')], rejected: [] }).mockResolvedValueOnce({ pictures: [chosen('b.png')], rejected: [] })
     vi.mocked(uploadGatewayPicture).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     const w = mountUploader()
-    await w.get('.upload-tiles__add').trigger('click')
+    await w.get('.pic-tile__add').trigger('click')
     await settle()
-    await w.get('.upload-tiles__add').trigger('click')
+    await w.get('.pic-tile__add').trigger('click')
     await settle()
     expect(vi.mocked(choosePictures).mock.calls[1]?.[0]).toEqual({ count: 8 })
     first.resolve('p/a.png')
@@ -220,14 +247,14 @@ describe('complaint pictures', () => {
 
   it('offers no tile to add a tenth picture', async () => {
     const nine = Array.from({ length: 9 }, (_, i) => ({ imageUrl: `p/${i}.png`, imageType: '00' as const, imageName: '' as const }))
-    const w = mount(UploadPic, { props: { picture: nine } })
-    expect(w.find('.upload-tiles__add').exists()).toBe(false)
+    const w = mount(ComplaintPictures, { props: { picture: nine } })
+    expect(w.find('.pic-tile__add').exists()).toBe(false)
   })
 
   it('"删除图片" of the preview removes the picture shown, not the one first opened', async () => {
     const three = ['x', 'y', 'z'].map((n) => ({ imageUrl: `p/${n}.png`, imageType: '00' as const, imageName: '' as const }))
-    const w = mount(UploadPic, { attachTo: document.body, props: { picture: three } })
-    await w.findAll('.upload-tiles__open')[0]!.trigger('click')
+    const w = mount(ComplaintPictures, { attachTo: document.body, props: { picture: three } })
+    await w.findAll('.pic-tile__view')[0]!.trigger('click')
     const opts = vi.mocked(previewPictures).mock.calls[0]![0]
     expect(opts.urls).toEqual(['http://gw.test/fileservice/p/x.png', 'http://gw.test/fileservice/p/y.png', 'http://gw.test/fileservice/p/z.png'])
     expect(opts.current).toBe(0)

@@ -169,6 +169,17 @@ describe('posting a comment', () => {
     expect(information.insertInfomarionComment).toHaveBeenCalledWith({ informationId: '5', comment: '   ' })
   })
 
+  it('the comment is held at 500 characters and its counter follows the text', async () => {
+    const { w } = mountDetail()
+    await settle()
+    await openPanel(w)
+    const area = document.querySelector<HTMLTextAreaElement>('.comment-panel textarea')!
+    expect(area.maxLength).toBe(500)
+    expect(document.querySelector('.comment-panel__count')?.textContent).toBe('0/500')
+    await type('停车很方便')
+    expect(document.querySelector('.comment-panel__count')?.textContent).toBe('5/500')
+  })
+
   it('an accepted comment: the moderation notice, panel closed, text cleared, comments not reloaded', async () => {
     vi.mocked(information.insertInfomarionComment).mockResolvedValue({ code: 200, msg: '评论成功' } as never)
     const { w } = mountDetail()

@@ -60,6 +60,14 @@ afterEach(() => {
 })
 
 describe('posting a moment', () => {
+  it('the text is held at 500 characters and its counter follows it', async () => {
+    const w = mountForm()
+    expect((w.get('textarea').element as HTMLTextAreaElement).maxLength).toBe(500)
+    expect(w.get('.moment-form__count').text()).toBe('0/500')
+    await type(w, '我家猫')
+    expect(w.get('.moment-form__count').text()).toBe('3/500')
+  })
+
   it('an empty text says "请输入内容" and sends nothing; blanks are sent', async () => {
     const w = mountForm()
     await submit(w)

@@ -132,7 +132,11 @@ describe('likes', () => {
     expect(circles.saveUserMomentDz).toHaveBeenCalledTimes(1)
   })
 
-  it('a moment the user liked before says so and sends nothing', async () => {
+  it.each([
+    ['as text', '1'],
+    ['as a number', 1],
+  ])('a moment the user liked before (its flag %s) says so and sends nothing', async (_name, dzFlag) => {
+    vi.mocked(circles.getCirclesMomentList).mockReset().mockResolvedValue(rows([moment(1), moment(2, { dzFlag, dzNumber: 7 })]))
     const { w } = mountDetail()
     await settle()
     await likeBox(w, 1).trigger('click')

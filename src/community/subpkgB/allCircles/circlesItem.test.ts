@@ -18,7 +18,7 @@ async function settle() {
   for (let i = 0; i < 8; i++) await flushPromises()
 }
 
-const opened: { unload(): void }[] = []
+const opened: { hide(): void; unload(): void }[] = []
 function mountPage() {
   const page = pageHarness('subpkgB/allCircles/circlesItem', { id: '1901' })
   opened.push(page)
@@ -63,6 +63,26 @@ describe('moment comments', () => {
     ])
     expect(w.findAll('.moment-comments__row')).toHaveLength(11)
     expect(w.text()).toContain('没有更多了～')
+    expect(w.find('.moment-comments__empty').exists()).toBe(false)
+  })
+
+  it('a moment without comments says "暂无评论" under the heading', async () => {
+    vi.mocked(circles.getMomentCommentList).mockReset().mockResolvedValue(rows([]))
+    const w = mountPage()
+    await settle()
+    expect(w.findAll('.moment-comments__row')).toHaveLength(0)
+    expect(w.get('.moment-comments__empty').text()).toBe('暂无评论')
+  })
+
+  it('the comment is held at 500 characters and its counter follows the text', async () => {
+    const w = mountPage()
+    await settle()
+    await w.find('.moment-comments__bar').trigger('click')
+    await settle()
+    expect(area().maxLength).toBe(500)
+    expect(document.querySelector('.comment-sheet__count')?.textContent).toBe('0/500')
+    await typeText('看着就好吃')
+    expect(document.querySelector('.comment-sheet__count')?.textContent).toBe('5/500')
   })
 
   it('an empty comment is refused; blanks are sent; an accepted one closes the sheet, clears it and reloads nothing', async () => {
@@ -101,5 +121,25 @@ describe('moment comments', () => {
     expect(currentToast()).toBe('发布失败')
     expect(sheetShown(w)).toBe(true)
     expect(area().value).toBe('好看')
+  })
+
+  it.each([
+    ['taken', { code: 200, msg: '' }],
+    ['refused', { code: 500, msg: '含敏感词' }],
+  ])('an answer (%s) that comes after the user left the page shows nothing', async (_name, reply) => {
+    let answer!: (r: unknown) => void
+    vi.mocked(circles.saveUserMomentComment).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const w = mountPage()
+    await settle()
+    await w.find('.moment-comments__bar').trigger('click')
+    await settle()
+    await typeText('好看')
+    sheetButton('发布').click()
+    await settle()
+    opened.at(-1)!.hide()
+    answer(reply)
+    await settle()
+    expect(currentToast()).toBeNull()
+    expect(document.querySelector('.pd-modal__title')).toBeNull()
   })
 })

@@ -161,6 +161,7 @@ describe('task centre', () => {
     expect(w.get('.point-row__sub').text()).toBe('绑定车辆')
     expect(w.get('.point-row__figure').text()).toBe('+50 积分')
     expect(w.text()).toContain('我是有底线的～')
+    expect(w.text()).not.toContain('暂无数据')
   })
 
   it.each([
@@ -174,5 +175,16 @@ describe('task centre', () => {
     expect(score.getTaskList).not.toHaveBeenCalled()
     expect(w.find('.van-list__loading').exists()).toBe(false)
     expect(w.findAll('.point-row')).toHaveLength(0)
+    expect(w.text()).toContain('~ 暂无数据 ~')
+    expect(w.text()).not.toContain('我是有底线的～')
+  })
+
+  it('an empty task list says "~ 暂无数据 ~"', async () => {
+    vi.mocked(checkLogin).mockResolvedValue()
+    vi.mocked(score.getTaskList).mockResolvedValue({ code: 200, msg: '', rows: [], total: 0 } as never)
+    const w = mountPage(TodayTask, 'subpkgB/myTask/todayTask')
+    await settle()
+    expect(w.text()).toContain('~ 暂无数据 ~')
+    expect(w.text()).not.toContain('我是有底线的～')
   })
 })

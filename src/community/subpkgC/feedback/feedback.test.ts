@@ -11,7 +11,7 @@ import Feedback from './feedback.vue'
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('@/core/api/feedback', () => ({ getDictDataByDictType: vi.fn(), saveOpinionInfo: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadPlatformPicture: vi.fn() }))
-vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn(), releasePictures: vi.fn() }))
+vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn(), releasePictures: vi.fn(), previewPictures: vi.fn(), MAX_PICTURE_BYTES: 10 * 1024 * 1024 }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
 
@@ -65,7 +65,7 @@ describe('feedback page', () => {
     await settle()
     await w.findAll('[role="radio"]')[1]!.trigger('click')
     await w.get('#feedback-details').setValue('支付完成后页面没有跳转')
-    await w.get('.feedback__add').trigger('click')
+    await w.get('.pic-tile__add').trigger('click')
     await settle()
     expect(uploadPlatformPicture).toHaveBeenCalledTimes(1)
     expect(w.findAll('[data-state="uploading"]')).toHaveLength(3)
@@ -85,20 +85,48 @@ describe('feedback page', () => {
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 
-  it('a failed upload is marked, the next file goes on, and only stored addresses are sent', async () => {
+  it.each([
+    ['retried', '.pic-tile__retry', 'http://pf.test/files/a2.png,http://pf.test/files/b.png'],
+    ['removed', '.pic-tile__delete', 'http://pf.test/files/b.png'],
+  ])('a failed upload is marked, the next file goes on, and nothing is sent until it is %s', async (_name, control, sent) => {
     vi.mocked(choosePictures).mockResolvedValue({ pictures: [chosen('a.png'), chosen('b.png')], rejected: [] })
-    vi.mocked(uploadPlatformPicture).mockRejectedValueOnce(new Error('no address')).mockResolvedValueOnce('http://pf.test/files/b.png')
+    vi.mocked(uploadPlatformPicture)
+      .mockRejectedValueOnce(new Error('no address'))
+      .mockResolvedValueOnce('http://pf.test/files/b.png')
+      .mockResolvedValueOnce('http://pf.test/files/a2.png')
     vi.mocked(feedback.saveOpinionInfo).mockResolvedValue({ code: 200, msg: '' } as never)
     const w = mountPage()
     await settle()
     await w.get('#feedback-details').setValue('页面打不开')
-    await w.get('.feedback__add').trigger('click')
+    await w.get('.pic-tile__add').trigger('click')
     await settle()
     expect(w.findAll('[data-state]').map((t) => t.attributes('data-state'))).toEqual(['failed', 'success'])
-    expect(w.text()).toContain('上传失败')
+    expect(w.get('[data-state="failed"]').text()).toContain('上传失败')
     await w.get('.feedback__submit').trigger('click')
     await settle()
-    expect(feedback.saveOpinionInfo).toHaveBeenCalledWith({ opinionType: '1', questionDetails: '页面打不开', questionPicture: 'http://pf.test/files/b.png' })
+    expect(toasts()).toEqual(['有图片上传失败，请重新上传或删除'])
+    expect(feedback.saveOpinionInfo).not.toHaveBeenCalled()
+    await w.get(`[data-state="failed"] ${control}`).trigger('click')
+    await settle()
+    expect(w.findAll('[data-state="failed"]')).toHaveLength(0)
+    await w.get('.feedback__submit').trigger('click')
+    await settle()
+    expect(feedback.saveOpinionInfo).toHaveBeenCalledWith({ opinionType: '1', questionDetails: '页面打不开', questionPicture: sent })
+  })
+
+  it.each<[string, { name: string; reason: 'type' | 'size' | 'content' | 'count' }[], string]>([
+    ['a PDF', [{ name: 'a.pdf', reason: 'type' }], '只能上传JPG、PNG、GIF或WebP图片'],
+    ['an 11 MB JPEG', [{ name: 'big.jpg', reason: 'size' }], '图片不能超过10MB'],
+    ['text named fake.png', [{ name: 'fake.png', reason: 'content' }], '文件内容不是图片'],
+  ])('%s adds no tile and says why', async (_name, rejected, message) => {
+    vi.mocked(choosePictures).mockResolvedValue({ pictures: [], rejected })
+    const w = mountPage()
+    await settle()
+    await w.get('.pic-tile__add').trigger('click')
+    await settle()
+    expect(toasts()).toEqual([message])
+    expect(w.findAll('[data-state]')).toHaveLength(0)
+    expect(uploadPlatformPicture).not.toHaveBeenCalled()
   })
 
   it('a picture removed while it waits is neither uploaded nor sent', async () => {
@@ -107,9 +135,9 @@ describe('feedback page', () => {
     vi.mocked(uploadPlatformPicture).mockReturnValueOnce(first.promise)
     const w = mountPage()
     await settle()
-    await w.get('.feedback__add').trigger('click')
+    await w.get('.pic-tile__add').trigger('click')
     await settle()
-    await w.findAll('.feedback__del')[1]!.trigger('click')
+    await w.findAll('.pic-tile__delete')[1]!.trigger('click')
     first.resolve('http://pf.test/files/a.png')
     await settle()
     expect(uploadPlatformPicture).toHaveBeenCalledTimes(1)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ChosenPicture } from '@/platform/pictures'
-import { usePictureTiles } from './circleUploads'
+import { usePictureTiles } from './pictureUploads'
 
 const picked = (...names: string[]): ChosenPicture[] =>
   names.map((name) => ({ file: new File(['x'], name, { type: 'image/png' }), name, size: 1, type: 'image/png', path: `local:${name}` }))
@@ -43,7 +43,7 @@ describe('the picture tiles', () => {
       ['b.png', 'success', '', 'https://f.test/b.png'],
       ['c.png', 'success', '', 'https://f.test/c.png'],
     ])
-    expect(t.momentPic()).toBe('https://f.test/b.png,https://f.test/c.png')
+    expect(t.joinedUrls()).toBe('https://f.test/b.png,https://f.test/c.png')
     expect(t.blocker()).toBeNull()
   })
 
@@ -82,7 +82,7 @@ describe('the picture tiles', () => {
     expect(t.blocker()).toBe('图片上传中,无法提交')
     asked[2]!.answer('https://f.test/a2.png')
     await flushPromises()
-    expect(t.momentPic()).toBe('https://f.test/a2.png,https://f.test/b.png')
+    expect(t.joinedUrls()).toBe('https://f.test/a2.png,https://f.test/b.png')
     expect(t.blocker()).toBeNull()
   })
 
@@ -98,13 +98,13 @@ describe('the picture tiles', () => {
     expect(t.blocker()).not.toBeNull()
     t.remove(t.tiles.value[0]!.key)
     expect(t.blocker()).toBeNull()
-    expect(t.momentPic()).toBe('https://f.test/b.png')
+    expect(t.joinedUrls()).toBe('https://f.test/b.png')
   })
 
   it('takes at most 9 tiles; without tiles there is no picture field', async () => {
     const { upload } = heldUpload()
     const t = usePictureTiles(upload)
-    expect(t.momentPic()).toBeUndefined()
+    expect(t.joinedUrls()).toBeUndefined()
     void t.add(picked(...Array.from({ length: 7 }, (_, i) => `p${i}.png`)))
     void t.add(picked('x.png', 'y.png', 'z.png'))
     await flushPromises()

@@ -1,7 +1,8 @@
-// The picture tiles of the moment form. Each pick is uploaded one picture after another; a
-// result always lands in the tile that was appended for its picture, also when tiles were
-// removed or added meanwhile. A failed upload marks its tile and the next picture goes on; the
-// user can send it again or remove it. Only finished http(s) addresses are ever sent.
+// The picture tiles of the forms that upload to the platform (a moment, feedback). Each pick is
+// uploaded one picture after another; a result always lands in the tile that was appended for
+// its picture, also when tiles were removed or added meanwhile. A failed upload marks its tile
+// and the next picture goes on; the user can send it again or remove it, and the form is not
+// sent while one is failed. Only finished http(s) addresses are ever sent.
 import { markRaw, reactive, ref } from 'vue'
 import { releasePictures, type ChosenPicture } from '@/platform/pictures'
 import { uploadPlatformPicture } from '@/core/api/upload'
@@ -36,9 +37,9 @@ export function usePictureTiles(upload: Upload = uploadPlatformPicture) {
     try {
       const got = await upload(tile.picture.file, tile.name)
       if (isWebAddress(got)) url = got
-      else console.warn('[moment] the picture store answered no web address')
+      else console.warn('[pictures] the picture store answered no web address')
     } catch (e) {
-      console.warn('[moment] a picture upload failed:', e instanceof Error ? e.message : e)
+      console.warn('[pictures] an upload failed:', e instanceof Error ? e.message : e)
     }
     if (url) {
       tile.url = url
@@ -86,7 +87,7 @@ export function usePictureTiles(upload: Upload = uploadPlatformPicture) {
   }
 
   /** The uploaded addresses in tile order joined by ","; undefined without tiles. */
-  function momentPic(): string | undefined {
+  function joinedUrls(): string | undefined {
     if (!tiles.value.length) return undefined
     return tiles.value.map((t) => t.url).join(',')
   }
@@ -95,5 +96,5 @@ export function usePictureTiles(upload: Upload = uploadPlatformPicture) {
     releasePictures(tiles.value.map((t) => t.picture))
   }
 
-  return { tiles, add, remove, retry, blocker, momentPic, releaseAll }
+  return { tiles, add, remove, retry, blocker, joinedUrls, releaseAll }
 }
