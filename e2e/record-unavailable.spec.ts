@@ -3,7 +3,7 @@
 // nothing else to tap. The visitor is a fresh user of both services; the ids are the seeded
 // default users'.
 import type { Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, storeBeforeStart, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 const VISITOR = 'fresh-record-visitor'
@@ -19,9 +19,7 @@ async function asVisitor(page: Page): Promise<void> {
   const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId: VISITOR_PLATFORM } })).json()) as { token: string }
   await asReturningUser(page)
   await withLoginCodeOf(page, VISITOR)
-  await page.addInitScript((t) => {
-    if (localStorage.getItem('token') === null) localStorage.setItem('token', JSON.stringify(t))
-  }, token)
+  await storeBeforeStart(page, { token })
 }
 
 const vehicle = (id: string) => 'data=' + encodeURIComponent(JSON.stringify({ userVehicleId: id }))
