@@ -178,6 +178,18 @@ test.describe('around the county seat', () => {
   })
 })
 
+test('the parking tab\'s adverts are named by their titles and the first opens its page', async ({ page, problems }) => {
+  await asParkingDriver(page)
+  await page.goto('/#/pages/parking/parking')
+  const advert = top(page).getByRole('button', { name: '绑定车牌领停车券' })
+  await expect(advert).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '无感支付，离场即走' })).toBeAttached()
+  await advert.click()
+  await expect(page).toHaveURL(/#\/pagesA\/urlView\/urlView\?url=/)
+  await expect(top(page).frameLocator('iframe').getByRole('heading', { name: '绑定车牌领停车券' })).toBeVisible()
+  expect(problems).toEqual([])
+})
+
 test.describe('a map library that arrives late', () => {
   test.use({ geolocation: SEAT, permissions: ['geolocation'] })
 
