@@ -24,7 +24,7 @@ async function asVisitor(page: Page): Promise<void> {
 
 const vehicle = (id: string) => 'data=' + encodeURIComponent(JSON.stringify({ userVehicleId: id }))
 
-// route, a link without its id, a link with another user's (or no one's) id
+// route, a link without its id, a link with another user's id (goods belong to no user: no one's)
 const DETAILS: [string, string, string][] = [
   ['/pagesE/parkingRecord/detail', '', 'pkOrderId=O2026120001'],
   ['/subpkgD/mySet/editSite', '', 'id=301'],
@@ -35,12 +35,13 @@ const DETAILS: [string, string, string][] = [
   ['/pagesE/myWallet/refundDetail', '', 'cardId=C10086001003'],
   ['/pagesD/vehicleManage/carDetail', '', vehicle('v-1001')],
   ['/pagesD/complaints/detail', '', 'id=AV2001'],
+  ['/subpkgB/myPointsMall/myDetails', '', 'id=999999'],
 ]
 
 for (const [route, stale, foreign] of DETAILS) {
   for (const [kind, query, reason] of [
     ['a link without its id', stale, LINK],
-    ["another user's id", foreign, GONE],
+    ["an id of no record of this user", foreign, GONE],
   ] as const) {
     test(`${route} opened with ${kind} shows why and the way back only`, async ({ page, problems }) => {
       await asVisitor(page)
