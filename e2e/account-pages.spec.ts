@@ -41,8 +41,5 @@ test('agreements, about us and the cancellation notice from the mine tab', async
   await page.locator('.pd-modal__confirm').click()
   await expect(page).toHaveURL(new RegExp(`#${MINE}$`))
   await expect(mine(page).locator('[data-test="login-box"]')).toBeVisible()
-  // The test's own start-up script runs in every frame, the fenced privacy frame too, where it
-  // may not touch storage: that refusal is the fence working, not a fault of the app.
-  const fenced = "Failed to read the 'localStorage' property from 'Window': The document is sandboxed and lacks the 'allow-same-origin' flag."
-  expect(problems.filter((p) => p !== `pageerror: ${fenced}`)).toEqual([])
+  expect(problems).toEqual([])
 })

@@ -6,11 +6,21 @@ export const APP = process.env.PD_APP_ORIGIN ?? 'http://127.0.0.1:4180'
 export const OUT_DIR = process.env.PD_E2E_OUT_DIR ?? 'dist-e2e'
 export const GUIDE_KEY = 'varnhold-guide'
 
+/**
+ * Puts values in the app's storage before its scripts run, unless they are there already. Start-up
+ * scripts run in every frame; only the app's own top frame is touched, so that a fenced frame (the
+ * privacy policy's, which may run nothing) stays as fenced as the app made it.
+ */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (window !== window.top) return
+    for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value))
+  }, values)
+}
+
 /** Starts the page as a returning user who accepted the agreement before. */
 export async function asReturningUser(page: Page): Promise<void> {
-  await page.addInitScript((key) => {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify('1'))
-  }, GUIDE_KEY)
+  await storeBeforeStart(page, { [GUIDE_KEY]: '1' })
 }
 
 /** The app's silent gateway login gets a login code of this gateway user instead of the seeded one. */

@@ -178,6 +178,49 @@ test.describe('around the county seat', () => {
   })
 })
 
+test('the parking tab\'s adverts are named by their titles and the first opens its page', async ({ page, problems }) => {
+  await asParkingDriver(page)
+  await page.goto('/#/pages/parking/parking')
+  const advert = top(page).getByRole('button', { name: '绑定车牌领停车券' })
+  await expect(advert).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '无感支付，离场即走' })).toBeAttached()
+  await advert.click()
+  await expect(page).toHaveURL(/#\/pagesA\/urlView\/urlView\?url=/)
+  await expect(top(page).frameLocator('iframe').getByRole('heading', { name: '绑定车牌领停车券' })).toBeVisible()
+  expect(problems).toEqual([])
+})
+
+test.describe('a map library that arrives late', () => {
+  test.use({ geolocation: SEAT, permissions: ['geolocation'] })
+
+  test('the map is fitted to its markers when its code comes 3 s after the car parks', async ({ page, problems }) => {
+    await asParkingDriver(page)
+    await page.route('**/assets/MapView-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 3000))
+      await route.continue()
+    })
+    await page.goto('/#/pagesH/parkingLot/index')
+    // The car parks and the nearest one's card are there before the map.
+    await expect(top(page).locator('.lot-card__tag')).toHaveText('距离最近')
+    await expect(markers(page)).toHaveCount(0)
+    await expect(markers(page)).toHaveCount(20, { timeout: 10_000 })
+    await drawn(page)
+    const box = (await top(page).locator('.pd-map').boundingBox())!
+    const inView = await markers(page).evaluateAll(
+      (imgs, b) =>
+        imgs.filter((i) => {
+          const r = i.getBoundingClientRect()
+          const x = r.left + r.width / 2
+          const y = r.top + r.height / 2
+          return x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height
+        }).length,
+      box,
+    )
+    expect(inView).toBe(20)
+    expect(problems).toEqual([])
+  })
+})
+
 test.describe('200 car parks in the township', () => {
   test.use({ geolocation: TOWNSHIP, permissions: ['geolocation'] })
 

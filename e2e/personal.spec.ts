@@ -130,3 +130,34 @@ test('the debit order follows a mouse drag and a finger drag, and the gateway ke
   expect(tops[2]! - tops[1]!).toBeCloseTo(step, 0)
   expect(problems).toEqual([])
 })
+
+test('the debit order is reordered from the keyboard with each row\'s move buttons, and the gateway keeps it', async ({ page, request, problems }) => {
+  await logIn(page)
+  await page.goto('/#/pagesB/userCenter/setting')
+  await top(page).getByRole('button', { name: '无感扣费顺序' }).click()
+  await expect(page).toHaveURL(/insenseOrder$/)
+  const start = codesOf((await held(request)).debitOrder)
+  await expect(rows(page)).toHaveText(start.map((c) => WORDS[c]!))
+  const [a, b, c] = start.map((code) => WORDS[code]!)
+
+  // The first row down one place by Enter; the focus stays on it, so Space takes it on down.
+  await top(page).getByRole('button', { name: `下移${a}` }).focus()
+  await page.keyboard.press('Enter')
+  await expect(rows(page)).toHaveText([b, a, c])
+  await expect(top(page).getByRole('status').filter({ hasText: `${a}已移至第2位` })).toBeAttached()
+  await expect(top(page).getByRole('button', { name: `下移${a}` })).toBeFocused()
+  await page.keyboard.press('Space')
+  await expect(rows(page)).toHaveText([b, c, a])
+  await expect.poll(async () => codesOf((await held(request)).debitOrder)).toEqual([start[1], start[2], start[0]])
+  // At the bottom the focus moves to the row's other button.
+  await expect(top(page).getByRole('button', { name: `上移${a}` })).toBeFocused()
+  await expect(top(page).getByRole('button', { name: `下移${a}` })).toBeDisabled()
+  await expectNoSeriousA11y(page, 'debit order moved by keyboard')
+
+  // Up twice, back to where it started.
+  await page.keyboard.press('Enter')
+  await page.keyboard.press('Enter')
+  await expect(rows(page)).toHaveText([a, b, c])
+  await expect.poll(async () => codesOf((await held(request)).debitOrder)).toEqual(start)
+  expect(problems).toEqual([])
+})

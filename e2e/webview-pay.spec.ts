@@ -46,7 +46,7 @@ test.describe('payments handed over by a web page', () => {
     await page.goto(webViewAddress(SANDBOX, order))
     const frame = operatorFrame(page)
     await expect(frame.getByText(order)).toBeVisible()
-    await frame.getByRole('button', { name: 'post payment' }).click()
+    await frame.getByRole('button', { name: '立即支付' }).click()
     await expect.poll(() => paymentsOf(request, order)).toBe(1)
     await page.waitForTimeout(1200)
     expect(await paymentsOf(request, order)).toBe(1)
@@ -66,8 +66,8 @@ test.describe('payments handed over by a web page', () => {
       await page.goto(webViewAddress(foreign, order))
       const frame = operatorFrame(page)
       await expect(frame.getByText(order)).toBeVisible()
-      await frame.getByRole('button', { name: 'post payment' }).click()
-      await expect(frame.getByRole('status')).toHaveText('sent: payment')
+      await frame.getByRole('button', { name: '立即支付' }).click()
+      await expect(frame.getByRole('status')).toHaveText('已提交支付')
       await page.waitForTimeout(1000)
       expect(await paymentsOf(request, order)).toBe(0)
     })
@@ -78,7 +78,7 @@ test.describe('payments handed over by a web page', () => {
     await page.goto(webViewAddress(SANDBOX, order))
     const frame = operatorFrame(page)
     await expect(frame.getByText(order)).toBeVisible()
-    await frame.getByRole('button', { name: 'open bridge' }).click()
+    await frame.getByRole('button', { name: '前往支付' }).click()
     await expect(page.locator('#pd-toast-layer')).toHaveText('支付成功')
     const paidAt = Date.now()
     await expect(page).toHaveURL(/#\/pagesA\/urlView\/briage\?action=pay&params=/)
@@ -93,22 +93,41 @@ test.describe('payments handed over by a web page', () => {
     await cashierSays(request, 'cancel')
     const order = orderFor('bridge-cancel')
     await page.goto(webViewAddress(SANDBOX, order))
-    await operatorFrame(page).getByRole('button', { name: 'open bridge' }).click()
+    await operatorFrame(page).getByRole('button', { name: '前往支付' }).click()
     await expect(page.locator('#pd-toast-layer')).toHaveText('支付失败')
     await expect(page.locator('.pd-tabbar').getByRole('tab', { name: '停车' })).toHaveAttribute('aria-selected', 'true')
     expect(await paymentsOf(request, order)).toBe(1)
   })
 
-  test('the bridge opened from the address bar pays nothing and shows nothing', async ({ page, request }) => {
+  test('the bridge opened from the address bar pays nothing and says what it is for', async ({ page, request }) => {
     const order = orderFor('typed')
     const params = encodeURIComponent(JSON.stringify({ provider: 'alipay', orderInfo: order }))
-    await page.goto(`/#/pagesA/urlView/briage?action=pay&params=${params}`)
+    for (const query of ['', `?action=pay&params=${params}`]) {
+      await page.goto(`/#/pagesA/urlView/briage${query}`)
+      await expect(visiblePage(page).locator('.bridge').getByRole('status')).toHaveText('此页面仅在网页发起支付时使用，无需直接打开')
+    }
     await expect(page).toHaveURL(/#\/pagesA\/urlView\/briage\?action=pay/)
-    await expect(visiblePage(page).locator('.bridge')).toBeAttached()
     await page.waitForTimeout(1500)
     expect(await paymentsOf(request, order)).toBe(0)
     await expect(page.locator('#pd-toast-layer .pd-toast')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pagesA\/urlView\/briage\?action=pay/)
+  })
+
+  test('the server-given web view shows a percent-encoded address, decoded once, and a message for one it refuses', async ({ page, problems }) => {
+    const order = orderFor('webview')
+    await page.goto('/#/subpkgB/webview/webview?gotourl=' + encodeURIComponent(`${SANDBOX}${OPERATOR_PAGE}?order=${order}`))
+    await expect(operatorFrame(page).getByText(order)).toBeVisible()
+    await expect(visiblePage(page).locator('iframe')).toHaveAttribute('src', `${SANDBOX}${OPERATOR_PAGE}?order=${order}`)
+    for (const [gotourl, message] of [
+      [encodeURIComponent('http://op.example.invalid/pay'), '该地址不安全，已拒绝打开'],
+      ['', '未提供页面地址，无法打开'],
+      ['%%', '页面地址无效，无法打开'],
+    ]) {
+      await page.goto(`/#/subpkgB/webview/webview?gotourl=${gotourl}`)
+      await expect(visiblePage(page).locator('.web-frame').getByRole('status')).toHaveText(message)
+      await expect(visiblePage(page).locator('iframe')).toHaveCount(0)
+    }
+    expect(problems).toEqual([])
   })
 
   test('url=javascript:alert(1) loads nothing', async ({ page }) => {
@@ -119,7 +138,7 @@ test.describe('payments handed over by a web page', () => {
     })
     for (const url of ['javascript:alert(1)', encodeURIComponent('javascript:alert(1)')]) {
       await page.goto(`/#/pagesA/urlView/urlView?url=${url}`)
-      await expect(visiblePage(page).locator('.web-frame')).toBeAttached()
+      await expect(visiblePage(page).locator('.web-frame').getByRole('status')).toHaveText('该地址不安全，已拒绝打开')
       await expect(visiblePage(page).locator('iframe')).toHaveCount(0)
     }
     await page.waitForTimeout(300)

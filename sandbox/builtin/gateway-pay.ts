@@ -274,7 +274,7 @@ export const ops = defineOps({
     [V + 'wallet.inOutList']: (c) => {
       const month = str(c.params.yearAndMonth)
       const moves = [
-        ...c.world.gw.pays.filter((p) => p.userId === c.userId && p.payMethod === '13').map((p) => ({ businessType: '02', consumeScene: '00', title: `停车缴费-${p.parkName}`, amount: '-' + p.payAmount, createTime: p.payTime })),
+        ...c.world.gw.pays.filter((p) => p.userId === c.userId && p.payMethod === '13' && cents(p.payAmount) > 0).map((p) => ({ businessType: '02', consumeScene: '00', title: `停车缴费-${p.parkName}`, amount: '-' + p.payAmount, createTime: p.payTime })),
         ...c.world.gw.recharges.filter((r) => r.userId === c.userId && r.cardStatus !== '00').map((r) => ({ businessType: '01', consumeScene: '', title: '钱包充值', amount: '+' + String(r.cardAmount), createTime: String(r.paidTime) })),
       ]
         .filter((m) => !month || m.createTime.startsWith(month))

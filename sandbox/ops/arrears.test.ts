@@ -41,7 +41,10 @@ describe('arrears', () => {
   it('a car\'s arrears of two merchants, paid one merchant at a time, move to the back-paid records and lower the count', async () => {
     const rows = (await gw('arrearsOrder.list', { plate: car.plate, plateColor: car.plateColor })).data as Row[]
     expect(new Set(rows.map((r) => r.merchantCode)).size).toBe(2)
-    expect(rows.every((r) => typeof r.arrearsTime === 'number' && typeof r.parkingTime === 'string')).toBe(true)
+    expect(rows.every((r) => typeof r.parkingTime === 'string')).toBe(true)
+    const owed = Object.fromEntries(rows.map((r) => [r.orderId, r.arrearsTime]))
+    // Exits 9, 5 and 3 days back (at a quarter past a morning hour): whole days, never 0.
+    expect(rows.map((r) => r.arrearsTime).every((d) => typeof d === 'number' && d >= 2 && d <= 9)).toBe(true)
     const before = Number((await gw('arrearsOrder.count')).data)
     const paidBefore = ((await gw('arrearsOrder.payment', { currPage: 1, pageSize: 10 })).data as { totalNum: number }).totalNum
     const m1 = rows.filter((r) => r.merchantCode === rows[0]!.merchantCode).map((r) => r.orderId)
@@ -51,6 +54,11 @@ describe('arrears', () => {
     expect(page.totalNum).toBe(paidBefore + m1.length)
     expect(page.datas.slice(0, m1.length).map((r) => r.orderId).sort()).toEqual([...m1].sort())
     expect(page.datas[0]).toMatchObject({ arrearsAmount: expect.any(String), afterwardTime: expect.any(String) })
+    // Paid back, each keeps the days it was owed for when it was paid.
+    const paid = page.datas.slice(0, m1.length)
+    expect(Object.fromEntries(paid.map((r) => [r.orderId, r.arrearsTime]))).toEqual(Object.fromEntries(m1.map((id) => [id, owed[id as string]])))
+    // The seeded back-paid rows were paid 20 days after the car left.
+    expect(page.datas.slice(m1.length).map((r) => r.arrearsTime)).toEqual(page.datas.slice(m1.length).map(() => 20))
   })
 
   it('another user\'s car is refused, and a plate looked up shows its arrears to anyone', async () => {

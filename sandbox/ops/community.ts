@@ -65,7 +65,7 @@ function linkOf(n: F.SeedNews, origin: string): string {
 function newsOf(c: GatewayCall, kind: 'announcement' | 'news') {
   const seeded = c.world.gw.news.filter((n) => n.kind === kind).map((n) => ({
     pkNewId: n.pkNewId, type: n.type, state: n.state, title: n.title, publishTime: n.publishTime, linkType: n.linkType,
-    linkUrl: n.linkUrl ? n.linkUrl.replace(/^http:\/\/127\.0\.0\.1(?=\/)/, c.origin).replace('/__static/notice-102.html', '/__pages/notice-road.html') : '',
+    linkUrl: n.linkUrl ? n.linkUrl.replace(/^http:\/\/127\.0\.0\.1(?=\/)/, c.origin) : '',
     context: n.content,
   }))
   const mine = state(c.world).news.filter((n) => n.kind === kind).map((n) => ({

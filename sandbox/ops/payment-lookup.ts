@@ -49,10 +49,15 @@ function duration(o: Order): string {
   return `${d ? d + '天' : ''}${h ? h + '小时' : ''}${min % 60}分钟`
 }
 
-/** Whole days since the car left without paying. */
+/**
+ * Whole days the car was owed for: since it left without paying while it is in arrears, and up
+ * to the back-payment once paid, so a back-paid row keeps the days it showed when it was paid.
+ */
 export function arrearsDays(o: Order): number {
-  if (o.status !== '02' || !o.exitTime) return 0
-  return Math.max(1, Math.floor(minutes(o.exitTime) / 1440))
+  if (!o.exitTime) return 0
+  if (o.status === '02') return Math.max(1, Math.floor(minutes(o.exitTime) / 1440))
+  if (o.arrearsAmount && o.afterwardTime) return Math.max(1, Math.floor(minutes(o.exitTime, o.afterwardTime) / 1440))
+  return 0
 }
 
 function discount(c: Coupon | undefined, amount: number): number {

@@ -72,6 +72,15 @@ describe('movements', () => {
     expect(first.total[1].totalConsume).toBe((consume / 100).toFixed(2))
   })
 
+  it('a wallet payment of 0.00 (a coupon covered the fee) moves no money and lists no movement', async () => {
+    const u = '10086001'
+    const base = { userId: u, orderIds: ['O-ZERO'], payMethod: '13', payTime: '2099-01-01 10:00:00', parkName: '县政府广场停车场', plate: '赣K3M728', tradeNo: '' }
+    sb.world.gw.pays.push({ ...base, pkPayId: 'PAY-ZERO', payAmount: '0.00' }, { ...base, pkPayId: 'PAY-ONE', payAmount: '0.01', payTime: '2099-01-01 09:00:00' })
+    const data = (await gw(u, V + 'wallet.inOutList', { currPage: 1, pageSize: 20, yearAndMonth: '', consumeScene: '', businessType: '' })).data as { datas: { paidTime: string; totalAmount: string }[] }
+    const that = data.datas.filter((r) => r.paidTime.startsWith('2099-01-01'))
+    expect(that.map((r) => r.totalAmount)).toEqual(['-0.01'])
+  })
+
   it.each([
     [{ businessType: '0' }, (r: { totalAmount: string }) => !r.totalAmount.startsWith('-')],
     [{ consumeScene: '01' }, (r: { consumeScene: string }) => r.consumeScene === '01'],

@@ -119,7 +119,8 @@ function movementsOf(c: GatewayCall): SeedMovement[] {
     .filter((r) => r.fresh && r.userId === c.userId && r.cardStatus === '01')
     .map((r): SeedMovement => ({ userId: r.userId, businessType: '0', subType: '钱包充值', consumeScene: '', consumeSceneName: '', paidTime: r.paidTime, totalAmount: r.cardAmount }))
   const pays = c.world.gw.pays
-    .filter((p) => p.userId === c.userId && p.payMethod === '13')
+    // A payment of nothing (a coupon covered the fee) moves no money: no movement.
+    .filter((p) => p.userId === c.userId && p.payMethod === '13' && cents(p.payAmount) > 0)
     .map((p): SeedMovement => ({ userId: p.userId, businessType: '1', subType: `停车缴费(${p.parkName})`, consumeScene: '00', consumeSceneName: '临停缴费', paidTime: p.payTime, totalAmount: '-' + p.payAmount }))
   return [...seeded, ...paid, ...pays].sort((a, b) => b.paidTime.localeCompare(a.paidTime))
 }

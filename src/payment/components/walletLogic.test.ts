@@ -90,8 +90,12 @@ describe('month groups', () => {
   })
 
   it.each([
-    ['-6.00', { text: '-6.00', out: true }],
-    ['100.00', { text: '+100.00', out: false }],
+    ['-6.00', { text: '-6.00', tone: 'out' }],
+    ['100.00', { text: '+100.00', tone: 'in' }],
+    ['-0.01', { text: '-0.01', tone: 'out' }],
+    ['-0.00', { text: '0.00', tone: 'zero' }],
+    ['0.00', { text: '0.00', tone: 'zero' }],
+    ['+0', { text: '0', tone: 'zero' }],
   ])('amount %s shows as %j', (amount, look) => {
     expect(amountLook(amount)).toEqual(look)
   })

@@ -68,10 +68,17 @@ export function monthOf(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 }
 
-/** A movement's amount as shown: money out unchanged, money in with "+". */
-export function amountLook(totalAmount: unknown): { text: string; out: boolean } {
+export type AmountTone = 'out' | 'in' | 'zero'
+
+/**
+ * A movement's amount as shown: money out unchanged, money in with "+". A zero amount (a coupon
+ * that covered the whole fee) moved no money either way: no sign and neither colour.
+ */
+export function amountLook(totalAmount: unknown): { text: string; tone: AmountTone } {
   const t = totalAmount == null ? '' : String(totalAmount)
-  return t.startsWith('-') ? { text: t, out: true } : { text: '+' + t, out: false }
+  const n = Number(t)
+  if (t.trim() !== '' && Number.isFinite(n) && Math.round(Math.abs(n) * 100) === 0) return { text: t.replace(/^[-+]/, ''), tone: 'zero' }
+  return t.startsWith('-') ? { text: t, tone: 'out' } : { text: '+' + t, tone: 'in' }
 }
 
 export const BUSINESS_CHIPS = [

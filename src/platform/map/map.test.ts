@@ -53,6 +53,18 @@ describe('map view', () => {
     expect(document.querySelector('.pd-map__dot')).not.toBeNull()
     w.unmount()
   })
+
+  it('reports itself ready once, with its markers drawn, when its map exists', async () => {
+    let drawnWhenReady = -1
+    const w = mount(MapView, {
+      attachTo: document.body,
+      props: { longitude: 115.2, latitude: 27.6, markers: [marker(0), marker(1)], onReady: () => { drawnWhenReady = icons().length } },
+    })
+    await nextTick()
+    expect(w.emitted('ready')).toHaveLength(1)
+    expect(drawnWhenReady).toBe(2)
+    w.unmount()
+  })
 })
 
 describe('opening a position in the web map', () => {

@@ -111,6 +111,33 @@ describe('debit order', () => {
     expect(saved()).toEqual([{ firstDebit: codes[0], secondDebit: codes[1], thirdDebit: codes[2] }])
   })
 
+  it.each<[string, number, 'up' | 'down', string[], string[], string, string]>([
+    ['the first row down', 0, 'down', ['钱包无感', '微信无感', '支付宝无感'], ['22', '16', '15'], '微信无感已移至第2位', '下移微信无感'],
+    ['the middle row up', 1, 'up', ['钱包无感', '微信无感', '支付宝无感'], ['22', '16', '15'], '钱包无感已移至第1位', '下移钱包无感'],
+    ['the last row up', 2, 'up', ['微信无感', '支付宝无感', '钱包无感'], ['16', '15', '22'], '支付宝无感已移至第2位', '上移支付宝无感'],
+    ['the middle row down', 1, 'down', ['微信无感', '支付宝无感', '钱包无感'], ['16', '15', '22'], '钱包无感已移至第3位', '上移钱包无感'],
+  ])('a button moves %s without a drag, saves, announces and keeps the focus on the moved row', async (_, index, way, after, codes, said, focused) => {
+    const w = await mountOrder()
+    await rows(w)[index]!.find(`[data-test="move-${way}"]`).trigger('click')
+    await flushPromises()
+    expect(labels(w)).toEqual(after)
+    expect(tops(w)).toEqual([80, 190, 300])
+    expect(saved()).toEqual([{ firstDebit: codes[0], secondDebit: codes[1], thirdDebit: codes[2] }])
+    expect(w.find('[role="status"]').text()).toBe(said)
+    expect(document.activeElement?.getAttribute('aria-label')).toBe(focused)
+  })
+
+  it('offers no move beyond the ends, and a button press starts no drag', async () => {
+    const w = await mountOrder()
+    const buttons = rows(w).map((r) => [r.find('[data-test="move-up"]'), r.find('[data-test="move-down"]')])
+    expect(buttons.map(([up, down]) => [up!.attributes('disabled') !== undefined, down!.attributes('disabled') !== undefined])).toEqual([[true, false], [false, false], [false, true]])
+    expect(buttons.map(([up]) => up!.attributes('aria-label'))).toEqual(['上移微信无感', '上移钱包无感', '上移支付宝无感'])
+    await buttons[1]![1]!.trigger('pointerdown', { pageY: 200, pageX: 100, pointerId: 1, button: 0 })
+    vi.advanceTimersByTime(400)
+    await flushPromises()
+    expect(w.find('.dnd__row--dragged').exists()).toBe(false)
+  })
+
   it('moves the dragged row with the pointer and glides a passed neighbour into the slot it left', async () => {
     const w = await mountOrder()
     await pointer(w, 0, 'pointerdown', 200)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { decodeComponentSafe, decodeUriSafe, frameSandbox, showableAddress } from './address'
+import { addressRefusal, decodeComponentSafe, frameSandbox, showableAddress } from './address'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -34,15 +34,27 @@ describe('frameSandbox', () => {
   })
 })
 
+describe('addressRefusal', () => {
+  it.each([
+    ['', 'missing'],
+    ['op.example.com/x', 'malformed'],
+    ['https%3A%2F%2Fop.example.com%2F', 'malformed'],
+    ['http://op.example.com/page', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+    ['https://op.example.com/page', null],
+  ])('%s: %s', (address, refusal) => {
+    vi.stubEnv('VITE_SANDBOX', '')
+    expect(addressRefusal(address)).toBe(refusal)
+  })
+})
+
 describe('decoding the address', () => {
-  it('the web view decodes every escape, the second web view keeps reserved ones', () => {
-    const text = 'https%3A%2F%2Fop.example.com%2Fp%3Fa%3D1%26b%3D2'
-    expect(decodeComponentSafe(text)).toBe('https://op.example.com/p?a=1&b=2')
-    expect(decodeUriSafe('https://op.example.com/p%3Fa%3D1%26b%3D%E4%B8%AD')).toBe('https://op.example.com/p%3Fa%3D1%26b%3D中')
+  it('decodes every escape once', () => {
+    expect(decodeComponentSafe('https%3A%2F%2Fop.example.com%2Fp%3Fa%3D1%26b%3D2')).toBe('https://op.example.com/p?a=1&b=2')
+    expect(decodeComponentSafe('https://op.example.com/p?q=%2541')).toBe('https://op.example.com/p?q=%41')
   })
 
   it.each(['https://op.example.com/%E4%ZZ', 'https://op.example.com/100%'])('a malformed escape leaves %s as it came', (text) => {
     expect(decodeComponentSafe(text)).toBe(text)
-    expect(decodeUriSafe(text)).toBe(text)
   })
 })

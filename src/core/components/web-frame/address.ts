@@ -7,18 +7,33 @@ function standIn(): boolean {
   return import.meta.env.VITE_SANDBOX === '1'
 }
 
-/** The address itself when a web view may show it, else the empty text. */
-export function showableAddress(text: string): string {
-  if (!text) return ''
+/** Why a web view does not show an address: none given, not an address, or a kind it refuses. */
+export type AddressRefusal = 'missing' | 'malformed' | 'refused'
+
+/** The refusal of an address, or null when a web view may show it. */
+export function addressRefusal(text: string): AddressRefusal | null {
+  if (!text) return 'missing'
   let url: URL
   try {
     url = new URL(text)
   } catch {
-    return ''
+    return 'malformed'
   }
-  if (url.protocol === 'https:') return text
-  if (url.protocol === 'http:' && standIn() && LOOPBACK.has(url.hostname)) return text
-  return ''
+  if (url.protocol === 'https:') return null
+  if (url.protocol === 'http:' && standIn() && LOOPBACK.has(url.hostname)) return null
+  return 'refused'
+}
+
+/** What a web view says in place of a frame it does not show. */
+export const REFUSAL_TEXT: Record<AddressRefusal, string> = {
+  missing: '未提供页面地址，无法打开',
+  malformed: '页面地址无效，无法打开',
+  refused: '该地址不安全，已拒绝打开',
+}
+
+/** The address itself when a web view may show it, else the empty text. */
+export function showableAddress(text: string): string {
+  return addressRefusal(text) === null ? text : ''
 }
 
 /**
@@ -41,15 +56,6 @@ export function frameSandbox(address: string, appOrigin: string = location.origi
 export function decodeComponentSafe(text: string): string {
   try {
     return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-/** The whole-URI decoding, which keeps escapes of reserved characters; malformed escapes leave the text. */
-export function decodeUriSafe(text: string): string {
-  try {
-    return decodeURI(text)
   } catch {
     return text
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { pageHarness } from '@/platform/shell/testing'
 import Bridge from './briage.vue'
 
@@ -45,18 +46,21 @@ describe('/pagesA/urlView/briage', () => {
     expect(showModal).not.toHaveBeenCalled()
   })
 
-  it.each([[{}], [{ action: 'view', params: params({ provider: 'alipay', orderInfo: 'o' }) }]])('does nothing for %o', (query) => {
+  it.each([[{}], [{ action: 'view', params: params({ provider: 'alipay', orderInfo: 'o' }) }]])('does nothing for %o but say what the page is for', async (query) => {
     const w = open(query)
+    await nextTick()
     expect(handlePay).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
-    expect(w.text()).toBe('')
+    expect(w.find('[role="status"]').text()).toBe('此页面仅在网页发起支付时使用，无需直接打开')
   })
 
-  it('opened from outside the app\'s web view it pays nothing and shows nothing', () => {
+  it('opened from outside the app\'s web view it pays nothing and says what the page is for', async () => {
     takeBridgeHandOver.mockReturnValue(false)
-    open({ action: 'pay', params: params({ provider: 'alipay', orderInfo: 'o' }) })
+    const w = open({ action: 'pay', params: params({ provider: 'alipay', orderInfo: 'o' }) })
+    await nextTick()
     expect(handlePay).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
+    expect(w.find('[role="status"]').text()).toBe('此页面仅在网页发起支付时使用，无需直接打开')
   })
 
   it.each([

@@ -44,6 +44,10 @@ function frame(): HTMLIFrameElement | null {
   return document.querySelector('iframe')
 }
 
+function refusal(): string | undefined {
+  return document.querySelector('[data-test="web-frame-refusal"]')?.textContent ?? undefined
+}
+
 function post(data: unknown, origin: string, source: unknown = frame()?.contentWindow) {
   window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
 }
@@ -57,12 +61,14 @@ describe('/pagesA/urlView/urlView shows', () => {
   })
 
   it.each([
-    ['javascript:alert(1)'],
-    [encodeURIComponent('javascript:alert(1)')],
-    ['http://op.example.com/plain-http'],
-  ])('nothing for url=%s', async (url) => {
+    ['javascript:alert(1)', '该地址不安全，已拒绝打开'],
+    [encodeURIComponent('javascript:alert(1)'), '该地址不安全，已拒绝打开'],
+    ['http://op.example.com/plain-http', '该地址不安全，已拒绝打开'],
+    ['op.example.com/no-scheme', '页面地址无效，无法打开'],
+  ])('no frame but a short message for url=%s', async (url, message) => {
     await openPage(UrlView, { url })
     expect(frame()).toBeNull()
+    expect(refusal()).toBe(message)
   })
 
   it('the raw text when the escape is malformed', async () => {
@@ -70,9 +76,10 @@ describe('/pagesA/urlView/urlView shows', () => {
     expect(frame()?.getAttribute('src')).toBe('https://op.example.com/a%E4%ZZ')
   })
 
-  it('an empty web view without url', async () => {
+  it('a short message without url', async () => {
     await openPage(UrlView, {})
     expect(frame()).toBeNull()
+    expect(refusal()).toBe('未提供页面地址，无法打开')
   })
 })
 
@@ -121,14 +128,26 @@ describe('a message posted to /pagesA/urlView/urlView', () => {
 })
 
 describe('/subpkgB/webview/webview', () => {
-  it('shows gotourl by the whole-URI decoding, keeping reserved escapes', async () => {
-    await openPage(WebView, { gotourl: 'https://op.example.com/p%3Fa%3D1%26b%3D%E4%B8%AD' })
-    expect(frame()?.getAttribute('src')).toBe('https://op.example.com/p%3Fa%3D1%26b%3D中')
+  it.each([
+    ['percent-encoded as a query value', encodeURIComponent('https://op.example.com/p?a=1&b=中'), 'https://op.example.com/p?a=1&b=中'],
+    ['as it is', 'https://op.example.com/p?a=1', 'https://op.example.com/p?a=1'],
+    ['with a malformed escape', 'https://op.example.com/a%E4%ZZ', 'https://op.example.com/a%E4%ZZ'],
+  ])('shows gotourl %s, decoded once', async (_n, gotourl, shown) => {
+    await openPage(WebView, { gotourl })
+    expect(frame()?.getAttribute('src')).toBe(shown)
+    expect(frame()?.getAttribute('title')).toBe('网页')
+    expect(refusal()).toBeUndefined()
   })
 
-  it.each([[{}], [{ gotourl: 'javascript:alert(1)' }]])('shows nothing for %o', async (query) => {
+  it.each([
+    [{}, '未提供页面地址，无法打开'],
+    [{ gotourl: 'javascript:alert(1)' }, '该地址不安全，已拒绝打开'],
+    [{ gotourl: encodeURIComponent('http://op.example.com/x') }, '该地址不安全，已拒绝打开'],
+    [{ gotourl: '%%%' }, '页面地址无效，无法打开'],
+  ])('shows a short message and no frame for %o', async (query, message) => {
     await openPage(WebView, query)
     expect(frame()).toBeNull()
+    expect(refusal()).toBe(message)
   })
 
   it('hands on no posted message', async () => {

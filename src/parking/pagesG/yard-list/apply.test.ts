@@ -119,6 +119,21 @@ describe('bookable car parks', () => {
     expect(second.w.find('.yard-list__more').text()).toBe('点击加载更多')
   })
 
+  it('a fix that fails after "确定" on the prompt loads the list as "取消" does, without distances', async () => {
+    vi.mocked(getLocationPermission).mockResolvedValueOnce('denied')
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    vi.mocked(getLocation).mockRejectedValueOnce(new Error('denied'))
+    vi.mocked(getParkingList).mockResolvedValue(page([lot('P1'), lot('P2')], '1'))
+    const { w, p } = mountPage(YardList, 'pagesG/yard-list/index')
+    p.show()
+    await flushPromises()
+    expect(getLocation).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(getParkingList).mock.calls).toEqual([[{ currPage: 1, pageSize: 5 }]])
+    expect(w.findAll('.lot-card')).toHaveLength(2)
+    expect(w.findAll('.lot-card').map((c) => c.text().includes('无法获取距离'))).toEqual([true, true])
+    expect(w.find('.yard-list__more').text()).toBe('没有更多数据了')
+  })
+
   it.each<[string, string, string]>([
     ['a car park open to apply', '01', '/pagesG/due-apply/index'],
     ['a car park where the user holds a reservation', '02', '/pagesG/reservation-success/index?parkId=P2&query=01'],

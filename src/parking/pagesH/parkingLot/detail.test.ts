@@ -78,15 +78,13 @@ describe('car-park detail', () => {
     expect(w.find('.lot-detail__address').text()).toBe('')
   })
 
-  it.each<[string, Record<string, string>]>([
-    ['without a query kind', { parkId: 'P1' }],
-    ['without a car park', { queryType: '01' }],
-  ])('fetches nothing %s and shows its start state', async (_name, query) => {
-    const w = openDetail(query)
+  it('opens a car park handed over without a query kind (no charge station) with its data', async () => {
+    vi.mocked(getParkDetail).mockResolvedValueOnce({ code: '200', data: lot({ hasChargeStation: '00', remainNum: 7 }) } as never)
+    const w = openDetail({ parkId: 'P1' })
     await flushPromises()
-    expect(getParkDetail).not.toHaveBeenCalled()
-    expect(w.find('.lot-detail__facts').text()).toBe('剩余车位0距离0m')
-    expect(w.find('.lot-detail__picture').attributes('src')).toContain('default-park')
+    expect(getParkDetail).toHaveBeenCalledWith({ parkId: 'P1' })
+    expect(w.find('.lot-detail__facts').text()).toContain('剩余车位7')
+    expect(w.find('[data-test="record-unavailable"]').exists()).toBe(false)
   })
 
   it('asks no route without a stored position', async () => {

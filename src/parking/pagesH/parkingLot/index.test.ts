@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onMounted } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
@@ -11,9 +11,11 @@ import { getParkList } from '@/core/api/park'
 import type { ParkLot } from '@/core/api/types'
 import MapPage from './index.vue'
 
-const { view, drive } = vi.hoisted(() => ({
+const { view, drive, arrival } = vi.hoisted(() => ({
   view: { includePoints: vi.fn(), moveToLocation: vi.fn() },
   drive: vi.fn(),
+  // When the view has drawn its map: at once, or once a test lets it (its code came late).
+  arrival: { late: false, arrive: () => undefined as void },
 }))
 
 vi.mock('@/core/api/park', () => ({ getParkList: vi.fn() }))
@@ -26,9 +28,13 @@ vi.mock('@/platform/map', () => ({
   // The view as the page sees it: its markers, a tap, and the context.
   MapView: defineComponent({
     props: { markers: { type: Array, default: () => [] }, longitude: [Number, String], latitude: [Number, String], location: Object, label: String },
-    emits: ['markertap'],
+    emits: ['markertap', 'ready'],
     setup(props, { emit, expose }) {
       expose(view)
+      onMounted(() => {
+        if (arrival.late) arrival.arrive = () => emit('ready')
+        else emit('ready')
+      })
       return () => h('div', { class: 'map' }, (props.markers as MapMarker[]).map((m) =>
         h('button', { class: 'marker', 'data-icon': m.iconPath, 'data-size': `${m.width}x${m.height}`, onClick: () => emit('markertap', { markerId: m.id }) })))
     },
@@ -65,6 +71,7 @@ beforeEach(() => {
   view.includePoints.mockClear()
   view.moveToLocation.mockClear()
   drive.mockReset().mockImplementation(byLongitude)
+  arrival.late = false
 })
 
 afterEach(() => {
@@ -168,6 +175,40 @@ describe('loading around the user', () => {
     await flushPromises()
     expect(markers(w)).toHaveLength(1)
     expect(cardName(w)).toBe('车场5')
+  })
+
+  it('fits the view to the markers when the view draws its map after the car parks came', async () => {
+    arrival.late = true
+    answer(Array.from({ length: 8 }, (_, k) => lot(k + 1)))
+    fix()
+    const { w, page } = mountMap()
+    page.show()
+    await flushPromises()
+    // The card does not wait for the map; nothing is fitted on a view without its map.
+    expect(cardName(w)).toBe('车场1')
+    expect(view.includePoints).not.toHaveBeenCalled()
+    expect(performance.getEntriesByName('parking-map:drawn')).toHaveLength(0)
+    arrival.arrive()
+    await flushPromises()
+    expect(view.includePoints).toHaveBeenCalledTimes(1)
+    expect(view.includePoints.mock.calls[0][0].points).toHaveLength(8)
+    expect(performance.getEntriesByName('parking-map:drawn')).toHaveLength(1)
+  })
+
+  it('fits only the load started last when the view arrives after two loads', async () => {
+    arrival.late = true
+    answer([lot(1), lot(2), lot(3)])
+    fix()
+    const { w, page } = mountMap()
+    page.show()
+    await flushPromises()
+    answer([lot(5)])
+    await w.find('.lot-map__recentre').trigger('click')
+    await flushPromises()
+    arrival.arrive()
+    await flushPromises()
+    expect(view.includePoints).toHaveBeenCalledTimes(1)
+    expect(view.includePoints.mock.calls[0][0].points).toEqual([{ longitude: 115.05, latitude: 27.6 }])
   })
 })
 

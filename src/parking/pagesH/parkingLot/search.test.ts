@@ -72,6 +72,20 @@ describe('search by car-park name', () => {
     if (rows && !rows.length) expect(localStorage.getItem('list')).toBe('[]')
   })
 
+  it.each<[string, string, ParkLot[]]>([
+    ['an emoji that finds nothing', '🚗', []],
+    ['300 × "x" that finds nothing', 'x'.repeat(300), []],
+    ['a name that matches none of the rows', '医院', [lot('P3', '县政府东')]],
+  ])('a new search for %s empties the rows of the one before', async (_n, key, rows) => {
+    vi.mocked(getParkList).mockResolvedValueOnce({ code: '200', data: [lot('P1', '县政府广场停车场')] } as never).mockResolvedValueOnce({ code: '200', data: rows } as never)
+    const { w } = mountSearch()
+    await search(w, '县 政府')
+    expect(w.findAll('.park-item__name').map((n) => n.text())).toEqual(['县政府广场停车场'])
+    await search(w, key)
+    expect(w.findAll('.park-item__name')).toHaveLength(0)
+    expect(w.text()).toContain('暂无搜索结果')
+  })
+
   it('hides the indicator when the gateway fails and keeps the results', async () => {
     vi.mocked(getParkList).mockResolvedValueOnce({ code: '200', data: [lot('P1', '县政府广场停车场')] } as never).mockRejectedValueOnce({ code: '500' })
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)

@@ -94,6 +94,16 @@ describe('balance details', () => {
   const thisYear = monthOf(new Date())
   const sent = () => vi.mocked(rechargeList).mock.calls.map((c) => c[0] as { currPage: number })
 
+  it('shows a movement of nothing without a sign and in neither colour', async () => {
+    vi.mocked(rechargeList).mockResolvedValueOnce(ok({ datas: [move(thisYear, '-0.00', '00'), move(thisYear, '-3.00', '00')], totalNum: 2, total: [{ totalConsume: '3.00', totalRecharge: '0.00' }] }) as never)
+    const { w } = await open(Details, 'pagesE/myWallet/balanceDetails')
+    const amounts = w.findAll('[data-test="amount"]')
+    expect(amounts.map((a) => [a.text(), a.classes().find((c) => c.startsWith('move__amount--'))])).toEqual([
+      ['0.00', 'move__amount--zero'],
+      ['-3.00', 'move__amount--out'],
+    ])
+  })
+
   it('groups two pages by month with totals by position, and the next page joins its month', async () => {
     vi.mocked(rechargeList)
       .mockResolvedValueOnce(ok({ datas: [move(thisYear, '-2.00', '00'), move('2025-11', '100.00')], totalNum: 3, total: [{ totalConsume: '2.00', totalRecharge: '0.00' }, { totalConsume: '4.00', totalRecharge: '100.00' }] }) as never)

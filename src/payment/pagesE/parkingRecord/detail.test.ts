@@ -78,12 +78,16 @@ describe('order detail', () => {
     expect(other.w.text()).not.toContain('欠费记录')
   })
 
-  it('shows no live pay button after a failed first load, and "/" for a missing exit time', async () => {
+  it('shows no pay button after a failed first load, and "/" for a missing exit time', async () => {
     vi.mocked(orderRecordDetail).mockRejectedValue({ code: '500', msg: '订单不存在' })
     const { w } = mountDetail()
     await flushPromises()
     expect(w.find('[data-test="pay"]').exists()).toBe(false)
-    expect(w.text()).toContain('出场时间/')
+    expect(w.find('[data-test="record-unavailable"]').exists()).toBe(true)
+    vi.mocked(orderRecordDetail).mockResolvedValue(ok(order()))
+    const other = mountDetail()
+    await flushPromises()
+    expect(other.w.text()).toContain('出场时间/')
   })
 
   it('takes the coupon chooser\'s answer for its own order only, and reloads with it', async () => {
