@@ -88,6 +88,7 @@ const GLYPHS: Record<string, string[]> = {
   home: ['M7 23L24 9l17 14', 'M12 19v20a3 3 0 0 0 3 3h18a3 3 0 0 0 3-3V19', 'M20 42V31h8v11'],
   people: ['M18 10a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13z', 'M5 40c0-7 5.8-11.5 13-11.5S31 33 31 40', 'M31 11a6 6 0 0 1 0 11.5', 'M35 29c4.6 1.3 8 5 8 11'],
   photo: ['M9 10h30a3 3 0 0 1 3 3v22a3 3 0 0 1-3 3H9a3 3 0 0 1-3-3V13a3 3 0 0 1 3-3z', 'M6 32l10-9 8 7 6-5 12 10', 'M32 16.5a3 3 0 1 0 0 6a3 3 0 1 0 0-6z'],
+  grid: ['M9 9h11v11H9zM28 9h11v11H28zM9 28h11v11H9zM28 28h11v11H28z'],
   logo: ['M24 43s14-11.5 14-22a14 14 0 0 0-28 0c0 10.5 14 22 14 22z', 'M20 29V13h5.5a4.5 4.5 0 0 1 0 9H20'],
 }
 
@@ -131,6 +132,7 @@ const line = (colour: string = INK.primary): Look => ({ kind: 'line', colour })
 const soft: Look = { kind: 'disc', colour: INK.primary, ground: INK.tint }
 const solid = (ground: string): Look => ({ kind: 'disc', colour: INK.white, ground })
 const blank: Look = { kind: 'picture', colour: INK.blankInk, ground: INK.blank }
+const tile = (ground: string): Look => ({ kind: 'tile', colour: INK.white, ground })
 
 /** Every icon file: path below src/, glyph, look, and for a PNG the size it is rendered at. */
 export const ICONS: { file: string; glyph: string; look: Look; px?: number }[] = [
@@ -157,6 +159,35 @@ export const ICONS: { file: string; glyph: string; look: Look; px?: number }[] =
   { file: 'static/my-img/mine/m-menu6.png', glyph: 'shield', look: line(), px: 96 },
   { file: 'static/my-img/mine/m-menu7.png', glyph: 'agreement', look: line(), px: 96 },
   { file: 'static/my-img/mine/m-menu8.png', glyph: 'pin', look: line(), px: 96 },
+  // the login methods
+  { file: 'static/app/mobile.png', glyph: 'phone', look: solid(INK.primary), px: 96 },
+  { file: 'static/app/account.png', glyph: 'person', look: solid(INK.primary), px: 96 },
+  { file: 'static/app/wechat.png', glyph: 'wechat', look: solid(INK.wechat), px: 96 },
+  // the home tab's section heads
+  { file: 'static/my-img/index/title-life.svg', glyph: 'home', look: tile(INK.primary) },
+  { file: 'static/my-img/index/title-circle.svg', glyph: 'people', look: tile(INK.primary) },
+  { file: 'static/my-img/index/title-info.svg', glyph: 'agreement', look: tile(INK.primary) },
+  { file: 'static/my-img/index/title-notice.svg', glyph: 'bell', look: tile(INK.primary) },
+  // the parking tab: the self-service grid and the section heads
+  { file: 'static/images/parking/park-pay.png', glyph: 'parkingTicket', look: tile(INK.primary), px: 96 },
+  { file: 'static/images/parking/park.png', glyph: 'pin', look: tile(INK.success), px: 96 },
+  { file: 'static/images/parking/car.png', glyph: 'car', look: tile(INK.primary), px: 96 },
+  { file: 'static/images/parking/vip.png', glyph: 'calendar', look: tile(INK.warning), px: 96 },
+  { file: 'static/images/parking/park-record.png', glyph: 'orders', look: tile(INK.primary), px: 96 },
+  { file: 'static/images/parking/deal-record.png', glyph: 'balance', look: tile(INK.success), px: 96 },
+  { file: 'static/images/parking/overdue.png', glyph: 'warning', look: tile(INK.danger), px: 96 },
+  { file: 'static/images/parking/charge.png', glyph: 'recharge', look: tile(INK.warning), px: 96 },
+  { file: 'static/images/parking/invoice.png', glyph: 'agreement', look: tile(INK.primary), px: 96 },
+  { file: 'static/images/parking/my-car.png', glyph: 'car', look: line(), px: 48 },
+  { file: 'static/images/parking/service.png', glyph: 'grid', look: line(), px: 48 },
+  { file: 'static/images/parking/activity.png', glyph: 'gift', look: line(INK.warning), px: 48 },
+  // points: the total, the points pages' entries, a parking ticket without a picture of its own
+  { file: 'community/components/pictures/points.svg', glyph: 'points', look: solid(INK.warning) },
+  { file: 'community/components/pictures/coupon.svg', glyph: 'coupon', look: solid(INK.warning) },
+  { file: 'static/pagesF/integral/detail.svg', glyph: 'history', look: line() },
+  { file: 'static/pagesF/integral/record.svg', glyph: 'orders', look: line() },
+  { file: 'static/pagesF/integral/rule.svg', glyph: 'agreement', look: line(INK.white) },
+  { file: 'static/pagesF/integral/ticket.svg', glyph: 'parkingTicket', look: { kind: 'picture', colour: INK.primary, ground: INK.tint } },
   // the account pages' own pictures
   { file: 'account/subpkgD/static/about-us.png', glyph: 'logo', look: { kind: 'tile', colour: INK.white, ground: INK.primary }, px: 192 },
   { file: 'account/subpkgD/static/logout1.png', glyph: 'warning', look: solid(INK.warning), px: 192 },
