@@ -11,6 +11,7 @@ import { authed } from '../builtin/platform-account'
 import { picture as storePicture } from '../builtin/platform-content'
 import { gatewayTime } from '../fixtures/gateway'
 import * as F from '../fixtures/circles'
+import { scene } from '../fixtures/drawings'
 import type { World } from '../state'
 
 const W = '/weixin/api/'
@@ -271,7 +272,7 @@ export const ops = defineOps({
       s.seq += 1
       const id = `219${s.seq}`
       const phone = `139${String(7970000 + s.seq).slice(-8).padStart(8, '0')}`
-      r.world.pf.users.push({ id, userName: `circles-${s.seq}`, password: '', phone, nickName: str(want.nickName) || `居民${s.seq}`, headimgUrl: '/seed/avatar-1.svg', score: 0, wxCodePrefix: `wx-circles-${s.seq}-` })
+      r.world.pf.users.push({ id, userName: `circles-${s.seq}`, password: '', phone, nickName: str(want.nickName) || `居民${s.seq}`, headimgUrl: `/seed/avatar-${(s.seq % 8) + 1}.svg`, score: 0, wxCodePrefix: `wx-circles-${s.seq}-` })
       sendJson(r.res, 200, { userId: id, token: r.world.openPlatformSession(id), phone })
     },
   },
@@ -287,8 +288,8 @@ export const ops = defineOps({
       signUps: F.signUps(world.startedAt),
       seq: 100,
     } satisfies CircleState
-    for (const [name, [label, colour]] of Object.entries(F.PICTURES)) {
-      world.files.set(`files/circles/${name}`, { type: 'image/svg+xml', body: Buffer.from(F.picture(label, colour)) })
+    for (const [name, subject] of Object.entries(F.PICTURES)) {
+      world.files.set(`files/circles/${name}`, { type: 'image/svg+xml', body: Buffer.from(scene(subject)) })
     }
   },
 })
