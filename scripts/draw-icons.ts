@@ -144,6 +144,9 @@ export const ICONS: { file: string; glyph: string; look: Look; px?: number }[] =
   { file: 'static/default/avatar.svg', glyph: 'person', look: blank },
   { file: 'static/default/task.svg', glyph: 'task', look: blank },
   { file: 'static/default/goods.svg', glyph: 'gift', look: blank },
+  // a person without a picture of their own, where a round face is shown
+  { file: 'static/my-img/mine/default-avatar.png', glyph: 'person', look: { kind: 'disc', colour: INK.blankInk, ground: INK.blank }, px: 128 },
+  { file: 'static/userCenter/default-avatar.svg', glyph: 'person', look: { kind: 'disc', colour: INK.blankInk, ground: INK.blank } },
   // the mine tab
   { file: 'static/my-img/mine/user1.png', glyph: 'bell', look: line(INK.white), px: 96 },
   { file: 'static/my-img/mine/user2.png', glyph: 'gear', look: line(INK.white), px: 96 },
