@@ -208,8 +208,10 @@ export const ICONS: { file: string; glyph: string; look: Look; px?: number }[] =
   { file: 'static/pagesE/myWallet/scene-00.svg', glyph: 'car', look: soft },
   { file: 'static/pagesE/myWallet/scene-01.svg', glyph: 'calendar', look: soft },
   { file: 'static/pagesE/myWallet/scene-default.svg', glyph: 'bag', look: soft },
-  // pay channels: one round picture each, white on the channel's colour
+  // pay channels: one round picture each, white on the channel's colour. The shared ones are in
+  // static/pay/: a picture below a sub-package's folder is built into that sub-package's chunk.
   { file: 'static/pay/alipay.svg', glyph: 'alipay', look: solid(INK.alipay) },
+  { file: 'static/pay/wechat.svg', glyph: 'wechat', look: solid(INK.wechat) },
   { file: 'static/pagesB/userCenter/weixin.svg', glyph: 'wechat', look: solid(INK.wechat) },
   { file: 'static/pagesD/tradeRecord/wechat.svg', glyph: 'wechat', look: solid(INK.wechat) },
   { file: 'static/pay/wallet.svg', glyph: 'wallet', look: solid(INK.warning) },

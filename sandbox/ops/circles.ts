@@ -272,7 +272,7 @@ export const ops = defineOps({
       s.seq += 1
       const id = `219${s.seq}`
       const phone = `139${String(7970000 + s.seq).slice(-8).padStart(8, '0')}`
-      r.world.pf.users.push({ id, userName: `circles-${s.seq}`, password: '', phone, nickName: str(want.nickName) || `居民${s.seq}`, headimgUrl: `/seed/avatar-${(s.seq % 8) + 1}.svg`, score: 0, wxCodePrefix: `wx-circles-${s.seq}-` })
+      r.world.pf.users.push({ id, userName: `circles-${s.seq}`, password: '', phone, nickName: str(want.nickName) || `居民${s.seq}`, headimgUrl: '/seed/avatar-1.svg', score: 0, wxCodePrefix: `wx-circles-${s.seq}-` })
       sendJson(r.res, 200, { userId: id, token: r.world.openPlatformSession(id), phone })
     },
   },

@@ -10,7 +10,7 @@ import cashPic from '@/static/pagesE/parkingRecord/cash.svg'
 import unionpayPic from '@/static/pagesE/parkingRecord/unionpay.svg'
 import etcPic from '@/static/pagesE/parkingRecord/etc.svg'
 import couponPic from '@/static/pagesE/parkingRecord/coupon.svg'
-import wechatPic from '@/static/pagesB/userCenter/weixin.svg'
+import wechatPic from '@/static/pay/wechat.svg'
 import alipayPic from '@/static/pay/alipay.svg'
 import walletPic from '@/static/pay/wallet.svg'
 
