@@ -5,6 +5,7 @@ import * as G from './fixtures/gateway'
 import * as P from './fixtures/platform'
 import * as H from './fixtures/home'
 import { homePictures } from './fixtures/home-pictures'
+import * as D from './fixtures/drawings'
 
 export interface StoredFile {
   type: string
@@ -121,15 +122,29 @@ export interface World {
 
 const token = (prefix: string) => prefix + randomBytes(12).toString('hex')
 
-const SEED_PICTURE = (label: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><rect width="320" height="200" rx="16" fill="#DCE8FA"/><text x="160" y="108" font-size="22" text-anchor="middle" fill="#4480EA">${label}</text></svg>`
+// The seeded uploads, by name below "seed/". Both file stores hold them, as pictures of either
+// service may name any of them.
+const SEED_PICTURES: Record<string, string> = {
+  'licence-1': D.licence(1),
+  'licence-copy-1': D.licenceCopy(1),
+  ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`car-${n}`, D.car(n - 1)])),
+  ...Object.fromEntries([1, 2].map((n) => [`park-${n}`, D.carPark(n)])),
+  ...Object.fromEntries([1, 2, 3].map((n) => [`advert-${n}`, D.advert(n)])),
+  ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`avatar-${n}`, D.person(n - 1)])),
+  ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`goods-${n}`, D.goods(n)])),
+  ...Object.fromEntries([1, 2, 3].map((n) => [`task-${n}`, D.taskIcon(n)])),
+  'activity-1': D.scene('festival'),
+  'activity-2': D.scene('sport'),
+}
 
 export function createWorld(now = Date.now()): World {
   const files = new Map<string, StoredFile>()
   const svg = (body: string): StoredFile => ({ type: 'image/svg+xml', body: Buffer.from(body) })
   for (const [name, body] of Object.entries(homePictures)) files.set(`files/home/${name.replace(/^\/+/, '')}`, svg(body))
-  for (const n of ['licence-1', 'licence-copy-1', 'car-1']) files.set(`fileservice/seed/${n}.svg`, svg(SEED_PICTURE(n)))
-  for (const n of ['avatar-1', 'activity-1', 'activity-2', 'goods-1', 'goods-2', 'goods-3']) files.set(`files/seed/${n}.svg`, svg(SEED_PICTURE(n)))
+  for (const [n, body] of Object.entries(SEED_PICTURES)) {
+    files.set(`fileservice/seed/${n}.svg`, svg(body))
+    files.set(`files/seed/${n}.svg`, svg(body))
+  }
   files.set('fileservice/seed/recharge-agreement.html', {
     type: 'text/html; charset=utf-8',
     body: Buffer.from('<!doctype html><meta charset="utf-8"><title>充值协议</title><h3>钱包充值协议</h3><p>充值金额仅用于支付停车费用，赠送金额不可退。</p>'),

@@ -6,7 +6,7 @@ const open = (handler: (c: GatewayCall) => ReturnType<typeof ok>) => ({ session:
 const str = (v: unknown) => (v == null ? '' : String(v))
 
 function advertPicture(origin: string, i: number) {
-  return `${origin}/fileservice/seed/car-1.svg?advert=${i}`
+  return `${origin}/fileservice/seed/advert-${(i % 3) + 1}.svg`
 }
 
 export const ops = defineOps({

@@ -113,7 +113,7 @@ export const ops = defineOps({
       if (!p) return fail('车场不存在')
       return ok({
         ...parkRow(p, metres(CENTRE, p)),
-        imageUrl: p.imageUrl.length ? p.imageUrl : [`${c.origin}/fileservice/seed/car-1.svg`],
+        imageUrl: p.imageUrl.length ? p.imageUrl : [`${c.origin}/fileservice/seed/park-1.svg`],
         billingSetting: p.billingSetting, chargeRules: p.chargeRules, chargeRuleList: p.chargeRuleList,
       })
     },
@@ -129,7 +129,7 @@ export const ops = defineOps({
       const mine = c.world.gw.appointments.find((a) => a.parkId === p.parkId && a.userId === c.userId && (a.appointmentStatus === '01' || a.appointmentStatus === '07'))
       if (mine) return ok({ ...appointmentC(mine, p, Date.now()), type: '02' })
       return ok({
-        ...lotRow(p), type: '01', imagePath: [`${c.origin}/fileservice/seed/car-1.svg`], baseRuleModelList: PERIODS,
+        ...lotRow(p), type: '01', imagePath: [1, 2].map((n) => `${c.origin}/fileservice/seed/park-${n}.svg`), baseRuleModelList: PERIODS,
         keepTime: p.reservation.keepTime, reserved: p.reservation.reserved,
       })
     },

@@ -192,7 +192,7 @@ export const ops = defineOps({
     [`GET ${W}score/getScoreDetailList`]: authed((c) =>
       platformRows(c.world.pf.scoreDetails.filter((s) => s.userId === c.userId && (!c.params.scoreType || s.scoreType === str(c.params.scoreType))), c.params)),
     [`GET ${W}task/getTaskList`]: authed((c) =>
-      platformRows(c.world.pf.tasks.map((t) => ({ ...t, taskPicture: `${c.origin}/files/seed/goods-1.svg`, taskIntegral: t.taskScore, pagePath: t.taskId === 2 ? '/subpkgB/allCircles/allCircles' : '/subpkgB/commuActivity/commuActivity' })), c.params)),
+      platformRows(c.world.pf.tasks.map((t) => ({ ...t, taskPicture: `${c.origin}/files/seed/task-${((t.taskId - 1) % 3) + 1}.svg`, taskIntegral: t.taskScore, pagePath: t.taskId === 2 ? '/subpkgB/allCircles/allCircles' : '/subpkgB/commuActivity/commuActivity' })), c.params)),
 
     [`GET ${W}commodity/getCommodityClassify`]: (c) => platformRows(c.world.pf.commodityClasses, c.params),
     [`GET ${W}commodity/getCommodityInfoList`]: (c) => platformRows(c.world.pf.commodities.filter((x) => !c.params.classifyId || String(x.classifyId) === str(c.params.classifyId)), c.params),

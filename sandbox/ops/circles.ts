@@ -11,6 +11,7 @@ import { authed } from '../builtin/platform-account'
 import { picture as storePicture } from '../builtin/platform-content'
 import { gatewayTime } from '../fixtures/gateway'
 import * as F from '../fixtures/circles'
+import { scene } from '../fixtures/drawings'
 import type { World } from '../state'
 
 const W = '/weixin/api/'
@@ -287,8 +288,8 @@ export const ops = defineOps({
       signUps: F.signUps(world.startedAt),
       seq: 100,
     } satisfies CircleState
-    for (const [name, [label, colour]] of Object.entries(F.PICTURES)) {
-      world.files.set(`files/circles/${name}`, { type: 'image/svg+xml', body: Buffer.from(F.picture(label, colour)) })
+    for (const [name, subject] of Object.entries(F.PICTURES)) {
+      world.files.set(`files/circles/${name}`, { type: 'image/svg+xml', body: Buffer.from(scene(subject)) })
     }
   },
 })

@@ -212,8 +212,8 @@ export const ops = defineOps({
       })
     })
     if (!world.gw.adverts.some((a) => a.advertiseId === F.CORPUS_ADVERT.advertiseId)) world.gw.adverts.push({ ...F.CORPUS_ADVERT })
-    for (const [name, [label, colour]] of Object.entries(F.LIFE_TILE_PICTURES)) {
-      world.files.set(`files/${name}`, { type: 'image/svg+xml', body: Buffer.from(F.tilePicture(label, colour)) })
+    for (const [name, body] of Object.entries(F.LIFE_TILE_PICTURES)) {
+      world.files.set(`files/${name}`, { type: 'image/svg+xml', body: Buffer.from(body) })
     }
   },
 })

@@ -7,6 +7,7 @@ import { defineOps, fail, ok, sendJson, type GatewayCall, type RawRequest } from
 import { CENTRE, type SeedPark } from '../fixtures/gateway'
 import { BENCH_CENTRE, benchParks, morePark, noRoadPositions, PARKING_USER, parkingOrders, parkingUser, parkingVehicles, places, type Place } from '../fixtures/parks'
 import type { World } from '../state'
+import { mapTile } from '../fixtures/drawings'
 
 const V = 'qorvant.user.center.api.v1.'
 const str = (v: unknown) => (v == null ? '' : String(v))
@@ -80,19 +81,6 @@ const field = (v: string) => (v === '' ? [] : v)
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
-function tile(z: number, x: number, y: number): string {
-  // A plain street grid, the same for every tile, shifted by the tile's place so it looks like a town.
-  const shade = ((x * 7 + y * 13) % 5) * 2
-  const lines: string[] = []
-  for (let i = 0; i < 4; i++) {
-    const o = 32 + i * 64 + (((x + i) * 17) % 24) - 12
-    const p = 32 + i * 64 + (((y + i) * 11) % 24) - 12
-    const w = i % 2 ? 6 : 10
-    lines.push(`<rect x="${o}" y="0" width="${w}" height="256" fill="#fff"/>`, `<rect x="0" y="${p}" width="256" height="${w}" fill="#fff"/>`)
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><rect width="256" height="256" fill="rgb(${236 - shade},${238 - shade},${232 - shade})"/>${lines.join('')}<text x="6" y="250" font-size="9" fill="#c8ccd2">${z}/${x}/${y}</text></svg>`
-}
-
 export const ops = defineOps({
   gateway: {
     [V + 'park.near.list']: nearList,
@@ -101,7 +89,7 @@ export const ops = defineOps({
       if (!p) return fail('车场不存在')
       return ok({
         ...row(p, km(metres(CENTRE, p))),
-        imageUrl: p.imageUrl.length ? p.imageUrl : [`${c.origin}/fileservice/seed/car-1.svg`],
+        imageUrl: p.imageUrl.length ? p.imageUrl : [`${c.origin}/fileservice/seed/park-1.svg`],
         billingSetting: p.billingSetting, chargeRules: p.chargeRules, chargeRuleList: p.chargeRuleList,
       })
     },
@@ -131,7 +119,7 @@ export const ops = defineOps({
       const m = /^\/amap\/tiles\/(\d+)\/(\d+)\/(\d+)\.svg$/.exec(r.path)
       if (!m) return sendJson(r.res, 404, { message: 'no such tile' })
       r.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' })
-      r.res.end(tile(Number(m[1]), Number(m[2]), Number(m[3])))
+      r.res.end(mapTile(Number(m[2]), Number(m[3])))
     },
     // The vendor's web map at a position, as a new browser tab shows it.
     '/amap/marker': (r) => {

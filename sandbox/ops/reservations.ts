@@ -141,7 +141,7 @@ export const ops = defineOps({
       const own = c.world.gw.appointments.find((a) => a.parkId === p.parkId && a.userId === c.userId && held(a))
       if (own) return ok({ ...confirmed(own, p, Date.now()), type: '02' })
       return ok({
-        ...lotRow(p), type: '01', imagePath: [1, 2].map((n) => `${c.origin}/fileservice/seed/car-1.svg?slide=${n}`), baseRuleModelList: PERIODS,
+        ...lotRow(p), type: '01', imagePath: [1, 2].map((n) => `${c.origin}/fileservice/seed/park-${n}.svg`), baseRuleModelList: PERIODS,
         keepTime: p.reservation.keepTime, reserved: p.reservation.reserved,
       })
     },

@@ -244,7 +244,7 @@ export const ops = defineOps({
     world.ext.residentServices = {
       scores: [
         ...F.scoreChanges(),
-        ...pf.scoreDetails.map((s) => ({ id: s.id, userId: s.userId, taskName: s.scoreDesc, taskPicture: 'goods-1', createTime: s.createTime, score: Math.abs(s.score), scoreType: s.scoreType })),
+        ...pf.scoreDetails.map((s) => ({ id: s.id, userId: s.userId, taskName: s.scoreDesc, taskPicture: `task-${(Number(s.id) % 3) + 1}`, createTime: s.createTime, score: Math.abs(s.score), scoreType: s.scoreType })),
       ],
       classes: [...builtinClasses, ...F.goodsClasses()],
       goods: [...builtinGoods, ...F.goods()],

@@ -9,6 +9,7 @@ import * as information from '@/core/api/information'
 import { checkLogin } from '@/core/utils/checkLogin'
 import type { HouseItem, InformationItem } from '@/core/api/types'
 import Community from './community.vue'
+import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_life0001' }))
 
@@ -127,6 +128,7 @@ describe('convenience feed', () => {
     ['relative', '/p/1.png', `${FILES}/p/1.png`],
     ['absolute', 'https://cdn.test/1.png', 'https://cdn.test/1.png'],
     ['"http" anywhere', '/proxy?u=http-cache/1.png', '/proxy?u=http-cache/1.png'],
+    ['missing', '', DEFAULT_PICTURES.article],
   ])('a %s thumbnail becomes %s', async (_name, thumbnail, src) => {
     vi.mocked(information.getIndexBmfwInformation).mockResolvedValue(rows([article(1, { thumbnail })]))
     const { w } = mountTab()

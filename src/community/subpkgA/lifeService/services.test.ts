@@ -9,6 +9,7 @@ import { getShareServices, type ShareService } from '@/platform/wechat'
 import * as notice from '@/core/api/notice'
 import * as information from '@/core/api/information'
 import type { RolationItem } from '@/core/api/types'
+import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 import LifeService from './lifeService.vue'
 import RolationDetail from '../rolationDetail/rolationDetail.vue'
 import ConvenServe from '../../subpkgB/convenServe/convenServe.vue'
@@ -60,12 +61,12 @@ afterEach(() => {
 
 describe('life services', () => {
   it('asks for menu place 2 and shows every tile with its picture rule', async () => {
-    vi.mocked(notice.getHomeRolationList).mockResolvedValue(rows([tile({ homePicture: '/a.png' }), tile({ id: 2, title: '交通服务', homePicture: 'https://cdn.test/b.png' })]))
+    vi.mocked(notice.getHomeRolationList).mockResolvedValue(rows([tile({ homePicture: '/a.png' }), tile({ id: 2, title: '交通服务', homePicture: 'https://cdn.test/b.png' }), tile({ id: 3, title: '居住证', homePicture: '' })]))
     const w = mountPage(LifeService)
     await settle()
     expect(notice.getHomeRolationList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, homePlace: 2, isShow: 'Y' })
-    expect(w.findAll('.life-service__tile img').map((i) => i.attributes('src'))).toEqual([`${FILES}/a.png`, 'https://cdn.test/b.png'])
-    expect(w.findAll('.life-service__title').map((t) => t.text())).toEqual(['停车缴费', '交通服务'])
+    expect(w.findAll('.life-service__tile img').map((i) => i.attributes('src'))).toEqual([`${FILES}/a.png`, 'https://cdn.test/b.png', DEFAULT_PICTURES.service])
+    expect(w.findAll('.life-service__title').map((t) => t.text())).toEqual(['停车缴费', '交通服务', '居住证'])
   })
 
   it.each([
@@ -133,7 +134,7 @@ describe('convenience services', () => {
     await settle()
     expect(information.getCommunityBmfwInfo).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, status: 0, columnPut: 1 })
     expect(w.findAll('.conven__head').map((h) => h.text())).toEqual(['生活缴费', '政务办事'])
-    expect(w.findAll('.conven__item img').map((i) => i.attributes('src'))).toEqual([`${FILES}/t/1.png`, 'http://cdn.test/2.png'])
+    expect(w.findAll('.conven__item img').map((i) => i.attributes('src'))).toEqual([`${FILES}/t/1.png`, 'http://cdn.test/2.png', DEFAULT_PICTURES.service])
     expect(w.findAll('.conven__sub').map((s) => s.text())).toEqual(['线上渠道', '', ''])
     expect(w.findAll('.conven__title')[2].text()).toBe('')
     await w.findAll('.conven__item')[1].trigger('click')

@@ -9,6 +9,7 @@ import * as activity from '@/core/api/activity'
 import { checkLogin } from '@/core/utils/checkLogin'
 import type { ActivityItem } from '@/community/components/activityRecords'
 import ActDetail from './actDetail.vue'
+import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 
 vi.mock('vant/es/divider/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
@@ -67,7 +68,9 @@ describe('the activity', () => {
     const rows = w.findAll('.act-detail__row').map((r) => r.text())
     expect(rows).toEqual(['活动地点文化广场', '招募人数200', '活动时间2027-04-01 09:00~2027-04-01 12:00', `报名时间2026-12-01 08:00~${later.slice(0, 16)}`])
     expect(w.findAll('.act-detail__limit').map((l) => l.text())).toEqual(['报名年龄要求：无', '报名性别要求：男'])
-    expect(w.findAll('.act-detail__avatar:not(.act-detail__extra)')).toHaveLength(5)
+    // Sign-ups without a picture show the default face.
+    expect(w.findAll('.act-detail__avatar:not(.act-detail__extra)').map((a) => a.attributes('src'))).toEqual(
+      ['https://f.test/p0.png', DEFAULT_PICTURES.avatar, 'https://f.test/p2.png', DEFAULT_PICTURES.avatar, 'https://f.test/p4.png'])
     expect(w.find('.act-detail__extra').text()).toBe('+3')
     expect(w.find('.act-detail__count').text()).toBe('8人已报名')
     expect(w.find('.rich-text').html()).toContain('流程')

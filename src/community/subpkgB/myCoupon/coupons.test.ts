@@ -13,6 +13,7 @@ import MyParkingTicket from './myParkingTicket.vue'
 import CouponDetail from '../onshopServe/couponDetail.vue'
 import OnshopServe from '../onshopServe/onshopServe.vue'
 import TodayTask from '../myTask/todayTask.vue'
+import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 
 vi.mock('vant/es/list/style/index', () => ({}))
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
@@ -160,6 +161,8 @@ describe('task centre', () => {
     expect(w.findAll('.point-row__title').map((t) => t.text())).toEqual(['绑定车辆'])
     expect(w.get('.point-row__sub').text()).toBe('绑定车辆')
     expect(w.get('.point-row__figure').text()).toBe('+50 积分')
+    // A task without a picture shows the tasks' default, not an empty circle.
+    expect(w.get('.point-row__pic').attributes('src')).toBe(DEFAULT_PICTURES.task)
     expect(w.text()).toContain('我是有底线的～')
     expect(w.text()).not.toContain('暂无数据')
   })

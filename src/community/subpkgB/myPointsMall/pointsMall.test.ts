@@ -6,6 +6,7 @@ import { showModal, showToast } from '@/platform/ui'
 import * as commodity from '@/core/api/commodity'
 import * as address from '@/core/api/address'
 import * as score from '@/core/api/score'
+import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 import MyDetails from './myDetails.vue'
 import ExchangeResult from './exchangeResult.vue'
 import MyPointsMall from './myPointsMall.vue'
@@ -69,6 +70,21 @@ describe('goods detail', () => {
     expect(w.text()).toContain('江西省赣州市于都县长征大道18号')
     expect(w.text()).toContain('180积分')
     expect(w.get('.my-details__text').text()).toContain('可洗碗机清洗')
+  })
+
+  it.each([
+    ['with its picture', GOODS.listPicture, GOODS.listPicture],
+    ['without a picture', '', DEFAULT_PICTURES.goods],
+  ])('shows the goods %s, and no picture before the goods answer', async (_n, listPicture, shown) => {
+    const answer = deferred<unknown>()
+    vi.mocked(commodity.getCommodityInfoById).mockReturnValue(answer.promise as never)
+    vi.mocked(address.getUserDefaultAddress).mockResolvedValue({ code: 200, msg: '', data: ADDRESS } as never)
+    const w = mountDetails()
+    await settle()
+    expect(w.find('.my-details__pic').exists()).toBe(false)
+    answer.resolve({ code: 200, msg: '', data: { ...GOODS, listPicture } })
+    await settle()
+    expect(w.get('.my-details__pic').attributes('src')).toBe(shown)
   })
 
   it('keeps "兑换" disabled until the address answer has come', async () => {

@@ -11,7 +11,7 @@ import { createMapWebClient, type MapWebClient } from '@/platform/mapWeb'
 import { navigateTo, openPagePath, switchTab } from '@/platform/shell'
 import { saveUserLocation } from '@/core/utils/map'
 import Home from './index.vue'
-import noPicture from '@/static/my-img/index/no-picture.svg'
+import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_0123456789ab' }))
 
@@ -152,17 +152,17 @@ describe('picture paths', () => {
       { id: 3, rotationPicture: '//img.test/http/c.png' },
     ]))
     answer(notice.getIndexCirclesInfo, rows([{ id: 5, circlesLogo: '/logo/5.png', circlesName: '跑团' }]))
-    answer(notice.getHomeRolationList, rows([{ id: 9, title: '缴费', homePicture: '/tile/9.png' }]))
+    answer(notice.getHomeRolationList, rows([{ id: 9, title: '缴费', homePicture: '/tile/9.png' }, { id: 10, title: '办证', homePicture: '' }]))
     answer(information.getInformationById, rows([article(7), article(8, 'http://pics.test/8.png'), article(9, '')]))
     const { w } = mountHome()
     await settle()
     const src = (sel: string) => w.findAll(sel).map((e) => e.attributes('src'))
     expect(src('.home__banner-pic')).toEqual([`${FILES}/banner/a.png`, 'https://cdn.test/b.png', '//img.test/http/c.png'])
     expect(src('.home__circle-logo')).toEqual([`${FILES}/logo/5.png`])
-    // Tiles show their picture as sent.
-    expect(src('.home__tile-pic')).toEqual(['/tile/9.png'])
+    // Tiles show their picture as sent; a tile without one shows the services' default.
+    expect(src('.home__tile-pic')).toEqual(['/tile/9.png', DEFAULT_PICTURES.service])
     // An article without a picture gets the placeholder, not the bare file base.
-    expect(src('.info-card__thumb')).toEqual([`${FILES}/info/7.png`, 'http://pics.test/8.png', noPicture])
+    expect(src('.info-card__thumb')).toEqual([`${FILES}/info/7.png`, 'http://pics.test/8.png', DEFAULT_PICTURES.article])
   })
 })
 

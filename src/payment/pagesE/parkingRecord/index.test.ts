@@ -6,6 +6,13 @@ import { currentToast, hideToast } from '@/platform/ui'
 import { getCarList } from '@/core/api/userCenter'
 import { orderRecordList } from '@/core/api/orderRecord'
 import { navigateTo } from '@/platform/shell'
+import cashPic from '@/static/pagesE/parkingRecord/cash.svg'
+import unionpayPic from '@/static/pagesE/parkingRecord/unionpay.svg'
+import etcPic from '@/static/pagesE/parkingRecord/etc.svg'
+import couponPic from '@/static/pagesE/parkingRecord/coupon.svg'
+import wechatPic from '@/static/pay/wechat.svg'
+import alipayPic from '@/static/pay/alipay.svg'
+import walletPic from '@/static/pay/wallet.svg'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/picker/style', () => ({}))
@@ -100,6 +107,18 @@ describe('parking records', () => {
     const text = w.find('[data-test="record-card"]').text()
     for (const t of shown) expect(text).toContain(t)
     for (const t of hidden) expect(text).not.toContain(t)
+  })
+
+  it.each([
+    ['00', 'cash', cashPic], ['01', 'WeChat', wechatPic], ['02', 'Alipay', alipayPic], ['03', 'UnionPay', unionpayPic],
+    ['04', 'ETC', etcPic], ['05', 'coupon', couponPic], ['13', 'wallet', walletPic], ['07', 'no', null], ['08', 'no', null],
+  ])('a card paid with code %s shows the %s pay picture', async (payType, _name, picture) => {
+    vi.mocked(orderRecordList).mockResolvedValue(ok([card('A', { payType })]))
+    const { w } = mountRecords()
+    await flushPromises()
+    const img = w.find('[data-test="pay-picture"]')
+    if (picture) expect(img.attributes('src')).toBe(picture)
+    else expect(img.exists()).toBe(false)
   })
 
   it('opens a card\'s detail with the chosen vehicle\'s colour; a failed reload keeps the records shown', async () => {
