@@ -201,6 +201,42 @@ test.describe('complaints and feedback', () => {
     expect(sent?.questionPicture).toHaveLength(1)
   })
 
+  // The gateway filed the complaint; only its answer is odd. Either way the user is not told it
+  // failed, and the history holds it once.
+  for (const [name, fault] of [
+    ['an HTTP 500 around a readable answer', { httpStatus: 500 }],
+    ['an answer lost after the filing', { drop: true, afterRun: true }],
+  ] as const) {
+    test(`${name}: no failure said, filed once, and the history shows it`, async ({ page }, testInfo) => {
+      const user = `fresh-lost-${testInfo.retry}-${Date.now()}`
+      expect((await page.request.post(`${SANDBOX}/__control/complaints/user`, { data: { userId: user } })).ok()).toBe(true)
+      await asGatewayUser(page, user)
+      await page.addInitScript(() => {
+        const said: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+        new MutationObserver(() => {
+          for (const t of document.querySelectorAll('#pd-toast-layer .pd-toast')) if (!said.includes(t.textContent ?? '')) said.push(t.textContent ?? '')
+        }).observe(document, { subtree: true, childList: true, characterData: true })
+      })
+      await page.goto(`/#${INDEX}`)
+      const form = pageOf(page, INDEX)
+      await form.getByRole('button', { name: '设施损坏' }).click()
+      const text = `电梯按钮失灵已有三天 ${Date.now()}`
+      await form.getByLabel('投诉内容（必填）').fill(text)
+      await choosePictures(page, () => form.getByRole('button', { name: '添加照片' }).click(), ['lift-1.png', 'lift-2.png'])
+      await expect(form.getByRole('button', { name: /查看图片/ })).toHaveCount(2)
+      await expect(form.locator('[data-state="uploading"]')).toHaveCount(0)
+      await page.request.post(`${SANDBOX}/__control/faults`, { data: { match: 'qorvant.user.center.api.v1.advise.addAdvise', ...fault, times: 1 } })
+      await form.getByRole('button', { name: '提交' }).click()
+      await expect(page).toHaveURL(/#\/pagesD\/complaints\/history$/, { timeout: 10_000 })
+      await expect(pageOf(page, HISTORY).locator('.complaint-history__row')).toHaveCount(1)
+      const said = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+      expect(said.filter((t) => t.includes('失败'))).toEqual([])
+      const filed = (await complaintsOf(page, user)).filter((c) => c.adviseContent === text)
+      expect(filed).toHaveLength(1)
+      expect(filed[0]!.imageList).toHaveLength(2)
+    })
+  }
+
   test('feedback with a picture is sent to the platform', async ({ page }) => {
     await asPlatformUser(page, FEEDBACK_USER)
     await page.goto('/')
