@@ -3,7 +3,7 @@
 // and keeps a complaint or feedback from being sent until it is retried or removed; feedback with
 // a picture. Users are this file's own.
 import type { Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
+import { test, expect, asReturningUser, recordToasts, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 const COMPLAINT_USER = '10086020'
@@ -211,12 +211,7 @@ test.describe('complaints and feedback', () => {
       const user = `fresh-lost-${testInfo.retry}-${Date.now()}`
       expect((await page.request.post(`${SANDBOX}/__control/complaints/user`, { data: { userId: user } })).ok()).toBe(true)
       await asGatewayUser(page, user)
-      await page.addInitScript(() => {
-        const said: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-        new MutationObserver(() => {
-          for (const t of document.querySelectorAll('#pd-toast-layer .pd-toast')) if (!said.includes(t.textContent ?? '')) said.push(t.textContent ?? '')
-        }).observe(document, { subtree: true, childList: true, characterData: true })
-      })
+      const toasts = await recordToasts(page)
       await page.goto(`/#${INDEX}`)
       const form = pageOf(page, INDEX)
       await form.getByRole('button', { name: '设施损坏' }).click()
@@ -229,8 +224,7 @@ test.describe('complaints and feedback', () => {
       await form.getByRole('button', { name: '提交' }).click()
       await expect(page).toHaveURL(/#\/pagesD\/complaints\/history$/, { timeout: 10_000 })
       await expect(pageOf(page, HISTORY).locator('.complaint-history__row')).toHaveCount(1)
-      const said = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-      expect(said.filter((t) => t.includes('失败'))).toEqual([])
+      expect((await toasts()).filter((t) => t.includes('失败'))).toEqual([])
       const filed = (await complaintsOf(page, user)).filter((c) => c.adviseContent === text)
       expect(filed).toHaveLength(1)
       expect(filed[0]!.imageList).toHaveLength(2)

@@ -95,3 +95,17 @@ export async function gatewayCalls(page: Page, op: string, delayMs = 0): Promise
   )
   return { count: () => n }
 }
+
+/** Every toast text the page shows from now on, in order, however briefly it showed. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const said: string[] = ((window as unknown as { __pdToasts: string[] }).__pdToasts = [])
+    let last = ''
+    new MutationObserver(() => {
+      const now = document.querySelector('#pd-toast-layer .pd-toast')?.textContent ?? ''
+      if (now && now !== last) said.push(now)
+      last = now
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __pdToasts?: string[] }).__pdToasts ?? [])
+}
