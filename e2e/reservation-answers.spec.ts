@@ -96,14 +96,15 @@ test('"立即支付" shows that it is busy while the pay order is slow, and send
 
 test('back during "加载中" takes the mask down at once; the booking still ends and shows in the records', async ({ page, request }) => {
   const driver = await applyAsNewDriver(page, request)
-  await gatewayCalls(page, CONFIRM_OP, 2000)
+  await gatewayCalls(page, CONFIRM_OP, 4000)
   await pageOf(page, APPLY).getByRole('button', { name: '立即预订' }).click()
   await expect(mask(page)).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(mask(page)).toHaveCount(0)
+  // At once, well before the reply: a retrying check would wait for the call to end.
+  expect(await mask(page).count()).toBe(0)
   // The reply comes while the home tab shows: no mask, no page opened over it.
-  await page.waitForTimeout(2500)
+  await page.waitForTimeout(4500)
   await expect(mask(page)).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.goto('/#/pagesG/reservation-history/index')

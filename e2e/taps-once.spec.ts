@@ -145,12 +145,13 @@ test('the parking grid tapped before the gateway user has answered waits for it:
 
 test('a login answered after the user went back and opened "设置" leaves the user on "设置"', async ({ page }) => {
   await asReturningUser(page)
-  const isLogin = (url: URL) => url.pathname.endsWith('/vhapp/api/ma/appuser/login')
+  const isLogin = (url: URL) => url.pathname.endsWith('/vhapp/api/ma/appuser/loginUser')
   await page.route(isLogin, async (route) => {
     await new Promise((r) => setTimeout(r, 2000))
     await route.fallback()
   })
-  await page.goto(`/#${MINE}`)
+  await page.goto('/')
+  await page.getByRole('tab', { name: '我的' }).click()
   const mine = page.locator(`.pd-page-wrap[data-route="${MINE}"]`)
   await mine.locator('[data-test="login-box"]').click()
   await expect(page).toHaveURL(/#\/subpkgA\/loginPage\/appLogin$/)

@@ -4,7 +4,8 @@
 // deadline ("06"), a held one at the end of its keep time ("03"); a cancelled one cannot be paid.
 // The reservation fee is paid through the phone's cashier with the order text of `toPay`.
 //   (POST /__control/login-code {userId} gives a login code of a journey user)
-//   POST /__control/reservations/driver -> {userId, plate}: a new driver with one plate and nothing booked
+//   POST /__control/reservations/driver -> {userId, plate}: a new driver with one plate and nothing
+//     booked, and one more space to book at the long-stay car park for it
 import { defineOps, fail, ok, sendJson, type GatewayCall, type GatewayContent, type RawRequest } from '../kit'
 import { gatewayTime } from '../fixtures/gateway'
 import {
@@ -29,6 +30,9 @@ function newDriver({ res, method, world }: RawRequest): void {
   const base = reservationUsers()[0]!
   world.gw.users.push({ ...base, userId, phoneNumber: phone, mobile: phone, nickName: `预订车主${n}` })
   world.gw.vehicles.push({ ...reservationVehicles()[0]!, userVehicleId: `v-16${n}`, userId, plate })
+  // However many tests booked before, the new driver finds a space.
+  const long = parkOf(world, RESERVATION_PARKS.long)?.reservation
+  if (long) long.appointmentSpaceNum += 1
   sendJson(res, 200, { userId, plate })
 }
 
