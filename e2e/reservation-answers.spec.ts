@@ -126,3 +126,24 @@ test('a reload of the confirmation shows the same reservation and books nothing 
   expect(confirms.count()).toBe(1)
   await expect(page.getByText('车位预订失败')).toHaveCount(0)
 })
+
+test('the records\' "去支付" with a cashier that settles late: taps while it is open pay nothing, one payment', async ({ page, request }) => {
+  const driver = await applyAsNewDriver(page, request)
+  const booked = nextBooking(page)
+  await pageOf(page, APPLY).getByRole('button', { name: '立即预订' }).click()
+  const id = await booked
+  await expect(pageOf(page, CONFIRMATION).locator('.resv-success__pay')).toHaveText('立即支付 3.00')
+  await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: `:appointment:${id}:`, outcome: 'unknown', settleAfterMs: 2000 } })
+  await page.goto('/#/pagesG/reservation-history/index')
+  const row = pageOf(page, '/pagesG/reservation-history/index').locator('.resv-row', { hasText: driver.plate })
+  const pay = row.getByRole('button', { name: '去支付' })
+  await pay.click()
+  // The user taps whenever the button is live again, until the row shows the paid state.
+  for (let i = 0; i < 16 && (await row.locator('.resv-row__tag').textContent()) !== '已预约'; i++) {
+    if ((await pay.isVisible()) && (await pay.isEnabled())) await pay.click().catch(() => undefined)
+    await page.waitForTimeout(400)
+  }
+  await expect(row.locator('.resv-row__tag')).toHaveText('已预约')
+  expect(await paymentsOf(request, id)).toBe(1)
+  await expect(page.getByText(/失败/)).toHaveCount(0)
+})
