@@ -3,7 +3,7 @@
 // and keeps a complaint or feedback from being sent until it is retried or removed; feedback with
 // a picture. Users are this file's own.
 import type { Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
+import { test, expect, asReturningUser, recordToasts, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 const COMPLAINT_USER = '10086020'
@@ -200,6 +200,36 @@ test.describe('complaints and feedback', () => {
     const sent = (await opinionsOf(page, FEEDBACK_USER)).find((o) => o.questionDetails === details)
     expect(sent?.questionPicture).toHaveLength(1)
   })
+
+  // The gateway filed the complaint; only its answer is odd. Either way the user is not told it
+  // failed, and the history holds it once.
+  for (const [name, fault] of [
+    ['an HTTP 500 around a readable answer', { httpStatus: 500 }],
+    ['an answer lost after the filing', { drop: true, afterRun: true }],
+  ] as const) {
+    test(`${name}: no failure said, filed once, and the history shows it`, async ({ page }, testInfo) => {
+      const user = `fresh-lost-${testInfo.retry}-${Date.now()}`
+      expect((await page.request.post(`${SANDBOX}/__control/complaints/user`, { data: { userId: user } })).ok()).toBe(true)
+      await asGatewayUser(page, user)
+      const toasts = await recordToasts(page)
+      await page.goto(`/#${INDEX}`)
+      const form = pageOf(page, INDEX)
+      await form.getByRole('button', { name: '设施损坏' }).click()
+      const text = `电梯按钮失灵已有三天 ${Date.now()}`
+      await form.getByLabel('投诉内容（必填）').fill(text)
+      await choosePictures(page, () => form.getByRole('button', { name: '添加照片' }).click(), ['lift-1.png', 'lift-2.png'])
+      await expect(form.getByRole('button', { name: /查看图片/ })).toHaveCount(2)
+      await expect(form.locator('[data-state="uploading"]')).toHaveCount(0)
+      await page.request.post(`${SANDBOX}/__control/faults`, { data: { match: 'qorvant.user.center.api.v1.advise.addAdvise', ...fault, times: 1 } })
+      await form.getByRole('button', { name: '提交' }).click()
+      await expect(page).toHaveURL(/#\/pagesD\/complaints\/history$/, { timeout: 10_000 })
+      await expect(pageOf(page, HISTORY).locator('.complaint-history__row')).toHaveCount(1)
+      expect((await toasts()).filter((t) => t.includes('失败'))).toEqual([])
+      const filed = (await complaintsOf(page, user)).filter((c) => c.adviseContent === text)
+      expect(filed).toHaveLength(1)
+      expect(filed[0]!.imageList).toHaveLength(2)
+    })
+  }
 
   test('feedback with a picture is sent to the platform', async ({ page }) => {
     await asPlatformUser(page, FEEDBACK_USER)

@@ -67,3 +67,45 @@ export const test = base.extend<{ problems: string[] }>({
 })
 
 export { expect }
+
+/**
+ * This page's calls of a gateway operation (its name or the end of it): counted, and held for
+ * `delayMs` before they go out. Only this page is slowed; files beside it are not.
+ */
+export async function gatewayCalls(page: Page, op: string, delayMs = 0): Promise<{ count: () => number }> {
+  let n = 0
+  const names = (body: string, url: string) => {
+    try {
+      const m = (JSON.parse(body) as { method?: unknown }).method
+      if (typeof m === 'string') return m
+    } catch {
+      // A GET carries the operation in its query.
+    }
+    return new URL(url).searchParams.get('method') ?? ''
+  }
+  await page.route(
+    (url) => url.pathname.endsWith('/gateway.do'),
+    async (route) => {
+      const req = route.request()
+      if (req.method() === 'OPTIONS' || !names(req.postData() ?? '', req.url()).endsWith(op)) return route.fallback()
+      n += 1
+      if (delayMs) await new Promise((r) => setTimeout(r, delayMs))
+      await route.fallback()
+    },
+  )
+  return { count: () => n }
+}
+
+/** Every toast text the page shows from now on, in order, however briefly it showed. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const said: string[] = ((window as unknown as { __pdToasts: string[] }).__pdToasts = [])
+    let last = ''
+    new MutationObserver(() => {
+      const now = document.querySelector('#pd-toast-layer .pd-toast')?.textContent ?? ''
+      if (now && now !== last) said.push(now)
+      last = now
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __pdToasts?: string[] }).__pdToasts ?? [])
+}

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
+import { test, expect, asReturningUser, gatewayCalls, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 import { typePlate } from './plate-keyboard'
 
@@ -305,5 +305,102 @@ test.describe('fee lookup by plate', () => {
     console.log(`[road of one request] ${scripts.size} chunks beyond the home tab, ${(bytes / 1024).toFixed(1)} KB gzipped; lookup tap to amount ${ms} ms at 4x CPU throttle`)
     console.log(`[road of one request] largest: ${sizes.slice(0, 8).map(([n, b]) => `${n} ${(b / 1024).toFixed(1)} KB`).join(', ')}`)
     expect(scripts.size).toBeGreaterThan(0)
+  })
+})
+
+interface CashierPayment {
+  orderInfo: unknown
+}
+
+async function cashierPaymentsOf(request: APIRequestContext, orderId: string): Promise<number> {
+  const list = (await (await request.get(`${SANDBOX}/__control/cashier/payments`)).json()) as CashierPayment[]
+  return list.filter((p) => typeof p.orderInfo === 'string' && p.orderInfo.includes(orderId)).length
+}
+
+test.describe('fee payment under slow and lost answers', () => {
+  test.beforeEach(async ({ page }) => {
+    await asReturningUser(page)
+    await asDriver(page)
+  })
+
+  async function openDetail(page: Page, orderId: string) {
+    await page.goto(`/#/pagesE/parkingRecord/detail?pkOrderId=${orderId}&switchTab=05`)
+    await expect(visiblePage(page).locator('[data-test="head-amount"]')).toHaveText('￥5.00')
+  }
+
+  // The e2e build confirms for 5 s (VITE_PAY_CONFIRM_MS): the late payment lands within it.
+  test('a cashier that settles late: confirming while open, a second tap pays nothing, then the success page', async ({ page, request }) => {
+    const s = await scenario(request, 'running')
+    const id = s.orderIds[0]!
+    await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: id, outcome: 'unknown', settleAfterMs: 2000 } })
+    await openDetail(page, id)
+    const view = visiblePage(page)
+    await view.getByRole('button', { name: '支付' }).click()
+    await view.locator('[data-test="alipay-row"]').click()
+    await view.getByRole('button', { name: '确认支付' }).click()
+    const button = view.locator('[data-test="confirm"]')
+    await expect(button).toHaveText('支付结果确认中...')
+    await button.click()
+    await expect(visiblePage(page).getByText('支付完成')).toBeVisible({ timeout: 10_000 })
+    expect(await cashierPaymentsOf(request, id)).toBe(1)
+    expect((await orderOf(request, id))?.unPaidAmount).toBe('0.00')
+    await expect(page.getByText(/失败/)).toHaveCount(0)
+  })
+
+  test('HTTP 500 around a wallet payment that ran: no failure said, the success page, one payment', async ({ page, request }) => {
+    const s = await scenario(request, 'running')
+    const id = s.orderIds[0]!
+    await openDetail(page, id)
+    const view = visiblePage(page)
+    await view.getByRole('button', { name: '支付' }).click()
+    await expect(view.getByText('钱包支付')).toBeVisible()
+    const mark = await logMark(request)
+    await request.post(`${SANDBOX}/__control/faults`, { data: { match: 'qorvant.user.center.api.v1.order.walletPay', httpStatus: 500, times: 1 } })
+    await view.getByRole('button', { name: '确认支付' }).click()
+    await expect(visiblePage(page).getByText('支付完成')).toBeVisible()
+    await expect(toast(page)).toHaveCount(0)
+    expect(await payCalls(request, mark, id)).toBe(1)
+    expect((await orderOf(request, id))?.unPaidAmount).toBe('0.00')
+  })
+
+  test('a payment answered after the user went back opens no success page over the page shown; the order is paid', async ({ page, request }) => {
+    const s = await scenario(request, 'running')
+    const id = s.orderIds[0]!
+    await openDetail(page, id)
+    const view = visiblePage(page)
+    await view.getByRole('button', { name: '支付' }).click()
+    await expect(view.getByText('钱包支付')).toBeVisible()
+    const pay = await gatewayCalls(page, 'order.walletPay', 1500)
+    await view.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => pay.count()).toBe(1)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect.poll(async () => (await orderOf(request, id))?.unPaidAmount, { timeout: 5000 }).toBe('0.00')
+    // The reply has come: the home tab is still the page shown.
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.getByText('支付完成')).toHaveCount(0)
+  })
+
+  test('a reload on the order detail keeps the lookup below it: paid and rated, "back,2" ends on the lookup', async ({ page, request }) => {
+    const s = await scenario(request, 'running')
+    await openLookup(page)
+    await lookUp(page, s.plate)
+    await expect(page).toHaveURL(/pagesE\/parkingRecord\/detail\?pkOrderId=/)
+    await page.reload()
+    const view = visiblePage(page)
+    await expect(view.locator('[data-test="head-amount"]')).toHaveText('￥5.00')
+    await view.getByRole('button', { name: '支付' }).click()
+    await expect(view.getByText('钱包支付')).toBeVisible()
+    await view.getByRole('button', { name: '确认支付' }).click()
+    const done = visiblePage(page)
+    await expect(done.getByText('支付完成')).toBeVisible()
+    await done.getByRole('button', { name: '立即评价' }).click()
+    await done.getByRole('button', { name: '5星' }).click()
+    await done.getByRole('button', { name: '车位好找' }).click()
+    await done.getByRole('button', { name: '提交评价' }).click()
+    await expect(toast(page)).toHaveText('评价成功！')
+    await expect(page).toHaveURL(/#\/pagesH\/searchCar$/)
+    await expect(visiblePage(page).getByText('请输入车牌号')).toBeVisible()
   })
 })

@@ -207,6 +207,20 @@ test.describe('refunds', () => {
     expect(problems).toEqual([])
   })
 
+  test('a reload on the recharge detail keeps the records below it: the refund\'s "返回" ends on the records', async ({ page, request }) => {
+    const s = await start(page, request, 'refund')
+    const card = s.cards[0]
+    await openRecords(page)
+    await record(page, card.transOrderNo).locator('button').first().click()
+    await expect(page).toHaveURL(/#\/pagesE\/myWallet\/rechargeDetail$/)
+    await page.reload()
+    await expect(visiblePage(page).locator('[data-test="refund"]')).toBeVisible()
+    await visiblePage(page).locator('[data-test="refund"]').click()
+    await expect(visiblePage(page).locator('[data-test="refund-amount"]')).toHaveText('￥98.00')
+    await submitRefund(page)
+    await expect(record(page, card.transOrderNo).locator('[data-test="refund-footer"]')).toContainText('待审核')
+  })
+
   test('refund again from the records footer goes back three pages to the records', async ({ page, request }) => {
     const s = await start(page, request, 'states')
     const failed = s.cards.find((c) => c.refundStatus === '04')!

@@ -19,6 +19,11 @@ export interface Fault {
   nonJson?: boolean
   /** Answer with this HTTP status (body as usual). */
   httpStatus?: number
+  /**
+   * The drop or non-JSON body comes after the operation ran (a reply lost on its way back: the
+   * server acted, the caller cannot read that it did); without it the operation never runs.
+   */
+  afterRun?: boolean
   /** Apply only to this many matching requests, then disappear. */
   times?: number
   /** Apply to every Nth matching request only (1 = each). */

@@ -129,6 +129,18 @@ describe('faults', () => {
     expect(codes).toEqual(['200', '200', '500', '200', '200', '500'])
   })
 
+  it('"afterRun" loses the reply of an operation that ran: the filing is there, its answer is not', async () => {
+    const complaint = { adviseLabelId: 'L1', adviseLabel: '其他', adviseContent: `道闸抬杆太慢 ${Date.now()}`, imgList: [] }
+    sb.control.addFault({ match: V + 'advise.addAdvise', drop: true, afterRun: true, times: 1 })
+    await expect(gw(V + 'advise.addAdvise', complaint)).rejects.toThrow()
+    sb.control.addFault({ match: V + 'advise.addAdvise', nonJson: true, times: 1 })
+    const text = await (await fetch(sb.origin + '/gateway.do', { method: 'POST', headers: { 'Session-Id': sid }, body: JSON.stringify({ method: V + 'advise.addAdvise', ...complaint }) })).text()
+    expect(() => JSON.parse(text)).toThrow()
+    const filed = (sb.world.gw.advises as { adviseContent: string }[]).filter((a) => a.adviseContent === complaint.adviseContent)
+    // The lost reply filed it; the plain non-JSON fault never ran the operation.
+    expect(filed).toHaveLength(1)
+  })
+
   it('logs the requests with their raw headers and body, and clears the log', async () => {
     await gw(V + 'car.list')
     const [e] = (await control('GET', 'log')) as { op: string; body: string; rawHeaders: [string, string][] }[]

@@ -142,8 +142,8 @@ function nonJsonBody(res: ServerResponse, status = 502): void {
 }
 
 /** Applies the delay, drop and non-JSON parts of a fault; true when the request is finished. */
-async function applyTransportFault(f: Fault | null, res: ServerResponse): Promise<boolean> {
-  if (!f) return false
+async function applyTransportFault(f: Fault | null, res: ServerResponse, ran = false): Promise<boolean> {
+  if (!f || !!f.afterRun !== ran) return false
   if (f.delayMs) await sleep(f.delayMs)
   if (f.drop) {
     res.socket?.destroy()
@@ -213,6 +213,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       console.error(`[sandbox] gateway ${op} failed:`, e)
       content = { code: '500', msg: '系统繁忙，请稍后再试' }
     }
+    if (await applyTransportFault(fault, res, true)) return
     sendJson(res, status, { ret_code: '200', ret_msg: '成功', content })
   }
 
@@ -243,6 +244,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       console.error(`[sandbox] platform ${path} failed:`, e)
       reply = { code: 500, msg: '系统繁忙，请稍后再试' }
     }
+    if (await applyTransportFault(fault, res, true)) return
     sendJson(res, status, reply)
   }
 

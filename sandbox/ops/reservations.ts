@@ -4,7 +4,9 @@
 // deadline ("06"), a held one at the end of its keep time ("03"); a cancelled one cannot be paid.
 // The reservation fee is paid through the phone's cashier with the order text of `toPay`.
 //   (POST /__control/login-code {userId} gives a login code of a journey user)
-import { defineOps, fail, ok, type GatewayCall, type GatewayContent } from '../kit'
+//   POST /__control/reservations/driver -> {userId, plate}: a new driver with one plate and nothing
+//     booked, and one more space to book at the long-stay car park for it
+import { defineOps, fail, ok, sendJson, type GatewayCall, type GatewayContent, type RawRequest } from '../kit'
 import { gatewayTime } from '../fixtures/gateway'
 import {
   QUICK_PAY_MS, RESERVATION_PARKS, reservationParks, reservationRecords, reservationUsers, reservationVehicles, reservationVisitors,
@@ -15,6 +17,24 @@ const V = 'qorvant.user.center.api.v1.'
 const A = '/applets/api/'
 const str = (v: unknown) => (v == null ? '' : String(v))
 const DEFAULT_PAY_MS = 5 * 60_000
+
+/** A driver of its own for every test that books: one held reservation per car park and plate. */
+function newDriver({ res, method, world }: RawRequest): void {
+  if (method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' })
+  const e = ext(world)
+  e.drivers = (e.drivers ?? 0) + 1
+  const n = e.drivers
+  const userId = String(16130000 + n)
+  const phone = `139079${String(n).padStart(5, '0')}`
+  const plate = `赣L${String(n).padStart(5, '0')}`
+  const base = reservationUsers()[0]!
+  world.gw.users.push({ ...base, userId, phoneNumber: phone, mobile: phone, nickName: `预订车主${n}` })
+  world.gw.vehicles.push({ ...reservationVehicles()[0]!, userVehicleId: `v-16${n}`, userId, plate })
+  // However many tests booked before, the new driver finds a space.
+  const long = parkOf(world, RESERVATION_PARKS.long)?.reservation
+  if (long) long.appointmentSpaceNum += 1
+  sendJson(res, 200, { userId, plate })
+}
 
 interface VisitorRecord {
   id: string
@@ -34,6 +54,8 @@ interface ReservationExt {
   /** Pay time of a car park's reservations, where it is not the default. */
   payMs: Record<string, number>
   visitors: VisitorRecord[]
+  /** Drivers made for tests so far. */
+  drivers?: number
 }
 
 const ext = (world: World) => world.ext.reservations as ReservationExt
@@ -214,6 +236,7 @@ export const ops = defineOps({
       return ok(null, '预约成功')
     },
   },
+  routes: { '/__control/reservations/driver': newDriver },
   seed(world) {
     for (const u of reservationUsers()) if (!world.gw.users.some((x) => x.userId === u.userId)) world.gw.users.push(u)
     world.gw.vehicles.push(...reservationVehicles())

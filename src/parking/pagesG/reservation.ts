@@ -285,7 +285,8 @@ export function useReservationPayment(): { phase: Ref<ConfirmPhase>; pay(userId:
     const key = keyOf(a.appointmentId)
     const check = () => appointmentPaid(a.appointmentId)
     let paid: boolean
-    if (phase.value !== 'idle' || paymentPending(key)) {
+    // Open: this fee's payment may still settle (another fee of the same page is paid as usual).
+    if (paymentPending(key)) {
       paid = (await recheck(key, check)) === 'paid'
     } else {
       const outcome = await payReservation(userId, a)

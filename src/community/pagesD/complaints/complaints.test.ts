@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NetworkError } from '@/platform/network'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
@@ -125,6 +126,34 @@ describe('complaint page', () => {
     expect(toasts()).toEqual([message])
     expect(redirectTo).not.toHaveBeenCalled()
     expect((w.get('#complaint-content').element as HTMLTextAreaElement).value).toBe('地下车库的灯坏了一个月')
+  })
+
+  // The reply was lost: the gateway may have filed it. The history decides before "提交" sends again.
+  it.each([
+    ['found in the history: told as filed and taken to the history', 'filed', ['提交成功'], 1],
+    ['not in the history: told it failed, and the next tap sends it', 'absent', ['提交失败'], 2],
+    ['the history unreadable: told it is not known, and the next tap sends nothing', 'unreadable', ['提交结果暂未确认，请稍后在历史记录中查看', '提交结果暂未确认，请稍后在历史记录中查看'], 1],
+  ] as const)('a lost reply, %s', async (_name, history, said, sends) => {
+    vi.useFakeTimers()
+    vi.mocked(userCenter.userAdvise).mockRejectedValueOnce(new NetworkError('gateway answered 200 with a body that is not JSON')).mockResolvedValue({ code: '200', msg: '' } as never)
+    if (history === 'unreadable') vi.mocked(userCenter.getHistory).mockRejectedValue(new NetworkError('down'))
+    else vi.mocked(userCenter.getHistory).mockResolvedValue({ code: '200', msg: '', data: { datas: [{ id: 'A2', adviseLabel: '乱收费' }, { id: 'A1', adviseLabel: '设施损坏' }] } } as never)
+    vi.mocked(userCenter.getHistoryDetails).mockResolvedValue({ code: '200', msg: '', data: { adviseContent: history === 'filed' ? '地下车库的灯坏了一个月' : '另一条投诉的内容文字' } } as never)
+    const w = mountForm()
+    await fillValid(w)
+    await w.get('.complaint__submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    // Only the rows of the same label are opened.
+    if (history !== 'unreadable') expect(userCenter.getHistoryDetails).toHaveBeenCalledWith({ id: 'A1' })
+    expect(userCenter.getHistoryDetails).not.toHaveBeenCalledWith({ id: 'A2' })
+    if (history !== 'filed') {
+      await w.get('.complaint__submit').trigger('click')
+      await vi.advanceTimersByTimeAsync(2000)
+    }
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts().slice(0, said.length)).toEqual(said)
+    expect(userCenter.userAdvise).toHaveBeenCalledTimes(sends)
+    expect(vi.mocked(redirectTo).mock.calls.length > 0).toBe(history !== 'unreadable')
   })
 
   it('refuses while pictures upload, and sends the uploaded pictures once they are done', async () => {

@@ -3,6 +3,7 @@
 import type { Module } from 'vuex'
 import { getUser as fetchUser, config as fetchConfig } from '@/core/api/common'
 import type { GatewayConfig, GatewayUser } from '@/core/api/types'
+import { trackUserLoad } from '../userLoad'
 
 export const DEFAULT_CENTRE = { longitude: 116.397514, latitude: 39.909362 }
 
@@ -96,7 +97,7 @@ export const user: Module<UserState, unknown> = {
   actions: {
     async getUser({ commit }): Promise<GatewayUser> {
       try {
-        const res = await fetchUser()
+        const res = await trackUserLoad(fetchUser())
         commit('SET_USER', res.data)
         return res.data
       } catch (e) {

@@ -6,7 +6,7 @@ import { navigateTo, redirectTo } from '@/platform/shell'
 import { currentToast, hideToast, showModal } from '@/platform/ui'
 import { cancelReservation, getReservationList, parkDetail } from '@/core/api/park'
 import type { SpaceAppointment } from '@/core/api/types'
-import { payReservation } from '../reservation'
+import { ref } from 'vue'
 import Records from './index.vue'
 import Detail from './detail.vue'
 
@@ -14,7 +14,12 @@ vi.mock('vant/es/count-down/style/index', () => ({}))
 vi.mock('@/core/api/park', () => ({ getReservationList: vi.fn(), cancelReservation: vi.fn(), parkDetail: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) }))
-vi.mock('../reservation', async (orig) => ({ ...(await orig<object>()), payReservation: vi.fn(), drivingDistanceText: vi.fn(async () => null) }))
+const payFee = vi.fn()
+vi.mock('../reservation', async (orig) => ({
+  ...(await orig<object>()),
+  useReservationPayment: () => ({ phase: ref('idle'), pay: payFee, resume: vi.fn() }),
+  drivingDistanceText: vi.fn(async () => null),
+}))
 
 const row = (id: string, appointmentStatus: string, over: Partial<SpaceAppointment> = {}): SpaceAppointment => ({
   appointmentId: id, parkName: '县政府广场停车场', plate: '赣K13R01', areaName: 'A区', spaceCode: '', startTime: '2026-12-30 10:00:00', appointmentStatus, ...over,
@@ -34,7 +39,7 @@ beforeEach(() => {
   vi.mocked(cancelReservation).mockReset()
   vi.mocked(parkDetail).mockReset()
   vi.mocked(showModal).mockReset()
-  vi.mocked(payReservation).mockReset()
+  payFee.mockReset()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(redirectTo).mockClear()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -116,7 +121,7 @@ describe('reservation records', () => {
   it('pays an unpaid row once and reloads for its new state; a tap elsewhere opens the detail', async () => {
     vi.mocked(getReservationList).mockResolvedValue(page([row('A7', '07')], '1'))
     let finish!: (v: 'paid') => void
-    vi.mocked(payReservation).mockImplementationOnce(() => new Promise((r) => (finish = r)))
+    payFee.mockImplementationOnce(() => new Promise((r) => (finish = r)))
     const { w, p } = mountPage(Records, 'pagesG/reservation-history/index')
     p.show()
     await flushPromises()
@@ -124,7 +129,7 @@ describe('reservation records', () => {
     await w.find('.resv-row__action--pay').trigger('click')
     finish('paid')
     await flushPromises()
-    expect(payReservation).toHaveBeenCalledTimes(1)
+    expect(payFee).toHaveBeenCalledTimes(1)
     expect(getReservationList).toHaveBeenCalledTimes(2)
     await w.find('.resv-row__body').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesG/reservation-history/detail?appointmentId=A7' })

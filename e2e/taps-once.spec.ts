@@ -1,0 +1,174 @@
+// Buttons that send or open a page after a request, tapped again and again while the request is
+// slow: one request and one page per tap sequence, and a busy state the user can see. Then the
+// gates and replies that must not act before they know or after the user has moved on: the
+// parking grid tapped before the gateway user has answered, and a login answered after the user
+// went back and opened "设置". Each test logs in as a user of its own.
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { test, expect, asReturningUser, gatewayCalls, recordToasts, SANDBOX, withLoginCodeOf } from './fixtures'
+
+const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
+const mask = (page: Page) => page.locator('#pd-loading-layer .pd-loading')
+const MINE = '/pages/mine/mine'
+
+/** Three taps in one go, faster than any mask or disabled state can come up between them. */
+async function tripleTap(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+    el.click()
+  })
+}
+
+async function newDriver(request: APIRequestContext): Promise<{ userId: string; plate: string }> {
+  return (await (await request.post(`${SANDBOX}/__control/reservations/driver`)).json()) as { userId: string; plate: string }
+}
+
+async function typePlate(page: Page, plate: string): Promise<void> {
+  const keyboard = top(page).locator('[data-test="plate-keyboard"]')
+  await expect(keyboard).toBeVisible()
+  for (const ch of plate) await keyboard.locator(`[data-key="${ch}"]`).click()
+}
+
+/** A plate no other run has bound: the run's own digits. */
+function runPlate(): string {
+  const digits = String(Date.now() % 100000).padStart(5, '0')
+  return `赣M${'ABCDEFGHJK'[Number(digits[0])]}${digits.slice(1)}`
+}
+
+interface TapCase {
+  name: string
+  /** The gateway operation the tap sends (slowed by 1.5 s). */
+  op: string
+  /** Opens the page with the button and returns the button. */
+  open: (page: Page, plate: string) => Promise<Locator>
+  /** What shows while the request runs. */
+  busy: (page: Page, button: Locator) => Promise<void>
+  /** The single page the tap sequence ends on. */
+  lands: RegExp
+  /** What one tap sequence made: one page; one binding, told once, no second one refused. */
+  once: (page: Page, toasts: string[]) => Promise<void>
+}
+
+const cases: TapCase[] = [
+  {
+    name: '"我的车辆" on the mine tab',
+    op: 'user.info',
+    open: async (page) => {
+      await page.goto(`/#${MINE}`)
+      const row = page.locator(`.pd-page-wrap[data-route="${MINE}"]`).getByRole('button', { name: '我的车辆' })
+      await expect(row).toBeVisible()
+      return row
+    },
+    busy: async (page, row) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(row).toHaveAttribute('aria-busy', 'true')
+    },
+    lands: /#\/pagesD\/vehicleManage\/car$/,
+    once: async (page) => {
+      await expect(page.locator('.pd-page-wrap[data-route="/pagesD/vehicleManage/car"]')).toHaveCount(1)
+      // One list: one step back ends on the mine tab.
+      await page.goBack()
+      await expect(page).toHaveURL(new RegExp(`#${MINE}$`))
+    },
+  },
+  {
+    name: '"保存" of a new vehicle',
+    op: 'car.bind',
+    open: async (page, plate) => {
+      await page.goto('/#/pagesD/vehicleManage/addCar')
+      await typePlate(page, plate)
+      await top(page).getByRole('radio', { name: '蓝色' }).click()
+      return top(page).getByRole('button', { name: '保存', exact: true })
+    },
+    busy: async (page) => {
+      await expect(top(page).locator('[data-test="save"]')).toHaveText('保存中...')
+      await expect(top(page).locator('[data-test="save-certify"]')).toBeDisabled()
+    },
+    lands: /#\/pages\/index\/index$/,
+    once: async (_page, toasts) => expect(toasts).toEqual(['绑定成功']),
+  },
+  {
+    name: '"保存并立即认证" of a new vehicle',
+    op: 'car.bind',
+    open: async (page, plate) => {
+      await page.goto('/#/pagesD/vehicleManage/addCar')
+      await typePlate(page, plate)
+      await top(page).getByRole('radio', { name: '蓝色' }).click()
+      return top(page).getByRole('button', { name: '保存并立即认证' })
+    },
+    busy: async (page) => {
+      await expect(top(page).locator('[data-test="save-certify"]')).toHaveText('保存中...')
+      await expect(top(page).locator('[data-test="save"]')).toBeDisabled()
+    },
+    lands: /#\/pagesD\/vehicleManage\/carAudit\?/,
+    once: async (page, toasts) => {
+      expect(toasts).toEqual(['绑定成功'])
+      await expect(page.locator('.pd-page-wrap[data-route="/pagesD/vehicleManage/carAudit"]')).toHaveCount(1)
+    },
+  },
+]
+
+test.describe('one request per tap sequence, busy while it runs', () => {
+  for (const c of cases) {
+    test(c.name, async ({ page, request }) => {
+      const driver = await newDriver(request)
+      await asReturningUser(page)
+      await withLoginCodeOf(page, driver.userId)
+      const toasts = await recordToasts(page)
+      const plate = runPlate()
+      const button = await c.open(page, plate)
+      await gatewayCalls(page, c.op, 1500)
+      await tripleTap(button)
+      await c.busy(page, button)
+      await expect(page).toHaveURL(c.lands, { timeout: 10_000 })
+      // Any late second answer has come by now.
+      await page.waitForTimeout(2000)
+      await expect(page).toHaveURL(c.lands)
+      await c.once(page, await toasts())
+    })
+  }
+})
+
+test('the parking grid tapped before the gateway user has answered waits for it: no false login modal', async ({ page, request }) => {
+  const driver = await newDriver(request)
+  await asReturningUser(page)
+  await withLoginCodeOf(page, driver.userId)
+  await gatewayCalls(page, 'user.info', 1500)
+  await page.goto('/#/pages/parking/parking')
+  const item = top(page).getByText('停车缴费', { exact: true })
+  await expect(item).toBeVisible()
+  await item.click()
+  await expect(page).toHaveURL(/#\/pagesH\/searchCar$/, { timeout: 10_000 })
+  await expect(page.getByText('请您先登录')).toHaveCount(0)
+  await expect(page.getByText('请先去个人中心授权登录！')).toHaveCount(0)
+})
+
+test('a login answered after the user went back and opened "设置" leaves the user on "设置"', async ({ page }) => {
+  await asReturningUser(page)
+  const isLogin = (url: URL) => url.pathname.endsWith('/vhapp/api/ma/appuser/loginUser')
+  await page.route(isLogin, async (route) => {
+    await new Promise((r) => setTimeout(r, 2000))
+    await route.fallback()
+  })
+  await page.goto('/')
+  await page.getByRole('tab', { name: '我的' }).click()
+  const mine = page.locator(`.pd-page-wrap[data-route="${MINE}"]`)
+  await mine.locator('[data-test="login-box"]').click()
+  await expect(page).toHaveURL(/#\/subpkgA\/loginPage\/appLogin$/)
+  const form = top(page)
+  if (await form.getByRole('button', { name: '账号登录' }).isVisible()) await form.getByRole('button', { name: '账号登录' }).click()
+  await form.getByLabel('用户名/手机号').fill('pwlogin')
+  await form.getByLabel('请输入密码').fill('Pw9-login')
+  await form.getByRole('checkbox').check()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(form.getByRole('button', { name: '登录中...' })).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#${MINE}$`))
+  await mine.getByRole('button', { name: '设置' }).click()
+  await expect(page).toHaveURL(/#\/subpkgD\/mySet\/mySet$/)
+  // The session is made all the same; the user stays where they went.
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string), { timeout: 8000 }).not.toBe('')
+  await page.waitForTimeout(1000)
+  await expect(page).toHaveURL(/#\/subpkgD\/mySet\/mySet$/)
+  await expect(top(page).getByRole('button', { name: '退出登录' })).toBeVisible()
+})
