@@ -129,9 +129,6 @@ function startGraph(entry: string): (id: string, ctx: ModuleGraph) => string | n
 const KIT = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
 const KIT_STYLES = existsSync(KIT) ? readdirSync(KIT).filter((d) => existsSync(join(KIT, d, 'style', 'index.mjs'))).map((d) => `vant/es/${d}/style/index`) : []
 
-/** Sub-package roots: each becomes one chunk, fetched when one of its routes first opens. */
-const SUB_PACKAGES = ['subpkgA', 'subpkgB', 'subpkgC', 'subpkgD', 'pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE', 'pagesF', 'pagesG', 'pagesH']
-
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -163,11 +160,11 @@ export default defineConfig(({ mode, command }) => {
       assetsInlineLimit: (file: string) => (/\/src\/static\/components\/loading\//.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
-          // A group takes only the files under its root: the code they share with the main
-          // package (Vue, the component kit, core) must not be pulled into a sub-package chunk.
+          // Each page of a sub-package is a chunk of its own (the bundler's default for a lazily
+          // loaded module), so that a tap fetches that page's code and no other page's; what pages
+          // share lands in common chunks beside them.
           codeSplitting: {
             groups: [
-              ...SUB_PACKAGES.map((root) => ({ name: root, test: new RegExp(`/src/[^/]+/${root}/`), includeDependenciesRecursively: false })),
               // The view layer changes least: its own chunk stays cached across releases.
               { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue)\//, includeDependenciesRecursively: false, priority: 2 },
               { name: startGraph(fileURLToPath(new URL('./src/main.ts', import.meta.url))), debugName: 'start', includeDependenciesRecursively: false, priority: 1 },
