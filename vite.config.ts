@@ -155,6 +155,8 @@ export default defineConfig(({ mode, command }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist-e2e*/**', '**/test-results/**', '**/playwright-report/**'] } },
     preview: { host: '127.0.0.1' },
     build: {
+      // The browser tests tell the files of each package apart by the build's list of chunks.
+      manifest: mode === 'e2e',
       // The loading cover is registered at start but drawn only while a call runs: its picture is
       // a file fetched when it is first shown, not base64 in the first chunk.
       assetsInlineLimit: (file: string) => (/\/src\/static\/components\/loading\//.test(file) ? false : undefined),
