@@ -287,6 +287,9 @@ test.describe('page stack memory', () => {
 
   /** Live objects, closures and native objects by name, from a heap snapshot (taken after a collection). */
   async function heapCensus(cdp: import('@playwright/test').CDPSession): Promise<Map<string, number>> {
+    // The inspector's console keeps every value the app logged (a page's refusal, say); those are
+    // the test's, not the app's.
+    await cdp.send('Runtime.discardConsoleEntries')
     const chunks: string[] = []
     const take = (e: { chunk: string }) => chunks.push(e.chunk)
     cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
@@ -315,6 +318,7 @@ test.describe('page stack memory', () => {
     await expect(page.locator('.pd-tabbar').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
     const cdp = await page.context().newCDPSession(page)
     const measure = async () => {
+      await cdp.send('Runtime.discardConsoleEntries')
       // Twice: what the first collection frees can hold more that only the second one frees.
       await cdp.send('HeapProfiler.collectGarbage')
       await cdp.send('HeapProfiler.collectGarbage')
