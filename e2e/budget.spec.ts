@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { test, expect, asReturningUser, APP, OUT_DIR } from './fixtures'
+import { test, expect, asReturningUser, APP, OUT_DIR, SANDBOX } from './fixtures'
 
 const KB = 1024
 /** Gzipped JS and CSS from a cold start until the home tab stands, first run and returning user alike. */
@@ -50,6 +50,8 @@ interface Seen {
   largest: { at: number; route: string | null }[]
   /** The layout shift the browser counted (shifts after input excluded). */
   shift: number
+  /** Each counted shift: when, how much, and the elements that moved (class names). */
+  shifts: { at: number; value: number; moved: string[] }[]
   /** Pages in the order the shell first laid them out. */
   routes: string[]
 }
@@ -57,7 +59,7 @@ interface Seen {
 /** Records, from before the app's first script, what the browser painted and shifted, and which pages were laid out. */
 async function watchStart(page: import('@playwright/test').Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen: Seen = { fcp: null, largest: [], shift: 0, routes: [] }
+    const seen: Seen = { fcp: null, largest: [], shift: 0, shifts: [], routes: [] }
     ;(window as unknown as { __seen: Seen }).__seen = seen
     const where = (el: Element | null | undefined) => el?.closest('[data-route]')?.getAttribute('data-route') ?? (el?.closest('.pd-tabbar') ? 'tab bar' : null)
     new PerformanceObserver((list) => {
@@ -67,7 +69,12 @@ async function watchStart(page: import('@playwright/test').Page): Promise<void> 
       for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) seen.largest.push({ at: e.startTime, route: where(e.element) })
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) seen.shift += e.value
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] })[]) {
+        if (e.hadRecentInput) continue
+        seen.shift += e.value
+        const moved = (e.sources ?? []).map((x) => (x.node instanceof Element ? `${x.node.tagName.toLowerCase()}.${[...x.node.classList].join('.')}` : String(x.node?.nodeName)))
+        seen.shifts.push({ at: Math.round(e.startTime), value: Number(e.value.toFixed(4)), moved })
+      }
     }).observe({ type: 'layout-shift', buffered: true })
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[data-route]')) {
@@ -77,9 +84,21 @@ async function watchStart(page: import('@playwright/test').Page): Promise<void> 
     }).observe(document, { childList: true, subtree: true })
   })
 }
+/**
+ * The start runs at a quarter of the CPU's speed, as on a modest phone: the order in which the
+ * sections of a page come in, and so what moves, is a phone's rather than a fast desktop's.
+ */
+async function asSlowPhone(page: import('@playwright/test').Page): Promise<void> {
+  test.setTimeout(90_000)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+const SLOW = { timeout: 30_000 }
+/** Over the budget, the failure names each shift and what moved in it. */
+const withinShiftBudget = (seen: Seen) => expect(seen.shift > SHIFT_BUDGET ? seen.shifts : [], `layout shift ${seen.shift.toFixed(3)}`).toEqual([])
 const seenSoFar = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen)
 const HOME = '/pages/index/index'
-const homeFeed = (page: import('@playwright/test').Page) => expect(page.locator('.info-card').first()).toBeVisible()
+const homeFeed = (page: import('@playwright/test').Page) => expect(page.locator('.info-card').first()).toBeVisible(SLOW)
 
 /** Gzipped size of a built file, read from the build output the browser tests serve. */
 function gzipped(url: string): number {
@@ -111,6 +130,7 @@ test.describe('first load', () => {
 
   test('a returning user sees the home tab first, with no entry page before it, no layout shift, within 110 KB', async ({ page }, info) => {
     await asReturningUser(page)
+    await asSlowPhone(page)
     await watchStart(page)
     const { files, bytes } = await firstLoad(page, () => homeFeed(page))
     const seen = await seenSoFar(page)
@@ -119,7 +139,7 @@ test.describe('first load', () => {
     info.annotations.push({ type: 'returning user (gzip, paint, shift)', description: figure })
     expect(seen.routes).toEqual([HOME])
     expect(seen.largest[0]?.route).toMatch(/^(\/pages\/index\/index|tab bar)$/)
-    expect(seen.shift).toBeLessThanOrEqual(SHIFT_BUDGET)
+    withinShiftBudget(seen)
     expect(ofSubPackages(files)).toEqual([])
     expect(bytes).toBeLessThan(BUDGET)
   })
@@ -135,6 +155,26 @@ test.describe('first load', () => {
   })
 })
 
+test('a logged-in home tab with every section filled stands without layout shift', async ({ page, problems }, info) => {
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: {} })).json()) as { token: string }
+  await asReturningUser(page)
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await asSlowPhone(page)
+  await watchStart(page)
+  await firstLoad(page, async () => {
+    await homeFeed(page)
+    // The sections that only a session fills: the unread count and the message centre's rows.
+    await expect(page.locator('.van-badge')).toHaveText('3', SLOW)
+    await expect(page.locator('.notice-box__row').first()).toBeVisible(SLOW)
+  })
+  const seen = await seenSoFar(page)
+  const figure = `first paint ${seen.fcp?.toFixed(0)} ms, layout shift ${seen.shift.toFixed(3)}`
+  console.log(`logged-in home with data: ${figure}`)
+  info.annotations.push({ type: 'logged-in home (paint, shift)', description: figure })
+  withinShiftBudget(seen)
+  expect(problems).toEqual([])
+})
+
 test.describe('a page opened by address', () => {
   // The pages users open from a link most: fee lookup, the wallet, the car-park map.
   const OPENED: [string, string, string[]][] = [
@@ -145,8 +185,9 @@ test.describe('a page opened by address', () => {
   for (const [name, path, library] of OPENED) {
     test(`${name} shows first, over a home tab laid out hidden, without layout shift`, async ({ page, problems }, info) => {
       await asReturningUser(page)
+      await asSlowPhone(page)
       await watchStart(page)
-      const { files, bytes } = await firstLoad(page, () => expect(page.locator(`.pd-page-wrap[data-route="${path}"]`)).toBeVisible(), `/#${path}`)
+      const { files, bytes } = await firstLoad(page, () => expect(page.locator(`.pd-page-wrap[data-route="${path}"]`)).toBeVisible(SLOW), `/#${path}`)
       const seen = await seenSoFar(page)
       const figure = `${(bytes / KB).toFixed(1)} KB in ${files.length} files; first paint ${seen.fcp?.toFixed(0)} ms, layout shift ${seen.shift.toFixed(3)}`
       console.log(`${name} by address: ${figure}`)
@@ -154,7 +195,7 @@ test.describe('a page opened by address', () => {
       // The launch screen gives way to the page asked for; the home tab is beneath it, not shown.
       expect(seen.largest[0]?.route).toBe(path)
       await expect(page.locator(`.pd-page-wrap[data-route="${HOME}"]`)).toBeHidden()
-      expect(seen.shift).toBeLessThanOrEqual(SHIFT_BUDGET)
+      withinShiftBudget(seen)
       expect(bytes).toBeLessThan(BUDGET + TAP_BUDGET + gzippedFiles(library))
       expect(problems).toEqual([])
     })
@@ -170,6 +211,12 @@ test.describe('bytes per tap', () => {
     ['parking: car-park map', '/pagesH/parkingLot/index', mapLibrary],
     ['account: user agreement', '/subpkgD/serviceAgree/userAgree', []],
     ['core: web page', '/pagesA/urlView/urlView', []],
+    // Pages that once fetched a whole package with them.
+    ['parking: fee lookup', '/pagesH/searchCar', []],
+    ['parking: order detail', '/pagesE/parkingRecord/detail', []],
+    ['payment: recharge', '/pagesE/myWallet/recharge', []],
+    ['community: circle detail', '/subpkgB/allCircles/circlesDetail', []],
+    ['community: complaint', '/pagesD/complaints/index', []],
   ]
   for (const [name, path, library] of HEAVIEST) {
     test(`${name} fetches its own code within 30 KB of gzipped JS and CSS`, async ({ page }, info) => {
