@@ -191,12 +191,11 @@ async function open(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // A returning user's accepted guide is in the profile before the page opens: no script of the
+    // bench runs in the measured page before its paint.
+    ...(opts.returning ? { storageState: { cookies: [], origins: [{ origin, localStorage: [{ name: GUIDE_KEY, value: '"1"' }] }] } } : {}),
   })
   try {
-    if (opts.returning) {
-      // Stored before the page's scripts run; it reads nothing and waits for nothing.
-      await context.addInitScript(`localStorage.setItem(${JSON.stringify(GUIDE_KEY)}, '"1"')`)
-    }
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })

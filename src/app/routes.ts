@@ -8,9 +8,10 @@ const config = shellConfig()
 registerRoutes(config)
 
 // The code of the pages the first screen will show (a returning user's home tab, and the page an
-// address names) starts loading now, beside the rest of start-up, rather than once the shell opens
-// them. Loading runs no page: the shell still opens them in start-up's order.
-for (const path of firstPagesOf(location.hash, guideAccepted(), config.routes)) {
+// address names, or the top page of a reload) starts loading now, beside the rest of start-up,
+// rather than once the shell opens them. Loading runs no page: the shell still opens them in
+// start-up's order.
+for (const path of firstPagesOf(location.hash, guideAccepted(), config.routes, history.state)) {
   findRoute(parseUrl(path).path)
     ?.load()
     .catch(() => undefined)

@@ -266,7 +266,11 @@ describe('address bar', () => {
       loads.length = 0
       await startShell({ deepLinkBase: () => '/pages/index/index' })
       expect(stack()).toEqual(['pages/index/index', 'pagesE/news/detail'])
-      expect(loads.at(-1)?.restored).toBe(false)
+      expect(loads.map((l) => l.restored)).toEqual([false, false])
+      // Reloaded, the page opened by address is the restored one, and the tab below waits.
+      await reload()
+      expect(stack()).toEqual(['pages/index/index', 'pagesE/news/detail'])
+      expect(loads).toEqual([{ route: '#/pagesE/news/detail?pkNewId=3', restored: true }])
     })
 
     it('is not rebuilt while the app does not let an address skip its entry page', async () => {
