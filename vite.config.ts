@@ -93,11 +93,11 @@ function compileHints(): Plugin {
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 
 /**
- * Names "start" every module that the entry imports statically, directly or through others. The
- * modules start-up shares with later chunks would otherwise become small common chunks, each a
- * request of its own on the first load.
+ * Names `name` every module that `entry` imports statically, directly or through others. The
+ * modules a first screen shares with later chunks would otherwise become small common chunks, each
+ * a request of its own (and compressed apart) on the first load.
  */
-function startGraph(entry: string): (id: string, ctx: ModuleGraph) => string | null {
+function staticGraph(entry: string, name: string): (id: string, ctx: ModuleGraph) => string | null {
   let graph: Set<string> | null = null
   return (id, ctx) => {
     if (!graph) {
@@ -118,7 +118,7 @@ function startGraph(entry: string): (id: string, ctx: ModuleGraph) => string | n
         for (const dep of ctx.getModuleInfo(id)?.importedIds ?? []) add(dep)
       }
     }
-    return graph.has(id) ? 'start' : null
+    return graph.has(id) ? name : null
   }
 }
 
@@ -169,7 +169,11 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               // The view layer changes least: its own chunk stays cached across releases.
               { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue)\//, includeDependenciesRecursively: false, priority: 2 },
-              { name: startGraph(fileURLToPath(new URL('./src/main.ts', import.meta.url))), debugName: 'start', includeDependenciesRecursively: false, priority: 1 },
+              { name: staticGraph(fileURLToPath(new URL('./src/main.ts', import.meta.url)), 'start'), debugName: 'start', includeDependenciesRecursively: false, priority: 1 },
+              // The home tab is the bottom of every stack: it and what it imports beyond start-up
+              // come as one file, fetched with start-up for a returning user, and already there
+              // for any page that shares a piece of it.
+              { name: staticGraph(fileURLToPath(new URL('./src/core/pages/index/index.vue', import.meta.url)), 'home'), debugName: 'home', includeDependenciesRecursively: false },
             ],
           },
           strictExecutionOrder: true,

@@ -12,7 +12,7 @@ const SHIFT_BUDGET = 0.05
 
 // The build's list of chunks: which files loading a module fetches, and so which files belong to
 // sub-packages alone.
-type Chunk = { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; css?: string[] }
+type Chunk = { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] }
 const manifest = JSON.parse(readFileSync(`${OUT_DIR}/.vite/manifest.json`, 'utf8')) as Record<string, Chunk>
 const SUB_PACKAGE_MODULE = /^src\/[^/]+\/(subpkg[A-D]|pages[A-H])\//
 
@@ -33,9 +33,22 @@ function filesOf(keys: string[]): Set<string> {
   return out
 }
 const entries = (ok: (c: Chunk, key: string) => boolean) => Object.keys(manifest).filter((k) => ok(manifest[k]!, k))
-const mainFiles = filesOf(entries((c, k) => !!c.isEntry || (!!c.isDynamicEntry && !SUB_PACKAGE_MODULE.test(c.src ?? k))))
+const ofSubPackage = (key: string) => SUB_PACKAGE_MODULE.test(manifest[key]?.src ?? key)
+/** The main package's chunks: the entry, and what they import or load later that is not a sub-package page. */
+function mainChunks(): string[] {
+  const seen = new Set<string>()
+  const todo = entries((c) => !!c.isEntry)
+  while (todo.length) {
+    const k = todo.pop()!
+    if (seen.has(k) || !manifest[k]) continue
+    seen.add(k)
+    todo.push(...(manifest[k].imports ?? []), ...(manifest[k].dynamicImports ?? []).filter((d) => !ofSubPackage(d)))
+  }
+  return [...seen]
+}
+const mainFiles = filesOf(mainChunks())
 /** Files that only sub-package pages load. */
-const subPackageFiles = new Set([...filesOf(entries((c, k) => !!c.isDynamicEntry && SUB_PACKAGE_MODULE.test(c.src ?? k)))].filter((f) => !mainFiles.has(f)))
+const subPackageFiles = new Set([...filesOf(entries((c, k) => !!c.isDynamicEntry && ofSubPackage(k)))].filter((f) => !mainFiles.has(f)))
 const ofSubPackages = (urls: string[]) => urls.map((u) => new URL(u).pathname).filter((p) => subPackageFiles.has(p))
 const gzippedFiles = (paths: Iterable<string>) => [...paths].reduce((n, p) => n + gzipped(APP + p), 0)
 /** What the map library adds to a tap into the map: its chunk and style. */
