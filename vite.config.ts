@@ -9,6 +9,8 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { staticFiles } from './scripts/static-files.ts'
+import { firstScreen } from './scripts/first-screen.ts'
+import { GUIDE_KEY } from './src/core/utils/guideKey.ts'
 
 // Layout units: 1/750 of the frame width. Converted at build time so that a page keeps phone
 // proportions inside the desktop frame as well.
@@ -66,15 +68,16 @@ const fontFiles = {
 
 // The chunks of the first load run nearly all of their functions at once: the compile hint lets
 // V8 compile them eagerly, on a background thread as the file streams in, instead of lazily one by
-// one on the main thread when each is first called.
-function compileHints(): Plugin {
+// one on the main thread when each is first called. `firstScreens`: chunks of the first screen
+// beyond start-up's own (the home tab, fetched early for a returning user).
+function compileHints(firstScreens: string[] = []): Plugin {
   return {
     name: 'pendrel-compile-hints',
     apply: 'build',
     generateBundle(_opts, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const byName = new Map(chunks.map((c) => [c.fileName, c]))
-      const todo = chunks.filter((c) => c.isEntry)
+      const todo = chunks.filter((c) => c.isEntry || firstScreens.includes(c.name))
       const seen = new Set<string>()
       while (todo.length) {
         const c = todo.pop()!
@@ -137,7 +140,9 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
       contentSecurityPolicy(env, { dev: command === 'serve' }),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
-      compileHints(),
+      compileHints(['home']),
+      // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.
+      firstScreen({ chunk: 'home', guideKey: GUIDE_KEY }),
     ],
     resolve: {
       alias: [
