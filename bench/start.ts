@@ -226,6 +226,30 @@ async function open(
   }
 }
 
+type ManifestChunk = { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] }
+
+/** Paths of the files ("/assets/...") that only sub-package pages load, from the build's list of chunks. */
+function subPackageOnly(dir: string): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const ofSub = (k: string) => /^src\/[^/]+\/(subpkg[A-D]|pages[A-H])\//.test(manifest[k]?.src ?? k)
+  const walk = (keys: string[], later: boolean) => {
+    const seen = new Set<string>()
+    const files = new Set<string>()
+    const todo = [...keys]
+    while (todo.length) {
+      const k = todo.pop()!
+      const c = manifest[k]
+      if (!c || seen.has(k)) continue
+      seen.add(k)
+      for (const f of [c.file, ...(c.css ?? [])]) files.add('/' + f)
+      todo.push(...(c.imports ?? []), ...(later ? (c.dynamicImports ?? []).filter((d) => !ofSub(d)) : []))
+    }
+    return files
+  }
+  const main = walk(Object.keys(manifest).filter((k) => manifest[k]!.isEntry), true)
+  return new Set([...walk(Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && ofSub(k)), false)].filter((f) => !main.has(f)))
+}
+
 function quantile(sorted: number[], q: number): number {
   const i = (sorted.length - 1) * q
   const lo = Math.floor(i)
@@ -310,7 +334,8 @@ try {
     const traced = quantile([...rows.map((r) => r.traced!.app / r.traced!.floor)].sort((x, y) => x - y), 0.5)
     console.log(`ratio read by trace : ${summary(rows.map((r) => r.traced!.app / r.traced!.floor), 2)}; differs by ${Math.abs(observed - traced).toFixed(2)}`)
   }
-  const subs = [...lastNames, ...backNames].filter((n) => /\/assets\/(subpkg[A-D]|pages[A-H])-/.test(n))
+  const only = subPackageOnly(APP_DIR)
+  const subs = [...new Set([...lastNames, ...backNames])].filter((n) => only.has(n))
   console.log(`sub-package chunks  : ${subs.length ? subs.join(', ') : 'none'}`)
   if (process.env.BENCH_FILES) {
     for (const n of lastNames) console.log(`  ${kb(app.sizeOf(n)).padStart(9)}  ${n}`)
