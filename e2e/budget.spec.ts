@@ -342,8 +342,9 @@ test.describe('page stack memory', () => {
   }
 
   // The engine's own records: compiled code, the inspector's copies of the test's requests, and the
-  // bounded buffer of layout-shift entries the browser keeps for any page.
-  const ENGINE_BOOKKEEPING = /^(system \/ |blink::|v8::|LayoutShift|DOMRectReadOnly$)/
+  // bounded buffers of layout-shift and long-frame entries the browser keeps for any page (a busy
+  // machine makes more frames long).
+  const ENGINE_BOOKKEEPING = /^(system \/ |blink::|v8::|LayoutShift|DOMRectReadOnly$|PerformanceLongAnimationFrameTiming$|PerformanceScriptTiming$)/
 
   /** Live objects, closures and native objects by name, from a heap snapshot (taken after a collection). */
   async function heapCensus(cdp: import('@playwright/test').CDPSession): Promise<Map<string, number>> {
