@@ -9,6 +9,8 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { staticFiles } from './scripts/static-files.ts'
+import { firstScreen } from './scripts/first-screen.ts'
+import { GUIDE_KEY } from './src/core/utils/guideKey.ts'
 
 // Layout units: 1/750 of the frame width. Converted at build time so that a page keeps phone
 // proportions inside the desktop frame as well.
@@ -66,15 +68,16 @@ const fontFiles = {
 
 // The chunks of the first load run nearly all of their functions at once: the compile hint lets
 // V8 compile them eagerly, on a background thread as the file streams in, instead of lazily one by
-// one on the main thread when each is first called.
-function compileHints(): Plugin {
+// one on the main thread when each is first called. `firstScreens`: chunks of the first screen
+// beyond start-up's own (the home tab, fetched early for a returning user).
+function compileHints(firstScreens: string[] = []): Plugin {
   return {
     name: 'pendrel-compile-hints',
     apply: 'build',
     generateBundle(_opts, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const byName = new Map(chunks.map((c) => [c.fileName, c]))
-      const todo = chunks.filter((c) => c.isEntry)
+      const todo = chunks.filter((c) => c.isEntry || firstScreens.includes(c.name))
       const seen = new Set<string>()
       while (todo.length) {
         const c = todo.pop()!
@@ -93,11 +96,11 @@ function compileHints(): Plugin {
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 
 /**
- * Names "start" every module that the entry imports statically, directly or through others. The
- * modules start-up shares with later chunks would otherwise become small common chunks, each a
- * request of its own on the first load.
+ * Names `name` every module that `entry` imports statically, directly or through others. The
+ * modules a first screen shares with later chunks would otherwise become small common chunks, each
+ * a request of its own (and compressed apart) on the first load.
  */
-function startGraph(entry: string): (id: string, ctx: ModuleGraph) => string | null {
+function staticGraph(entry: string, name: string): (id: string, ctx: ModuleGraph) => string | null {
   let graph: Set<string> | null = null
   return (id, ctx) => {
     if (!graph) {
@@ -118,7 +121,7 @@ function startGraph(entry: string): (id: string, ctx: ModuleGraph) => string | n
         for (const dep of ctx.getModuleInfo(id)?.importedIds ?? []) add(dep)
       }
     }
-    return graph.has(id) ? 'start' : null
+    return graph.has(id) ? name : null
   }
 }
 
@@ -129,9 +132,6 @@ function startGraph(entry: string): (id: string, ctx: ModuleGraph) => string | n
 const KIT = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
 const KIT_STYLES = existsSync(KIT) ? readdirSync(KIT).filter((d) => existsSync(join(KIT, d, 'style', 'index.mjs'))).map((d) => `vant/es/${d}/style/index`) : []
 
-/** Sub-package roots: each becomes one chunk, fetched when one of its routes first opens. */
-const SUB_PACKAGES = ['subpkgA', 'subpkgB', 'subpkgC', 'subpkgD', 'pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE', 'pagesF', 'pagesG', 'pagesH']
-
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -140,7 +140,9 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
       contentSecurityPolicy(env, { dev: command === 'serve' }),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
-      compileHints(),
+      compileHints(['home']),
+      // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.
+      firstScreen({ chunk: 'home', guideKey: GUIDE_KEY }),
     ],
     resolve: {
       alias: [
@@ -158,19 +160,25 @@ export default defineConfig(({ mode, command }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist-e2e*/**', '**/test-results/**', '**/playwright-report/**'] } },
     preview: { host: '127.0.0.1' },
     build: {
+      // The browser tests tell the files of each package apart by the build's list of chunks.
+      manifest: mode === 'e2e',
       // The loading cover is registered at start but drawn only while a call runs: its picture is
       // a file fetched when it is first shown, not base64 in the first chunk.
       assetsInlineLimit: (file: string) => (/\/src\/static\/components\/loading\//.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
-          // A group takes only the files under its root: the code they share with the main
-          // package (Vue, the component kit, core) must not be pulled into a sub-package chunk.
+          // Each page of a sub-package is a chunk of its own (the bundler's default for a lazily
+          // loaded module), so that a tap fetches that page's code and no other page's; what pages
+          // share lands in common chunks beside them.
           codeSplitting: {
             groups: [
-              ...SUB_PACKAGES.map((root) => ({ name: root, test: new RegExp(`/src/[^/]+/${root}/`), includeDependenciesRecursively: false })),
               // The view layer changes least: its own chunk stays cached across releases.
               { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue)\//, includeDependenciesRecursively: false, priority: 2 },
-              { name: startGraph(fileURLToPath(new URL('./src/main.ts', import.meta.url))), debugName: 'start', includeDependenciesRecursively: false, priority: 1 },
+              { name: staticGraph(fileURLToPath(new URL('./src/main.ts', import.meta.url)), 'start'), debugName: 'start', includeDependenciesRecursively: false, priority: 1 },
+              // The home tab is the bottom of every stack: it and what it imports beyond start-up
+              // come as one file, fetched with start-up for a returning user, and already there
+              // for any page that shares a piece of it.
+              { name: staticGraph(fileURLToPath(new URL('./src/core/pages/index/index.vue', import.meta.url)), 'home'), debugName: 'home', includeDependenciesRecursively: false },
             ],
           },
           strictExecutionOrder: true,

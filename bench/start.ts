@@ -1,13 +1,16 @@
-// Cold start of the built app beside a floor page (a bare Vue 3 + Vant tab bar, bench/floor/),
-// both served gzipped on loopback and opened in turn in Chromium at phone size under 4x CPU
-// throttle. Run: npm run bench:start   (BENCH_RUNS=15, BENCH_SKIP_BUILD=1 to reuse the builds)
+// Cold start of the built app beside a floor page (bare Vue 3 and the kit's tab bar with two
+// items, bench/floor/), both served gzipped on loopback and opened in turn in Chromium at phone
+// size under 4x CPU throttle. Run: npm run bench:start   (BENCH_RUNS=15, BENCH_SKIP_BUILD=1 to
+// reuse the builds, BENCH_TRACE=1 to read every pair a second time from a trace,
+// BENCH_APP_PORT / BENCH_FLOOR_PORT / BENCH_SANDBOX_PORT for ports of your own)
 //
-// Per run and page it reports the gzipped JS+CSS fetched (bytes and files) until the first page's
-// text stands and until the home tab has rendered its feed, and the time to the first page's text;
-// the ratio app / floor is taken within each interleaved pair.
+// Times are the browser's paint timing, read after the load event: the first contentful paint,
+// and for a returning user the first paint inside the home tab. Per run and page it reports the
+// gzipped JS+CSS fetched (bytes and files) until that paint and until the home tab has rendered
+// its feed; the ratios are taken within each interleaved run.
 import { createServer, type Server } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -17,12 +20,17 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/server'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
+/** The app to build: this project, or another checkout of it (BENCH_APP_ROOT) to compare against. */
+const APP_ROOT = process.env.BENCH_APP_ROOT ?? ROOT
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15))
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4)
-const APP_PORT = 4221
-const FLOOR_PORT = 4222
-const SANDBOX_PORT = 4223
-const OUT = join(tmpdir(), 'pendrel-bench-start')
+// Ports of the app, the floor and the stand-in: settable, so that runs side by side do not clash.
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4221)
+const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 4222)
+const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 4223)
+/** BENCH_TRACE=1: every pair is measured once more, read from a trace, to check the reading. */
+const TRACE = !!process.env.BENCH_TRACE
+const OUT = join(tmpdir(), `pendrel-bench-start-${APP_PORT}`)
 const APP_DIR = join(OUT, 'app')
 const FLOOR_DIR = join(OUT, 'floor')
 const GUIDE_KEY = 'varnhold-guide'
@@ -81,7 +89,7 @@ async function buildBoth(sandboxOrigin: string): Promise<void> {
     VITE_MAP_WEB_BASE: `${sandboxOrigin}/amap`,
     VITE_PAY_ORIGINS: sandboxOrigin,
   })
-  await build({ root: ROOT, mode: 'e2e', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } })
+  await build({ root: APP_ROOT, mode: 'e2e', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } })
   await build({
     root: join(ROOT, 'bench/floor'),
     configFile: false,
@@ -91,35 +99,69 @@ async function buildBoth(sandboxOrigin: string): Promise<void> {
   })
 }
 
-interface Mark {
-  /** The element whose text marks the first page. */
-  selector: string
-  text: string
+/**
+ * What marks a page's first content: the browser's first contentful paint, or (with a selector)
+ * the first largest-paint candidate inside the selected element.
+ */
+type Mark = { selector?: string }
+
+interface Paints {
+  /** ms from navigation start to the first contentful paint. */
+  fcp: number
+  /** ms to the first largest-paint candidate inside the mark's element (the first contentful paint without a selector). */
+  mark: number
 }
 
 /**
- * Installed before any script of the page: at the first animation frame in which the mark's text
- * stands with no launch screen over it, a task is queued; it runs once that frame's style, layout
- * and paint are done, and stamps window.__pdText. Work that a page merely moves behind the frame's
- * callbacks is counted all the same. Written as text: a compiled function could name helpers that
- * the page does not have.
+ * Reads the browser's own paint timing after the page has loaded: buffered observers hand over
+ * the entries recorded so far and any that follow. Nothing of the bench runs in the page before
+ * the load event, so nothing of it can delay the paint it measures.
  */
-function stampFirstText(mark: Mark): string {
-  return `(() => {
-    const mark = ${JSON.stringify(mark)}
-    const tick = () => {
-      const el = document.querySelector(mark.selector)
-      if (el && (el.textContent || '').includes(mark.text) && !document.getElementById('pd-launch')) {
-        setTimeout(() => { window.__pdText = performance.now() }, 0)
-      } else requestAnimationFrame(tick)
+function readPaints(page: Page, mark: Mark): Promise<Paints> {
+  // Written as text: a compiled function could name helpers that the page does not have.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const selector = ${JSON.stringify(mark.selector ?? null)}
+    let fcp = null
+    let at = null
+    const done = () => {
+      if (fcp === null || (selector && at === null)) return
+      paint.disconnect()
+      largest.disconnect()
+      clearTimeout(timer)
+      resolve({ fcp, mark: selector ? at : fcp })
     }
-    requestAnimationFrame(tick)
-  })()`
+    const paint = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime
+      done()
+    })
+    const largest = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (at === null && selector && e.element && e.element.closest(selector)) at = e.startTime
+      done()
+    })
+    const timer = setTimeout(() => reject(new Error('no paint of ' + (selector || 'any content') + ' within 60 s')), 60000)
+    paint.observe({ type: 'paint', buffered: true })
+    largest.observe({ type: 'largest-contentful-paint', buffered: true })
+  })`) as Promise<Paints>
+}
+
+/**
+ * The same first contentful paint read another way, for the agreement check: from a trace of the
+ * page's load (Chromium's own events, no script in the page at all).
+ */
+function traceFcp(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; ts: number; args?: { frame?: string; data?: { isOutermostMainFrame?: boolean; documentLoaderURL?: string } } }[] }).traceEvents
+  const fcp = events.find((e) => e.name === 'firstContentfulPaint')
+  if (!fcp) throw new Error('the trace holds no first contentful paint')
+  const nav = events.filter((e) => e.name === 'navigationStart' && e.args?.frame === fcp.args?.frame && e.args?.data?.documentLoaderURL?.startsWith('http') && e.ts <= fcp.ts).pop()
+  if (!nav) throw new Error('the trace holds no navigation start for the painted frame')
+  return (fcp.ts - nav.ts) / 1000
 }
 
 interface Load {
-  /** ms from navigation start to the end of the frame that paints the first page's text. */
+  /** ms from navigation start to the page's first content (see Mark). */
   text: number
+  /** ms to the first contentful paint. */
+  fcp: number
   /** ms to the load event's end. */
   loadEvent: number
   firstPage: { bytes: number; files: number }
@@ -141,7 +183,7 @@ async function open(
   origin: string,
   sizeOf: (p: string) => number,
   mark: Mark,
-  opts: { returning?: boolean; toHome?: boolean } = {},
+  opts: { returning?: boolean; toHome?: boolean; trace?: boolean } = {},
 ): Promise<Load & { names: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -149,19 +191,23 @@ async function open(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // A returning user's accepted guide is in the profile before the page opens: no script of the
+    // bench runs in the measured page before its paint.
+    ...(opts.returning ? { storageState: { cookies: [], origins: [{ origin, localStorage: [{ name: GUIDE_KEY, value: '"1"' }] }] } } : {}),
   })
   try {
-    if (opts.returning) {
-      await context.addInitScript(`localStorage.setItem(${JSON.stringify(GUIDE_KEY)}, '"1"')`)
-    }
-    await context.addInitScript(stampFirstText(mark))
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-    await page.goto(origin + '/', { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as unknown as { __pdText?: number }).__pdText !== undefined, null, { timeout: 60_000, polling: 50 })
-    const text = await page.evaluate(() => (window as unknown as { __pdText: number }).__pdText)
-    await page.waitForLoadState('load')
+    if (opts.trace) await browser.startTracing(page, { categories: ['loading', 'blink.user_timing', 'devtools.timeline'] })
+    await page.goto(origin + '/', { waitUntil: 'load', timeout: 60_000 })
+    const paints = await readPaints(page, mark)
+    let text = paints.mark
+    let fcp = paints.fcp
+    if (opts.trace) {
+      fcp = traceFcp(await browser.stopTracing())
+      text = mark.selector ? text : fcp
+    }
     const loadEvent = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd)
     const first = jsCss(await resources(page), origin, sizeOf, text)
     let home: Load['home']
@@ -172,12 +218,36 @@ async function open(
       await page.waitForLoadState('networkidle')
       const all = jsCss(await resources(page), origin, sizeOf)
       home = { bytes: all.bytes, files: all.files, ms }
-      return { text, loadEvent, firstPage: { bytes: first.bytes, files: first.files }, home, names: all.names }
+      return { text, fcp, loadEvent, firstPage: { bytes: first.bytes, files: first.files }, home, names: all.names }
     }
-    return { text, loadEvent, firstPage: { bytes: first.bytes, files: first.files }, names: first.names }
+    return { text, fcp, loadEvent, firstPage: { bytes: first.bytes, files: first.files }, names: first.names }
   } finally {
     await context.close()
   }
+}
+
+type ManifestChunk = { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] }
+
+/** Paths of the files ("/assets/...") that only sub-package pages load, from the build's list of chunks. */
+function subPackageOnly(dir: string): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const ofSub = (k: string) => /^src\/[^/]+\/(subpkg[A-D]|pages[A-H])\//.test(manifest[k]?.src ?? k)
+  const walk = (keys: string[], later: boolean) => {
+    const seen = new Set<string>()
+    const files = new Set<string>()
+    const todo = [...keys]
+    while (todo.length) {
+      const k = todo.pop()!
+      const c = manifest[k]
+      if (!c || seen.has(k)) continue
+      seen.add(k)
+      for (const f of [c.file, ...(c.css ?? [])]) files.add('/' + f)
+      todo.push(...(c.imports ?? []), ...(later ? (c.dynamicImports ?? []).filter((d) => !ofSub(d)) : []))
+    }
+    return files
+  }
+  const main = walk(Object.keys(manifest).filter((k) => manifest[k]!.isEntry), true)
+  return new Set([...walk(Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && ofSub(k)), false)].filter((f) => !main.has(f)))
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -202,54 +272,70 @@ try {
   servers = [app.server, floor.server]
   const APP = `http://127.0.0.1:${APP_PORT}`
   const FLOOR = `http://127.0.0.1:${FLOOR_PORT}`
-  const guideMark: Mark = { selector: '.van-dialog__header', text: '欢迎使用' }
-  const floorMark: Mark = { selector: '.floor-text', text: '欢迎使用' }
-  // A returning user's first page is the home tab: the guide passes straight on.
-  const tabMark: Mark = { selector: '.pd-tabbar', text: '首页' }
+  // The guide's and the floor's first content is their first contentful paint; a returning
+  // user's is the home tab's, wherever the entry page painted before it.
+  const firstContent: Mark = {}
+  const homeContent: Mark = { selector: '[data-route="/pages/index/index"], .pd-tabbar' }
 
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium'),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const b = browser
-  const firstRun = () => open(b, APP, app.sizeOf, guideMark, { toHome: true })
-  const returning = () => open(b, APP, app.sizeOf, tabMark, { returning: true, toHome: true })
-  const bare = () => open(b, FLOOR, floor.sizeOf, floorMark)
+  const firstRun = (trace = false) => open(b, APP, app.sizeOf, firstContent, { toHome: !trace, trace })
+  const returning = () => open(b, APP, app.sizeOf, homeContent, { returning: true, toHome: true })
+  const bare = (trace = false) => open(b, FLOOR, floor.sizeOf, firstContent, { trace })
+  /** Interleaved, alternating which goes first, so that drift in the machine hits both alike. */
+  const pair = async (i: number, trace = false) => {
+    if (i % 2 === 0) {
+      const a = await firstRun(trace)
+      return { a, f: await bare(trace) }
+    }
+    const f = await bare(trace)
+    return { a: await firstRun(trace), f }
+  }
 
   // One pair to warm the browser and the servers up; not counted.
   await firstRun()
   await bare()
 
-  const rows: { app: Load; floor: Load; back: Load }[] = []
+  const rows: { app: Load; floor: Load; back: Load; traced?: { app: number; floor: number } }[] = []
   let lastNames: string[] = []
   let backNames: string[] = []
+  const loads: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    // Interleaved, alternating which goes first, so that drift in the machine hits both alike.
-    let a: Load & { names: string[] }
-    let f: Load
-    if (i % 2 === 0) {
-      a = await firstRun()
-      f = await bare()
-    } else {
-      f = await bare()
-      a = await firstRun()
-    }
+    const { a, f } = await pair(i)
     const r = await returning()
+    const t = TRACE ? await pair(i + 1, true) : null
     lastNames = a.names
     backNames = r.names
-    rows.push({ app: a, floor: f, back: r })
-    process.stderr.write(`run ${i + 1}/${RUNS}: app ${a.text.toFixed(0)} ms, floor ${f.text.toFixed(0)} ms, ratio ${(a.text / f.text).toFixed(2)}\n`)
+    rows.push({ app: a, floor: f, back: r, ...(t ? { traced: { app: t.a.fcp, floor: t.f.fcp } } : {}) })
+    loads.push(loadavg()[0]!)
+    process.stderr.write(
+      `run ${i + 1}/${RUNS}: app ${a.text.toFixed(0)} ms, floor ${f.text.toFixed(0)} ms, ratio ${(a.text / f.text).toFixed(2)}; ` +
+        `returning ${r.text.toFixed(0)} ms (${(r.text / f.text).toFixed(2)})` +
+        (t ? `; traced ${(t.a.fcp / t.f.fcp).toFixed(2)}` : '') +
+        `; load ${loadavg()[0]!.toFixed(1)}\n`,
+    )
   }
 
   const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
   const last = rows[rows.length - 1]!
-  console.log(`\nCold start, ${RUNS} interleaved runs, ${THROTTLE}x CPU throttle, 390x844 @2x`)
-  console.log(`floor page          : ${kb(last.floor.firstPage.bytes)} in ${last.floor.firstPage.files} files; text ${summary(rows.map((r) => r.floor.text))} ms`)
-  console.log(`app, first page     : ${kb(last.app.firstPage.bytes)} in ${last.app.firstPage.files} files; text ${summary(rows.map((r) => r.app.text))} ms; load event ${summary(rows.map((r) => r.app.loadEvent))} ms`)
+  console.log(`\nCold start, ${RUNS} interleaved runs, ${THROTTLE}x CPU throttle, 390x844 @2x; 1-minute load ${summary(loads, 1)} on ${cpus().length} cores`)
+  console.log(`floor page          : ${kb(last.floor.firstPage.bytes)} in ${last.floor.firstPage.files} files; first paint ${summary(rows.map((r) => r.floor.text))} ms`)
+  console.log(`app, first page     : ${kb(last.app.firstPage.bytes)} in ${last.app.firstPage.files} files; first paint ${summary(rows.map((r) => r.app.text))} ms; load event ${summary(rows.map((r) => r.app.loadEvent))} ms`)
   console.log(`app, first run home : ${kb(last.app.home!.bytes)} in ${last.app.home!.files} files`)
-  console.log(`app, returning home : ${kb(last.back.home!.bytes)} in ${last.back.home!.files} files; feed at ${summary(rows.map((r) => r.back.home!.ms))} ms`)
+  console.log(`app, returning      : home content ${summary(rows.map((r) => r.back.text))} ms (first paint ${summary(rows.map((r) => r.back.fcp))} ms); ${kb(last.back.home!.bytes)} in ${last.back.home!.files} files to the feed at ${summary(rows.map((r) => r.back.home!.ms))} ms`)
   console.log(`ratio app / floor   : ${summary(rows.map((r) => r.app.text / r.floor.text), 2)}`)
-  const subs = [...lastNames, ...backNames].filter((n) => /\/assets\/(subpkg[A-D]|pages[A-H])-/.test(n))
+  console.log(`returning / floor   : ${summary(rows.map((r) => r.back.text / r.floor.text), 2)}`)
+  console.log(`returning / first   : ${summary(rows.map((r) => r.back.text / r.app.text), 2)}`)
+  if (TRACE) {
+    const observed = quantile([...rows.map((r) => r.app.text / r.floor.text)].sort((x, y) => x - y), 0.5)
+    const traced = quantile([...rows.map((r) => r.traced!.app / r.traced!.floor)].sort((x, y) => x - y), 0.5)
+    console.log(`ratio read by trace : ${summary(rows.map((r) => r.traced!.app / r.traced!.floor), 2)}; differs by ${Math.abs(observed - traced).toFixed(2)}`)
+  }
+  const only = subPackageOnly(APP_DIR)
+  const subs = [...new Set([...lastNames, ...backNames])].filter((n) => only.has(n))
   console.log(`sub-package chunks  : ${subs.length ? subs.join(', ') : 'none'}`)
   if (process.env.BENCH_FILES) {
     for (const n of lastNames) console.log(`  ${kb(app.sizeOf(n)).padStart(9)}  ${n}`)

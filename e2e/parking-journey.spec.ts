@@ -2,12 +2,9 @@
 // markers and the nearest car park's card, the list in distance order, a detail and navigation,
 // the way back without a reload, and the search by name and by destination with its histories.
 // The app logs in as the stand-in's parking driver 10086012; nothing in the stand-in is changed.
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import gcoord from 'gcoord'
 import type { Page, Request } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX, OUT_DIR, withLoginCodeOf } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
@@ -224,7 +221,7 @@ test.describe('a map library that arrives late', () => {
 test.describe('200 car parks in the township', () => {
   test.use({ geolocation: TOWNSHIP, permissions: ['geolocation'] })
 
-  test('markers drawn and fitted soon after the answer; the sub-package stays small', async ({ page, problems }) => {
+  test('markers drawn and fitted soon after the answer', async ({ page, problems }) => {
     await asParkingDriver(page)
     await page.goto('/#/pagesH/parkingLot/index')
     await expect(markers(page)).toHaveCount(20)
@@ -235,10 +232,8 @@ test.describe('200 car parks in the township', () => {
     })
     const total = t.drawn - t.answer
     const drawing = t.drawn - t.routed
-    const assets = join(OUT_DIR, 'assets')
-    const chunk = readdirSync(assets).filter((f) => /^pagesH-.*\.js$/.test(f))
-    const gz = chunk.reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0)
-    console.log(`[bench] 200 car parks: answer to markers drawn and fitted ${total.toFixed(1)} ms (200 driving routes included), last route to drawn ${drawing.toFixed(1)} ms; pagesH chunk ${chunk.join(', ')} ${(gz / 1024).toFixed(1)} KB gzipped`)
+    // The bytes of the map's own code are the budget test's (a tap into the map).
+    console.log(`[bench] 200 car parks: answer to markers drawn and fitted ${total.toFixed(1)} ms (200 driving routes included), last route to drawn ${drawing.toFixed(1)} ms`)
     // The routes travel over the stand-in's six HTTP/1.1 connections; the page's own work after them is what is held to the goal.
     expect(drawing).toBeLessThan(300)
     expect(problems).toEqual([])

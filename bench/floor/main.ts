@@ -1,5 +1,6 @@
-// The floor page of the start-up benchmark: a bare Vue 3 + Vant tab bar, built by Vite with its
-// defaults. Whatever the app spends on its first page beyond this is its own.
+// The floor page of the start-up benchmark: bare Vue 3 and the component kit's tab bar with two
+// items, built by Vite with its defaults. Whatever the app spends on its first page beyond this is
+// its own.
 import { createApp, defineComponent, h, ref } from 'vue'
 import { Tabbar, TabbarItem } from 'vant'
 import 'vant/es/tabbar/style/index.mjs'
@@ -11,7 +12,7 @@ const Root = defineComponent(() => {
     h('div', [
       h('p', { class: 'floor-text' }, '欢迎使用'),
       h(Tabbar, { modelValue: active.value, 'onUpdate:modelValue': (v: number) => (active.value = v) }, () =>
-        ['首页', '停车', '社区', '我的'].map((t, i) => h(TabbarItem, { key: t, icon: ['home-o', 'location-o', 'friends-o', 'user-o'][i] }, () => t)),
+        ['首页', '我的'].map((t) => h(TabbarItem, { key: t }, () => t)),
       ),
     ])
 })

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { onLoad, onReady, onShow, type PageLoader } from '@/platform/shell'
 import { pageHarness } from '@/platform/shell/testing'
-import { buildRoutes, entryPagePath, pageDefs, pageFiles, retrying, rootOf, SUB_PACKAGES, tabBar } from './pages'
+import { buildRoutes, entryPagePath, firstPagesOf, pageDefs, pageFiles, retrying, rootOf, SUB_PACKAGES, tabBar } from './pages'
 
 describe('route table', () => {
   const routes = buildRoutes()
@@ -210,5 +210,27 @@ describe('a main-package page whose code cannot be fetched', () => {
       wrapper.unmount()
     }
     await expect(load('/pagesE/news/detail')).rejects.toThrow('Failed to fetch')
+  })
+})
+
+describe('the pages whose code start-up fetches at once', () => {
+  const routes = [
+    { path: '/' + entryPagePath, isTabBar: false },
+    { path: '/pages/index/index', isTabBar: true },
+    { path: '/pages/mine/mine', isTabBar: true },
+    { path: '/pagesH/searchCar', isTabBar: false },
+  ]
+  const reload = { pd: 1, pages: [{ path: '/pages/index/index', q: '' }, { path: '/pagesH/searchCar', q: 'plate=1' }] }
+  it.each([
+    ['a first run, whatever the address', '#/pagesH/searchCar', false, null, []],
+    ['a returning user without an address', '', true, null, ['/pages/index/index']],
+    ['an address of the entry page', '#/' + entryPagePath, true, null, ['/pages/index/index']],
+    ['an address no page has', '#/nowhere', true, null, ['/pages/index/index']],
+    ['an address of a tab', '#/pages/mine/mine', true, null, ['/pages/mine/mine']],
+    ['an address of a page: the page and the home tab beneath it', '#/pagesH/searchCar?plate=1', true, null, ['/pagesH/searchCar', '/pages/index/index']],
+    ['a reload of that page: only the page, the tab is created on the way back', '#/pagesH/searchCar?plate=1', true, reload, ['/pagesH/searchCar']],
+    ['an entry whose stack ends on another page', '#/pagesH/searchCar', true, { pd: 1, pages: [reload.pages[0], { path: '/pagesE/news/detail', q: '' }] }, ['/pagesH/searchCar', '/pages/index/index']],
+  ])('%s', (_name, hash, accepted, saved, expected) => {
+    expect(firstPagesOf(hash, accepted, routes, saved)).toEqual(expected)
   })
 })

@@ -285,6 +285,25 @@ export function buildRoutes(defs: PageDef[] = pageDefs, found = pageFiles()): Ro
   })
 }
 
+/**
+ * The pages a start with this address shows first, whose code start-up fetches at once: none
+ * before the agreement is accepted (the entry page is part of start-up); then the home tab, and
+ * the page the address names (a tab itself, or a page over the home tab). A reload whose history
+ * entry still holds the stack (`saved`, the entry's state) shows only its top page: the pages
+ * below are created when the user goes back to them.
+ */
+export function firstPagesOf(hash: string, accepted: boolean, routes: readonly Pick<RouteRecord, 'path' | 'isTabBar'>[], saved: unknown = null): string[] {
+  if (!accepted) return []
+  const home = '/' + (tabBar.list[0]?.pagePath ?? 'pages/index/index')
+  const path = hash.replace(/^#/, '').split('?')[0] ?? ''
+  const named = path.startsWith('/') ? routes.find((r) => r.path === path) : undefined
+  if (!named || named.path === '/' + entryPagePath) return [home]
+  if (named.isTabBar) return [named.path]
+  const pages = (saved as { pages?: unknown } | null)?.pages
+  const reloaded = Array.isArray(pages) && pages.length > 1 && (pages[pages.length - 1] as { path?: unknown } | null)?.path === named.path
+  return reloaded ? [named.path] : [named.path, home]
+}
+
 export function shellConfig(): ShellConfig {
   return { routes: buildRoutes(), tabBar, entryPagePath }
 }

@@ -1,6 +1,18 @@
 // Step 1 of start-up, run when this module is evaluated: the route table goes to the page shell.
 // start-up imports it first, so it runs before the settings and the store are evaluated.
-import { registerRoutes } from '@/platform/shell'
-import { shellConfig } from './pages'
+import { findRoute, parseUrl, registerRoutes } from '@/platform/shell'
+import { guideAccepted } from '@/core/utils/guide'
+import { firstPagesOf, shellConfig } from './pages'
 
-registerRoutes(shellConfig())
+const config = shellConfig()
+registerRoutes(config)
+
+// The code of the pages the first screen will show (a returning user's home tab, and the page an
+// address names, or the top page of a reload) starts loading now, beside the rest of start-up,
+// rather than once the shell opens them. Loading runs no page: the shell still opens them in
+// start-up's order.
+for (const path of firstPagesOf(location.hash, guideAccepted(), config.routes, history.state)) {
+  findRoute(parseUrl(path).path)
+    ?.load()
+    .catch(() => undefined)
+}

@@ -58,6 +58,8 @@ export async function startApp(target: string | Element = '#app', opts: { histor
     // An address that names a page opens it over the home tab, but never before the user has
     // accepted the agreement on the entry page.
     deepLinkBase: () => (guideAccepted() ? HOME : null),
+    // A returning user starts on the home tab: the entry page would only pass on to it.
+    firstPage: () => (guideAccepted() ? HOME : null),
   })
   await nextTick()
   endLaunchScreen()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
 import { getLocation, getLocationPermission, isGpsProviderEnabled, LocationError, toGcj02 } from './location'
 
@@ -32,7 +32,22 @@ describe('getLocation', () => {
     expect([fix.longitude, fix.latitude]).toEqual([lng, lat])
     // The offset inside China is some hundred metres, never nothing.
     expect(Math.abs(fix.longitude - 116.397) + Math.abs(fix.latitude - 39.909)).toBeGreaterThan(0.001)
-    expect(toGcj02(116.397, 39.909)).toEqual([lng, lat])
+    expect(await toGcj02(116.397, 39.909)).toEqual([lng, lat])
+  })
+
+  it('fails as unavailable when the conversion cannot be had, and a WGS-84 fix still comes', async () => {
+    vi.doMock('gcoord', () => {
+      throw new Error('offline')
+    })
+    try {
+      geolocation(fixAt(116.397, 39.909))
+      const e = await getLocation({ type: 'gcj02' }).catch((err: unknown) => err)
+      expect(e).toBeInstanceOf(LocationError)
+      expect((e as LocationError).reason).toBe('unavailable')
+      await expect(getLocation()).resolves.toMatchObject({ longitude: 116.397, latitude: 39.909 })
+    } finally {
+      vi.doUnmock('gcoord')
+    }
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // The phone's position: a WGS-84 fix from the browser's geolocation, GCJ-02 by conversion, and
 // the permission state. The Android GPS-provider check and the settings screens have no browser
 // counterpart: the check answers "unknown" and opening a settings screen does nothing.
-import gcoord from 'gcoord'
+// The conversion's library is fetched with the first fix that asks for it: no first screen needs it.
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -33,7 +33,8 @@ export interface GetLocationOptions {
 
 const REASONS: Record<number, LocationFailure> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' }
 
-export function toGcj02(longitude: number, latitude: number): [number, number] {
+export async function toGcj02(longitude: number, latitude: number): Promise<[number, number]> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   return [lng, lat]
 }
@@ -48,16 +49,23 @@ export function getLocation(opts: GetLocationOptions = {}): Promise<LocationFix>
     }
     geo.getCurrentPosition(
       (pos) => {
-        let { longitude, latitude } = pos.coords
-        if (opts.type === 'gcj02') [longitude, latitude] = toGcj02(longitude, latitude)
-        resolve({
-          longitude,
-          latitude,
+        const { longitude, latitude } = pos.coords
+        const fix = (at: [number, number]): LocationFix => ({
+          longitude: at[0],
+          latitude: at[1],
           accuracy: pos.coords.accuracy,
           altitude: pos.coords.altitude ?? null,
           speed: pos.coords.speed ?? null,
           address: null,
         })
+        if (opts.type !== 'gcj02') {
+          resolve(fix([longitude, latitude]))
+          return
+        }
+        toGcj02(longitude, latitude).then(
+          (at) => resolve(fix(at)),
+          (e: unknown) => reject(new LocationError('unavailable', `the position could not be converted: ${(e as Error)?.message ?? e}`)),
+        )
       },
       (err) => reject(new LocationError(REASONS[err.code] ?? 'unavailable', err.message || 'no position')),
       { enableHighAccuracy: opts.highAccuracy ?? false, timeout: opts.timeout ?? 15000, maximumAge: 0 },

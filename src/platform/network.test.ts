@@ -26,6 +26,32 @@ describe('transport failures', () => {
   })
 })
 
+describe('time limit', () => {
+  const file = new Blob(['x'], { type: 'image/png' })
+  /** A fetch that answers only when its signal aborts, as a silent server does. */
+  const silent = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason)))
+
+  it.each([
+    ['a request', () => request({ url: 'http://h/x', timeout: 5000 })],
+    ['an upload', () => uploadFile({ url: 'http://h/up', name: 'file', file, timeout: 5000 })],
+  ])('%s without an answer fails when its time is up; one with an answer leaves no timer running', async (_n, call) => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal('fetch', vi.fn(silent))
+      const failing = expect(call()).rejects.toMatchObject({ name: 'NetworkError', cause: { name: 'TimeoutError' } })
+      await vi.advanceTimersByTimeAsync(5000)
+      await failing
+      vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('{}', { status: 200 }))))
+      await call()
+      // A timer kept after the answer holds the request's signal, and what hangs on it, until it fires.
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('no address', () => {
   const file = new Blob(['x'], { type: 'image/png' })
   it.each([

@@ -82,6 +82,17 @@ function headersOf(res: globalThis.Response): Record<string, string> {
 }
 
 /** A blank address would reach the app's own page: that is a failure, not a request. */
+/**
+ * A signal that aborts after ms with a TimeoutError, as AbortSignal.timeout's does, but whose
+ * timer ends with the request: a timeout signal, and all that fetch hangs on it, lives until its
+ * timer fires, so each quick request would be kept for a minute after its answer.
+ */
+function deadline(ms: number): { signal: AbortSignal; end(): void } {
+  const control = new AbortController()
+  const timer = setTimeout(() => control.abort(new DOMException('signal timed out', 'TimeoutError')), ms)
+  return { signal: control.signal, end: () => clearTimeout(timer) }
+}
+
 function requireAddress(url: unknown): void {
   if (typeof url !== 'string' || !url.trim()) throw new NetworkError('no address to send to (a host setting is missing)')
 }
@@ -98,17 +109,22 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Respon
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
   }
-  let res: globalThis.Response
+  const limit = deadline(opts.timeout ?? NETWORK_TIMEOUT)
   try {
-    res = await fetch(url, { method, headers: header, body, signal: AbortSignal.timeout(opts.timeout ?? NETWORK_TIMEOUT) })
-  } catch (e) {
-    throw new NetworkError(`request failed: ${method} ${pathOf(url)}: ${(e as Error).message}`, e)
-  }
-  try {
-    const { data, json } = await readBody(res)
-    return { statusCode: res.status, data: data as T, json, header: headersOf(res) }
-  } catch (e) {
-    throw new NetworkError(`reading the answer failed: ${method} ${pathOf(url)}: ${(e as Error).message}`, e)
+    let res: globalThis.Response
+    try {
+      res = await fetch(url, { method, headers: header, body, signal: limit.signal })
+    } catch (e) {
+      throw new NetworkError(`request failed: ${method} ${pathOf(url)}: ${(e as Error).message}`, e)
+    }
+    try {
+      const { data, json } = await readBody(res)
+      return { statusCode: res.status, data: data as T, json, header: headersOf(res) }
+    } catch (e) {
+      throw new NetworkError(`reading the answer failed: ${method} ${pathOf(url)}: ${(e as Error).message}`, e)
+    }
+  } finally {
+    limit.end()
   }
 }
 
@@ -134,15 +150,20 @@ export async function uploadFile(opts: UploadOptions): Promise<Response<string>>
   for (const [k, v] of Object.entries(opts.header ?? {})) {
     if (k.toLowerCase() !== 'content-type') header[k] = v
   }
-  let res: globalThis.Response
+  const limit = deadline(opts.timeout ?? NETWORK_TIMEOUT)
   try {
-    res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal: AbortSignal.timeout(opts.timeout ?? NETWORK_TIMEOUT) })
-  } catch (e) {
-    throw new NetworkError(`upload failed: ${pathOf(opts.url)}: ${(e as Error).message}`, e)
-  }
-  try {
-    return { statusCode: res.status, data: await res.text(), json: false, header: headersOf(res) }
-  } catch (e) {
-    throw new NetworkError(`reading the answer failed: ${pathOf(opts.url)}: ${(e as Error).message}`, e)
+    let res: globalThis.Response
+    try {
+      res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal: limit.signal })
+    } catch (e) {
+      throw new NetworkError(`upload failed: ${pathOf(opts.url)}: ${(e as Error).message}`, e)
+    }
+    try {
+      return { statusCode: res.status, data: await res.text(), json: false, header: headersOf(res) }
+    } catch (e) {
+      throw new NetworkError(`reading the answer failed: ${pathOf(opts.url)}: ${(e as Error).message}`, e)
+    }
+  } finally {
+    limit.end()
   }
 }

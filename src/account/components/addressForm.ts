@@ -32,3 +32,8 @@ export function addressParams(d: AddressDraft) {
     isDefault: d.isActive ? '1' : '0',
   }
 }
+
+/** The region text of the forms: the names joined by "-". */
+export function regionText(names: readonly string[]): string {
+  return names.join('-')
+}

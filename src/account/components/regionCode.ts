@@ -29,9 +29,4 @@ export function chosenNames(options: readonly ({ text?: string } | undefined)[])
   return options.map((o) => o?.text ?? '').filter((t) => t !== '')
 }
 
-/** The region text of the forms: the names joined by "-". */
-export function regionText(names: readonly string[]): string {
-  return names.join('-')
-}
-
 export { areaList }

@@ -2,8 +2,9 @@
 // open a page over the home tab) and the guide (which decides whether to ask) read it through
 // this one function, so the two can never disagree about what counts as accepted.
 import { getStorageSync, setStorage } from '@/platform/storage'
+import { GUIDE_KEY } from './guideKey'
 
-export const GUIDE_KEY = 'varnhold-guide'
+export { GUIDE_KEY }
 
 /** True when the user has accepted the agreement: the stored text "1" or the number 1. */
 export function guideAccepted(): boolean {

@@ -31,8 +31,9 @@ describe('getLocation', () => {
     expect(getLocation()).toBeUndefined()
     expect(localStorage.getItem(USER_LOCATION_KEY)).toBeNull()
     deliver!()
-    await settle()
-    const [lng, lat] = toGcj02(116.397, 39.909)
+    // The conversion's library comes with the first fix that needs it.
+    await vi.waitFor(() => expect(localStorage.getItem(USER_LOCATION_KEY)).not.toBeNull())
+    const [lng, lat] = await toGcj02(116.397, 39.909)
     const stored = JSON.parse(localStorage.getItem(USER_LOCATION_KEY)!)
     expect(stored).toBe(JSON.stringify({ longitude: lng, latitude: lat }))
     // The conversion moves a Beijing fix by some hundred metres east and north.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, isRestoredOpening, navigateBack, navigateTo, onLoad, redirectTo, registerRoutes, ShellView, startShell, stopShell, switchTab, type RouteRecord } from './index'
+import { getCurrentPages, isRestoredOpening, navigateBack, navigateTo, onHide, onLoad, onShow, redirectTo, registerRoutes, ShellView, startShell, stopShell, switchTab, type RouteRecord } from './index'
 
 /** Every page's loads, with whether the page knew it was opened again from the history. */
 const loads: { route: string; restored: boolean }[] = []
@@ -90,6 +90,58 @@ describe('address bar', () => {
     history.replaceState(null, '', '/#/pagesE/news/detail?pkNewId=7')
     await startShell({ deepLinkBase: () => null })
     expect(stack()).toEqual(['pages/index/guide'])
+  })
+
+  it('a start with a first page opens it in place of the entry page; an unknown one falls back to the entry page', async () => {
+    await startShell({ firstPage: () => '/pages/index/index' })
+    expect(stack()).toEqual(['pages/index/index'])
+    expect(history.state).toMatchObject({ pd: 0, path: '/pages/index/index' })
+    await stopShell()
+    const warn = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await startShell({ firstPage: () => '/pages/gone/gone' })
+    expect(stack()).toEqual(['pages/index/guide'])
+    warn.mockRestore()
+  })
+
+  it('an address opens its page over the tab with both codes loading at once; the tab is loaded hidden and shown on back', async () => {
+    const order: string[] = []
+    const held: Record<string, () => void> = {}
+    const hooked = (name: string) =>
+      defineComponent({
+        setup() {
+          onLoad(() => order.push(`${name} load`))
+          onShow(() => order.push(`${name} show`))
+          onHide(() => order.push(`${name} hide`))
+          return () => h('div', { class: name })
+        },
+      })
+    const gated = (path: string, isTabBar: boolean, name: string): RouteRecord => ({
+      ...route(path, isTabBar),
+      load: () => {
+        order.push(`${name} fetch`)
+        return new Promise((r) => (held[name] = () => r(hooked(name))))
+      },
+    })
+    registerRoutes({
+      routes: [route('/pages/index/guide'), gated('/pages/index/index', true, 'home'), gated('/pagesE/news/detail', false, 'detail')],
+      entryPagePath: 'pages/index/guide',
+      tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', height: '50px', list: [{ pagePath: 'pages/index/index', text: 'a', iconPath: '', selectedIconPath: '' }] },
+    })
+    history.replaceState(null, '', '/#/pagesE/news/detail?pkNewId=7')
+    const started = startShell({ deepLinkBase: () => '/pages/index/index' })
+    await vi.waitFor(() => expect(Object.keys(held)).toEqual(['home', 'detail']))
+    held.detail!()
+    held.home!()
+    await started
+    expect(order).toEqual(['home fetch', 'detail fetch', 'home load', 'detail load', 'detail show'])
+    expect(stack()).toEqual(['pages/index/index', 'pagesE/news/detail'])
+    expect(hash()).toBe('#/pagesE/news/detail?pkNewId=7')
+    // Laid out below, never shown: nothing of it moves under the page asked for.
+    const wraps = [...document.querySelectorAll<HTMLElement>('.pd-page-wrap')]
+    expect(wraps.map((w) => [w.dataset.route, w.style.display])).toEqual([['/pages/index/index', 'none'], ['/pagesE/news/detail', '']])
+    await navigateBack()
+    expect(order.slice(5)).toEqual(['home show'])
+    expect(hash()).toBe('#/pages/index/index')
   })
 
   it('an address typed while the app runs opens its page only when the app allows it', async () => {
@@ -214,7 +266,11 @@ describe('address bar', () => {
       loads.length = 0
       await startShell({ deepLinkBase: () => '/pages/index/index' })
       expect(stack()).toEqual(['pages/index/index', 'pagesE/news/detail'])
-      expect(loads.at(-1)?.restored).toBe(false)
+      expect(loads.map((l) => l.restored)).toEqual([false, false])
+      // Reloaded, the page opened by address is the restored one, and the tab below waits.
+      await reload()
+      expect(stack()).toEqual(['pages/index/index', 'pagesE/news/detail'])
+      expect(loads).toEqual([{ route: '#/pagesE/news/detail?pkNewId=3', restored: true }])
     })
 
     it('is not rebuilt while the app does not let an address skip its entry page', async () => {

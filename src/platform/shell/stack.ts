@@ -416,6 +416,32 @@ export interface StartOptions {
    * skip the entry page (the entry page is opened instead).
    */
   deepLinkBase?: () => string | null
+  /** The page opened when the address names none, in place of the entry page; null: the entry page. */
+  firstPage?: () => string | null
+}
+
+/**
+ * A page named by the address, over the tab beneath it. Both codes load at once and the two are
+ * laid out in one render with the tab hidden, so that the launch screen gives way to the page
+ * asked for and nothing shifts under it; the tab is first shown when the user goes back to it.
+ */
+function openOver(tabUrl: string, url: string): Promise<void> {
+  return serial(async () => {
+    const below = target('switchTab', tabUrl)
+    const { rec, parsed } = target('navigateTo', url)
+    if (!below.rec.isTabBar) throw fail('switchTab', `can not switch to a page that is not a tab "${below.rec.path}"`)
+    if (rec.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${rec.path}"`)
+    const [tabComp, comp] = await Promise.all([load('switchTab', below.rec), load('navigateTo', rec)])
+    const tab = createEntry(below.rec, { path: below.rec.path, queryText: '', query: {} }, tabComp)
+    state.tabs.push(tab)
+    state.stack.push(tab)
+    await writeAddress('replace')
+    const e = createEntry(rec, parsed, comp)
+    state.stack.push(e)
+    await writeAddress('push')
+    await enter(tab)
+    await enter(e)
+  })
 }
 
 /** A created-later page: it keeps its place in the stack until it is shown again. */
@@ -508,14 +534,22 @@ export async function startShell(opts: StartOptions = {}): Promise<void> {
     if (rec && base !== null) {
       try {
         if (rec.isTabBar) await switchTab({ url: link })
-        else {
-          await switchTab({ url: base })
-          await navigateTo({ url: link })
-        }
+        else await openOver(base, link)
         return
       } catch {
         // Fall back to the entry page below.
       }
+    }
+  }
+  const first = opts.firstPage?.() ?? null
+  const firstRec = first ? findRoute(parseUrl(first).path) : undefined
+  if (first && firstRec) {
+    try {
+      if (firstRec.isTabBar) await switchTab({ url: first })
+      else await reLaunch({ url: first })
+      return
+    } catch {
+      // Fall back to the entry page below.
     }
   }
   await reLaunch({ url: entry })
