@@ -147,6 +147,8 @@ export default defineConfig(({ mode, command }) => {
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // Test scaffolding shared by the unit tests, the browser tests and the stand-in's tests.
+        { find: /^@testing\//, replacement: fileURLToPath(new URL('./testing/', import.meta.url)) },
         // Pictures named by their app path ("/static/...") in templates and styles.
         { find: /^\/static\//, replacement: fileURLToPath(new URL('./src/static/', import.meta.url)) },
       ],
@@ -187,7 +189,8 @@ export default defineConfig(({ mode, command }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'testing/**/*.test.ts'],
+      setupFiles: ['testing/setup.ts'],
       restoreMocks: true,
       // The component kit's per-component styles are CSS files inside the package: let Vite load them.
       server: { deps: { inline: [/vant/] } },

@@ -8,9 +8,6 @@ import { checkLogin } from '@/core/utils/checkLogin'
 import CommuActivity from '@/community/subpkgB/commuActivity/commuActivity.vue'
 import MyAllActivity from '@/community/subpkgB/myActivity/myallActivity.vue'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/core/api/activity', () => ({ getActivityList: vi.fn(), getMyActivityList: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))

@@ -14,7 +14,6 @@ vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   navigateTo,
 }))
-vi.mock('vant/es/popup/style', () => ({}))
 
 enableAutoUnmount(afterEach)
 

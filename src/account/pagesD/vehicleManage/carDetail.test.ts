@@ -9,8 +9,6 @@ import type { UserVehicle } from '@/core/api/types'
 import CarDetail from './carDetail.vue'
 import { readVehicle, vehicleQuery } from './handover'
 
-vi.mock('vant/es/steps/style/index', () => ({}))
-vi.mock('vant/es/step/style/index', () => ({}))
 vi.mock('@/core/api/userCenter', () => ({ plateDetail: vi.fn(), deleteCar: vi.fn() }))
 vi.mock('@/platform/pictures', async (orig) => ({ ...(await orig<object>()), previewPictures: vi.fn(() => ({ close() {} })) }))
 vi.mock('@/platform/shell', async (orig) => ({

@@ -6,7 +6,6 @@ import { closeNofeelService, noFeeServiceList, openNofeelService } from '@/core/
 import Insensitive from './insensitiveManage.vue'
 import { vehicleQuery } from './handover'
 
-vi.mock('vant/es/switch/style/index', () => ({}))
 vi.mock('@/core/api/userCenter', () => ({ noFeeServiceList: vi.fn(), openNofeelService: vi.fn(), closeNofeelService: vi.fn() }))
 
 const list = (noFeelTypeList?: string[]) => ({ code: '200', msg: '', data: noFeelTypeList === undefined ? {} : { noFeelTypeList } })

@@ -10,9 +10,6 @@ import MyNoticeType from './myNoticeType.vue'
 import MyNoticeList from './myNoticeList.vue'
 import MyNoticeDetail from './myNoticeDetail.vue'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
 vi.mock('@/core/api/notice', () => ({
   getNoticeType: vi.fn(),
   readAllNotice: vi.fn(),
@@ -21,7 +18,6 @@ vi.mock('@/core/api/notice', () => ({
 }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
-
 
 const reply = (r: object) => r as never
 

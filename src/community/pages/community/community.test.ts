@@ -13,8 +13,6 @@ import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_life0001' }))
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: FILES, SHJF_ID: SHJF }))
 vi.mock('@/core/api/house', () => ({ getHouseList: vi.fn() }))
 vi.mock('@/core/api/information', () => ({ getIndexBmfwInformation: vi.fn() }))

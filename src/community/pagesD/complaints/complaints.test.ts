@@ -15,9 +15,6 @@ import Detail from './detail.vue'
 import ComplaintPictures from '@/community/components/ComplaintPictures.vue'
 import type { ComplaintForm } from '@/community/components/serviceCodes'
 
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/action-sheet/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('@/core/api/userCenter', () => ({ labelList: vi.fn(), userAdvise: vi.fn(), getHistory: vi.fn(), getHistoryDetails: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadGatewayPicture: vi.fn() }))
 vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn(), previewPictures: vi.fn(() => ({ close: vi.fn() })), releasePictures: vi.fn(), MAX_PICTURE_BYTES: 10 * 1024 * 1024 }))

@@ -7,10 +7,6 @@ import type { InformationClass, InformationItem } from '@/core/api/types'
 import Info from './info.vue'
 import InfoTabList from '@/community/components/InfoTabList.vue'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/tabs/style/index', () => ({}))
-vi.mock('vant/es/tab/style/index', () => ({}))
 vi.mock('@/core/api/information', () => ({ getInformationClassify: vi.fn(), getInformationById: vi.fn() }))
 
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never

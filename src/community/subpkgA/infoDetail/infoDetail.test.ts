@@ -13,8 +13,6 @@ import InfoDetail from './infoDetail.vue'
 
 const { FILES } = vi.hoisted(() => ({ FILES: 'https://files.test/oss' }))
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: FILES }))
 vi.mock('@/core/api/information', () => ({ getInformationDetailById: vi.fn(), getInformationComment: vi.fn(), insertInfomarionComment: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))

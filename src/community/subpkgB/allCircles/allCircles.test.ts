@@ -8,8 +8,6 @@ import * as circles from '@/core/api/circles'
 import { checkLogin } from '@/core/utils/checkLogin'
 import AllCircles from './allCircles.vue'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('@/core/api/circles', () => ({ getCirclesList: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))

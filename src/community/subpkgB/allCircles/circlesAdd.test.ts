@@ -9,9 +9,6 @@ import * as circles from '@/core/api/circles'
 import { uploadPlatformPicture } from '@/core/api/upload'
 import CirclesAdd from './circlesAdd.vue'
 
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/image-preview/style/index', () => ({}))
 vi.mock('@/core/api/circles', () => ({ insertCirclesMoment: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadPlatformPicture: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))

@@ -11,10 +11,6 @@ import CirclesDetail from './circlesDetail.vue'
 
 const { FILES } = vi.hoisted(() => ({ FILES: 'https://files.test/oss' }))
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/text-ellipsis/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/core/api/circles', () => ({
   getCirclesInfo: vi.fn(),
   getCirclesMomentList: vi.fn(),

@@ -5,10 +5,6 @@ import { currentToast, hideLoading, hideToast } from '@/platform/ui'
 import * as circles from '@/core/api/circles'
 import CirclesItem from './circlesItem.vue'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/core/api/circles', () => ({ getMomentCommentList: vi.fn(), saveUserMomentComment: vi.fn() }))
 
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never

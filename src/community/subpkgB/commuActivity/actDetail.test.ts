@@ -11,8 +11,6 @@ import type { ActivityItem } from '@/community/components/activityRecords'
 import ActDetail from './actDetail.vue'
 import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 
-vi.mock('vant/es/divider/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/core/api/activity', () => ({ getActivityDetailById: vi.fn(), getActivityUserById: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))

@@ -9,8 +9,6 @@ import * as activity from '@/core/api/activity'
 import { checkLogin } from '@/core/utils/checkLogin'
 import ActDetailAdd from './actDetailAdd.vue'
 
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
 vi.mock('@/core/api/activity', () => ({ saveUserEnterActivity: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))

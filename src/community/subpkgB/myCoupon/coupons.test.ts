@@ -15,10 +15,6 @@ import OnshopServe from '../onshopServe/onshopServe.vue'
 import TodayTask from '../myTask/todayTask.vue'
 import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/tabs/style/index', () => ({}))
-vi.mock('vant/es/tab/style/index', () => ({}))
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
 vi.mock('@/core/api/platformCoupons', () => ({
   getCouponsClassifyAndInfo: vi.fn(), saveUserCouponsRecord: vi.fn(), getMyCoupons: vi.fn(), getMyParkingCoupons: vi.fn(),

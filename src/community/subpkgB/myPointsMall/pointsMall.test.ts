@@ -12,10 +12,6 @@ import ExchangeResult from './exchangeResult.vue'
 import MyPointsMall from './myPointsMall.vue'
 import MyScore from '../myScore/myScore.vue'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/tabs/style/index', () => ({}))
-vi.mock('vant/es/tab/style/index', () => ({}))
 vi.mock('@/core/api/commodity', () => ({
   getCommodityClassify: vi.fn(), getCommodityInfoList: vi.fn(), getCommodityInfoById: vi.fn(), saveUserScoreExchangeOrder: vi.fn(),
 }))

@@ -8,7 +8,6 @@ import { uploadPlatformPicture } from '@/core/api/upload'
 import * as feedback from '@/core/api/feedback'
 import Feedback from './feedback.vue'
 
-vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('@/core/api/feedback', () => ({ getDictDataByDictType: vi.fn(), saveOpinionInfo: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadPlatformPicture: vi.fn() }))
 vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn(), releasePictures: vi.fn(), previewPictures: vi.fn(), MAX_PICTURE_BYTES: 10 * 1024 * 1024 }))

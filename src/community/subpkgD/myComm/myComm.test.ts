@@ -11,7 +11,6 @@ import type { HouseItem } from '@/core/api/types'
 import MyComm from './myComm.vue'
 import MyCommAdd from './myCommAdd.vue'
 
-vi.mock('vant/es/field/style/index', () => ({}))
 vi.mock('@/core/api/house', () => ({ getHouseList: vi.fn(), getHouseInfo: vi.fn(), insertUserHouse: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({

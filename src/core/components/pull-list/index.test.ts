@@ -4,9 +4,6 @@ import { defineComponent, h, ref } from 'vue'
 import PullList from './index.vue'
 import type { PageRequest } from './pager'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-
 async function settle() {
   for (let i = 0; i < 8; i++) await flushPromises()
 }

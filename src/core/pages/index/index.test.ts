@@ -15,12 +15,6 @@ import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_0123456789ab' }))
 
-// Node cannot load the kit's style sheets; the page is tested without them.
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: FILES, SHJF_ID: SHJF }))
 vi.mock('@/core/api/notice', () => ({
   getIndexNotices: vi.fn(),

@@ -4,8 +4,6 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import ScrollView from '@/core/components/scroll-view/index.vue'
 import PointsScrollView from './index.vue'
 
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-
 enableAutoUnmount(afterEach)
 
 describe('the points pages\' scroll view', () => {
