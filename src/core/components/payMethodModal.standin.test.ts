@@ -1,12 +1,13 @@
 // The chooser against the local stand-in: the real gateway client with its silent login, the
 // stand-in's wallet and orders, and the stand-in cashier for Alipay.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { currentToast, hideToast } from '@/platform/ui'
 import { appGlobals } from '@/core/config/globals'
 import { startStandIn, type StandIn } from '@/core/testing/standIn'
 import type { payData } from './payData'
+import { settleFor } from '@testing/settle'
 
 const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 
@@ -69,17 +70,11 @@ async function open(data: payData) {
   const w = mount(PayMethodModal, { props: { showModal: true, showWallet: true, payData: data }, attachTo: document.body })
   ;(w.vm as unknown as { showPayModal(): void }).showPayModal()
   await vi.waitFor(() => expect(document.querySelector('[data-test="wallet-row"], .pay-method__row')).not.toBeNull())
-  await settle()
+  await settleFor(150)
   return w
 }
 
 /** Lets the stand-in's answers arrive. */
-async function settle(ms = 150) {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, ms / 5))
-    await flushPromises()
-  }
-}
 
 const row = (name: 'wallet' | 'alipay') => document.querySelector<HTMLElement>(`[data-test="${name}-row"]`)
 const ticked = (name: 'wallet' | 'alipay') => !!row(name)?.querySelector('.my-radios--selected')

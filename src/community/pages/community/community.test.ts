@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/shell'
@@ -10,6 +10,7 @@ import { checkLogin } from '@/core/utils/checkLogin'
 import type { HouseItem, InformationItem } from '@/core/api/types'
 import Community from './community.vue'
 import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
+import { settle } from '@testing/settle'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_life0001' }))
 
@@ -29,10 +30,6 @@ const houseOf = (over: Partial<HouseItem>): HouseItem => ({
 const article = (id: number, over: Partial<InformationItem> = {}): InformationItem => ({
   id, information: `便民 ${id}`, createTime: '2026-12-20 08:00:00', author: '县便民服务中心', thumbnail: `/p/${id}.png`, ...over,
 })
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 function mountTab() {
   const page = pageHarness('pages/community/community')

@@ -11,6 +11,7 @@ import NewsDetail from './detail.vue'
 import AnnouncementIndex from '../announcement/index.vue'
 import AnnouncementDetail from '../announcement/detail.vue'
 import Advertise from '../announcement/advertise.vue'
+import { settle } from '@testing/settle'
 
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: 'https://files.test/oss' }))
 vi.mock('@/core/api/advert', () => ({ announcementList: vi.fn(), newsList: vi.fn(), announcementDetail: vi.fn(), newsDetail: vi.fn(), advertiseDetail: vi.fn() }))
@@ -20,10 +21,6 @@ const never = () => new Promise<never>(() => undefined)
 const item = (n: number, over: Partial<NewsItem> = {}): NewsItem => ({ pkNewId: `N${n}`, title: `标题 ${n}`, publishTime: '2026-12-20 08:00:00', linkType: '00', linkUrl: '', ...over })
 const page = (datas: NewsItem[], totalNum: number | string) => ({ code: '200', msg: '', data: { datas, totalNum } }) as never
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => item(from + i))
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 const opened: { unload(): void }[] = []
 function mountPage(Page: object, route: string, query: Record<string, string> = {}) {

@@ -12,6 +12,7 @@ import { navigateTo, openPagePath, switchTab } from '@/platform/shell'
 import { saveUserLocation } from '@/core/utils/map'
 import Home from './index.vue'
 import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
+import { settle } from '@testing/settle'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_0123456789ab' }))
 
@@ -65,9 +66,6 @@ function mountHome(opts: { token?: string } = {}) {
 
 // The test document has no layout, so the list's end is always in view: the list asks for one
 // page after the other until a page ends it or fails, as a tall screen would.
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 const feedCalls = () => vi.mocked(information.getInformationById).mock.calls.map((c) => c[0])
 
