@@ -1,7 +1,7 @@
 // The gateway clients over real HTTP against the stand-in services.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
 import { ok, fail } from '../../../sandbox/kit'
-import { openSandbox, fault, requestsOf, header, V, type Sandbox } from './testSandbox'
+import { openSandbox, fault, requestsOf, header, V, type Sandbox } from '@testing/sandbox'
 import { GATEWAY_APP_ID } from '@/core/config/appConfig'
 import type { Store } from 'vuex'
 

@@ -1,6 +1,6 @@
 // Every catalogue function is answered by the stand-in services: no operation or path unknown.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { openSandbox, type Sandbox } from './testSandbox'
+import { openSandbox, type Sandbox } from '@testing/sandbox'
 
 let sb: Sandbox
 
