@@ -4,6 +4,7 @@ import { ok, fail } from '../../../sandbox/kit'
 import { openSandbox, fault, requestsOf, header, V, type Sandbox } from '@testing/sandbox'
 import { GATEWAY_APP_ID } from '@/core/config/appConfig'
 import type { Store } from 'vuex'
+import { consoleOutput } from '@testing/console'
 
 const ECHO = V + 'test.echo'
 const AUTHORIZE = V + 'applet.authorize'
@@ -323,6 +324,7 @@ describe('silent login', () => {
     const { getCarList } = await import('./userCenter')
     await expect(getCarList()).rejects.toMatchObject({ ret_code: '400029' })
     expect(token.getToken()).toBe('')
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[gateway] authorize answered without a session'))
   })
 
   it('asks no login of a browser without the platform login', async () => {
@@ -335,6 +337,7 @@ describe('silent login', () => {
     } finally {
       vi.stubEnv('VITE_SANDBOX', '1')
     }
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[gateway] platform login failed: login:fail this device has no platform login'))
   })
 
   it('a late refusal of the old session does not drop the fresh one', async () => {
@@ -362,6 +365,7 @@ describe('silent login', () => {
     await vi.waitFor(() => expect(requestsOf(sb, V + 'user.info')).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 50))
     expect(store.getters.user).toEqual({ mobile: '' })
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[user] loading the gateway user failed'))
   })
 
   it('writes no session id, code or openId to the console', async () => {
@@ -430,6 +434,7 @@ describe('many calls when the session expires', () => {
     expect(authorizeCount()).toBe(0)
     expect(requestsOf(sb, '/__platform/login-code')).toHaveLength(1)
     await vi.waitFor(() => expect(loading()).toBe(0))
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[gateway] login timed out'))
   })
 })
 

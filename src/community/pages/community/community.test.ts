@@ -11,6 +11,7 @@ import type { HouseItem, InformationItem } from '@/core/api/types'
 import Community from './community.vue'
 import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
 import { settle } from '@testing/settle'
+import { consoleOutput } from '@testing/console'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_life0001' }))
 
@@ -87,6 +88,7 @@ describe('house card', () => {
     await settle()
     expect(w.find('.community__house').text()).toBe('暂无社区')
     expect(house.getHouseList).toHaveBeenCalledTimes(3)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[community] house list failed: down'))
   })
 })
 
@@ -162,5 +164,6 @@ describe('convenience feed', () => {
     await settle()
     expect(vi.mocked(information.getIndexBmfwInformation).mock.calls.map((c) => (c[0] as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
     expect(w.findAll('.community__info')).toHaveLength(10)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[community] feed page 2 failed: down'))
   })
 })

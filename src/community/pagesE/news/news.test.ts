@@ -12,6 +12,7 @@ import AnnouncementIndex from '../announcement/index.vue'
 import AnnouncementDetail from '../announcement/detail.vue'
 import Advertise from '../announcement/advertise.vue'
 import { settle } from '@testing/settle'
+import { consoleOutput } from '@testing/console'
 
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: 'https://files.test/oss' }))
 vi.mock('@/core/api/advert', () => ({ announcementList: vi.fn(), newsList: vi.fn(), announcementDetail: vi.fn(), newsDetail: vi.fn(), advertiseDetail: vi.fn() }))
@@ -83,6 +84,7 @@ describe('news and announcement lists', () => {
     expect(w.findAll('.news-card__row')).toHaveLength(21)
     expect(line(w)).toBe('没有更多了')
     expect(w.find('button.news-list__more').exists()).toBe(false)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[news] page 2 failed: down'))
   })
 
   it('showing again reloads page 1 alone while pages remain, and nothing once every row is in or a load runs', async () => {
@@ -171,5 +173,6 @@ describe('details', () => {
     h.show()
     await settle()
     expect(w.find('.rich-text').text()).toBe('送券')
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[advert] detail failed: down'))
   })
 })

@@ -11,6 +11,7 @@ import { checkLogin } from '@/core/utils/checkLogin'
 import type { InformationItem } from '@/core/api/types'
 import InfoDetail from './infoDetail.vue'
 import { settle } from '@testing/settle'
+import { consoleOutput } from '@testing/console'
 
 const { FILES } = vi.hoisted(() => ({ FILES: 'https://files.test/oss' }))
 
@@ -132,6 +133,7 @@ describe('comments', () => {
     const { w } = mountDetail()
     await settle()
     expect(w.find('.van-list__error-text').exists()).toBe(true)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[article] comment page 1 failed: down'))
   })
 })
 
