@@ -132,6 +132,20 @@ function staticGraph(entry: string, name: string): (id: string, ctx: ModuleGraph
 const KIT = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
 const KIT_STYLES = existsSync(KIT) ? readdirSync(KIT).filter((d) => existsSync(join(KIT, d, 'style', 'index.mjs'))).map((d) => `vant/es/${d}/style/index`) : []
 
+/**
+ * Unit tests only: the component kit's per-component style imports (added by its resolver) are
+ * empty. They change nothing a test reads, and loading them costs every test file CSS transforms.
+ */
+function emptyKitStyles(): Plugin {
+  const EMPTY = '\0pendrel-kit-style'
+  return {
+    name: 'pendrel-empty-kit-styles',
+    enforce: 'pre',
+    resolveId: (id) => (/^vant\/es\/[^/]+\/style(\/index)?(\.mjs)?$/.test(id) ? EMPTY : null),
+    load: (id) => (id === EMPTY ? 'export {}' : null),
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -143,6 +157,7 @@ export default defineConfig(({ mode, command }) => {
       compileHints(['home']),
       // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.
       firstScreen({ chunk: 'home', guideKey: GUIDE_KEY }),
+      ...(process.env.VITEST ? [emptyKitStyles()] : []),
     ],
     resolve: {
       alias: [

@@ -1,19 +1,7 @@
 // Set-up of every unit test file.
 import processConsole from 'node:console'
-import { readdirSync, existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { beforeEach, vi } from 'vitest'
+import { beforeEach } from 'vitest'
 import { keep, startKeeping, type Level } from './console'
-
-// The component kit's style sheets change nothing a unit test reads, and loading them costs each
-// file its share of CSS transforms: every component's style import is empty here.
-const KIT = join(dirname(fileURLToPath(import.meta.url)), '../node_modules/vant/es/')
-for (const name of readdirSync(KIT)) {
-  if (!existsSync(`${KIT}${name}/style/index.mjs`)) continue
-  vi.doMock(`vant/es/${name}/style`, () => ({}))
-  vi.doMock(`vant/es/${name}/style/index`, () => ({}))
-}
 
 // What the code under test writes to the console is kept per test, not printed: a test that
 // expects a line asserts it through `consoleOutput()` (testing/console.ts), and a failing test
