@@ -207,8 +207,6 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['testing/setup.ts'],
       restoreMocks: true,
-      // The component kit's per-component styles are CSS files inside the package: let Vite load them.
-      server: { deps: { inline: [/vant/] } },
     },
   }
 })
