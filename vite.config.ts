@@ -132,6 +132,20 @@ function staticGraph(entry: string, name: string): (id: string, ctx: ModuleGraph
 const KIT = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
 const KIT_STYLES = existsSync(KIT) ? readdirSync(KIT).filter((d) => existsSync(join(KIT, d, 'style', 'index.mjs'))).map((d) => `vant/es/${d}/style/index`) : []
 
+/**
+ * Unit tests only: the component kit's per-component style imports (added by its resolver) are
+ * empty. They change nothing a test reads, and loading them costs every test file CSS transforms.
+ */
+function emptyKitStyles(): Plugin {
+  const EMPTY = '\0pendrel-kit-style'
+  return {
+    name: 'pendrel-empty-kit-styles',
+    enforce: 'pre',
+    resolveId: (id) => (/^vant\/es\/[^/]+\/style(\/index)?(\.mjs)?$/.test(id) ? EMPTY : null),
+    load: (id) => (id === EMPTY ? 'export {}' : null),
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -143,10 +157,13 @@ export default defineConfig(({ mode, command }) => {
       compileHints(['home']),
       // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.
       firstScreen({ chunk: 'home', guideKey: GUIDE_KEY }),
+      ...(process.env.VITEST ? [emptyKitStyles()] : []),
     ],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // Test scaffolding shared by the unit tests, the browser tests and the stand-in's tests.
+        { find: /^@testing\//, replacement: fileURLToPath(new URL('./testing/', import.meta.url)) },
         // Pictures named by their app path ("/static/...") in templates and styles.
         { find: /^\/static\//, replacement: fileURLToPath(new URL('./src/static/', import.meta.url)) },
       ],
@@ -188,9 +205,8 @@ export default defineConfig(({ mode, command }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['testing/setup.ts'],
       restoreMocks: true,
-      // The component kit's per-component styles are CSS files inside the package: let Vite load them.
-      server: { deps: { inline: [/vant/] } },
     },
   }
 })

@@ -3,23 +3,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, asReturningUser, SANDBOX } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
+import { passwordLogin, topPage as top } from './login'
 
 const MINE = '/pages/mine/mine'
-const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
 const mine = (page: Page) => page.locator(`.pd-page-wrap[data-route="${MINE}"]`)
 const toast = (page: Page) => page.locator('#pd-toast-layer .pd-toast__text')
-
-async function passwordLogin(page: Page, name: string, password: string): Promise<void> {
-  await expect(page).toHaveURL(/appLogin$/)
-  const form = top(page)
-  await expect(form.getByRole('button', { name: '登录', exact: true })).toBeVisible()
-  if (await form.getByRole('button', { name: '账号登录' }).isVisible()) await form.getByRole('button', { name: '账号登录' }).click()
-  await form.getByLabel('用户名/手机号').fill(name)
-  await form.getByLabel('请输入密码').fill(password)
-  const tick = form.getByRole('checkbox')
-  if (!(await tick.isChecked())) await tick.check()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-}
 
 test('cancellation through the three pages logs out, relaunches the mine tab and refuses the old login', async ({ page, problems }) => {
   const lines: string[] = []

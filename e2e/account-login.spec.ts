@@ -4,12 +4,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, asReturningUser, SANDBOX } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
+import { passwordLogin, topPage as top } from './login'
 
 const MINE = '/pages/mine/mine'
 const SMS_USER = { phone: '13800009001', nickName: '短信登录用户', points: '128' }
 const PASSWORD_USER = { userName: 'pwlogin', password: 'Pw9-login', nickName: '密码登录用户', masked: '*******9002' }
 
-const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
 const mine = (page: Page) => page.locator(`.pd-page-wrap[data-route="${MINE}"]`)
 const toast = (page: Page) => page.locator('#pd-toast-layer .pd-toast__text')
 
@@ -55,18 +55,6 @@ async function openMine(page: Page): Promise<void> {
 async function openLogin(page: Page): Promise<void> {
   await mine(page).locator('[data-test="login-box"]').click()
   await expect(page).toHaveURL(/#\/subpkgA\/loginPage\/appLogin$/)
-}
-
-async function passwordLogin(page: Page, name: string, password: string): Promise<void> {
-  await expect(page).toHaveURL(/appLogin$/)
-  const form = top(page)
-  await expect(form.getByRole('button', { name: '登录', exact: true })).toBeVisible()
-  if (await form.getByRole('button', { name: '账号登录' }).isVisible()) await form.getByRole('button', { name: '账号登录' }).click()
-  await form.getByLabel('用户名/手机号').fill(name)
-  await form.getByLabel('请输入密码').fill(password)
-  const tick = form.getByRole('checkbox')
-  if (!(await tick.isChecked())) await tick.check()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 test('SMS login from the mine tab shows the profile and points; logout clears the session', async ({ page, problems }) => {

@@ -23,7 +23,7 @@ test.beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: root + 'e2e/core-scroll/harness.ts', formats: ['iife'], name: 'ScrollHarness', fileName: 'harness' },
+      lib: { entry: root + 'testing/harnesses/scroll-views.ts', formats: ['iife'], name: 'ScrollHarness', fileName: 'harness' },
     },
   })
   const files = (Array.isArray(out) ? out : [out]).flatMap((o) => (o as { output: { type: string; code?: string; source?: string | Uint8Array; fileName: string }[] }).output)

@@ -4,7 +4,7 @@ import { test, expect } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { HARMLESS, INJECTION_CORPUS } from '../src/core/components/RichText.corpus'
+import { HARMLESS, INJECTION_CORPUS } from '../testing/corpora/rich-text'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 let bundle = ''
@@ -22,7 +22,7 @@ test.beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: root + 'e2e/rich-text/harness.ts', formats: ['iife'], name: 'RichTextHarness', fileName: 'harness' },
+      lib: { entry: root + 'testing/harnesses/rich-text.ts', formats: ['iife'], name: 'RichTextHarness', fileName: 'harness' },
     },
   })
   const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[]

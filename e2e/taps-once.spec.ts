@@ -5,8 +5,8 @@
 // went back and opened "设置". Each test logs in as a user of its own.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, asReturningUser, gatewayCalls, recordToasts, SANDBOX, withLoginCodeOf } from './fixtures'
+import { passwordLogin, topPage as top } from './login'
 
-const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
 const mask = (page: Page) => page.locator('#pd-loading-layer .pd-loading')
 const MINE = '/pages/mine/mine'
 
@@ -156,11 +156,7 @@ test('a login answered after the user went back and opened "设置" leaves the u
   await mine.locator('[data-test="login-box"]').click()
   await expect(page).toHaveURL(/#\/subpkgA\/loginPage\/appLogin$/)
   const form = top(page)
-  if (await form.getByRole('button', { name: '账号登录' }).isVisible()) await form.getByRole('button', { name: '账号登录' }).click()
-  await form.getByLabel('用户名/手机号').fill('pwlogin')
-  await form.getByLabel('请输入密码').fill('Pw9-login')
-  await form.getByRole('checkbox').check()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await passwordLogin(page, 'pwlogin', 'Pw9-login')
   await expect(form.getByRole('button', { name: '登录中...' })).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(new RegExp(`#${MINE}$`))

@@ -13,6 +13,8 @@ export interface Fault {
   session?: 'once' | 'always'
   /** Wait this long before answering (or before dropping). */
   delayMs?: number
+  /** Answer (or drop) only once this has settled: a test running the stand-in in-process releases it. */
+  hold?: Promise<unknown>
   /** Close the connection without an answer. */
   drop?: boolean
   /** Answer a body that is not JSON. */

@@ -13,7 +13,7 @@ const sandbox = await startSandbox({ port, verbose: process.argv.includes('--ver
 console.log(`sandbox listening on ${sandbox.origin}`)
 
 const stop = () => {
-  sandbox.close().then(() => process.exit(0))
+  void sandbox.close().then(() => process.exit(0))
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

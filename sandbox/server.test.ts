@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox, loadOpsDir, type Sandbox } from './server'
 import { settlePayment } from './builtin'
+import { standInClient } from '@testing/standInClient'
 
 const V = 'qorvant.user.center.api.v1.'
 let sb: Sandbox
@@ -23,19 +24,10 @@ beforeEach(() => {
   sid = sb.world.openGatewaySession(sb.world.gw.defaultUserId)
 })
 
-async function gw(op: string, params: Record<string, unknown> = {}, session: string | null = sid) {
-  const res = await fetch(sb.origin + '/gateway.do', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(session === null ? {} : { 'Session-Id': session }) },
-    body: JSON.stringify({ sign_type: 'NONE', url: op, method: op, ...params }),
-  })
-  return (await res.json()) as { ret_code: string; ret_msg: string; content: { code: string; msg: string; data: never } }
-}
-
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${sb.origin}/__control/${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
-  return res.json()
-}
+const api = standInClient(() => sb.origin)
+const gw = (op: string, params: Record<string, unknown> = {}, session: string | null = sid) => api.gatewayReply<never>(op, params, session)
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const control = (method: string, path: string, body?: unknown) => api.control<any>(method, `/__control/${path}`, body)
 
 describe('sessions', () => {
   it('opens a session with a single-use login code and refuses a wrong or expired Session-Id', async () => {

@@ -145,6 +145,7 @@ function nonJsonBody(res: ServerResponse, status = 502): void {
 async function applyTransportFault(f: Fault | null, res: ServerResponse, ran = false): Promise<boolean> {
   if (!f || !!f.afterRun !== ran) return false
   if (f.delayMs) await sleep(f.delayMs)
+  if (f.hold) await f.hold.catch(() => undefined)
   if (f.drop) {
     res.socket?.destroy()
     return true

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSandbox, type Sandbox } from '../server'
 import { accountState, SMS_MAX_TRIES } from './account'
 import { PASSWORD_USER, SMS_USER, WECHAT_USER } from '../fixtures/account-users'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 
@@ -20,26 +21,11 @@ beforeEach(() => {
   sb.reset()
 })
 
-type Reply = { code: number; msg: string; data?: Record<string, unknown> | null }
-
-async function post(path: string, body: unknown, token = ''): Promise<Reply> {
-  const res = await fetch(`${sb.origin}/prod-api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'third-session': token },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Reply
-}
-
-async function get(path: string, token = ''): Promise<Reply> {
-  const res = await fetch(`${sb.origin}/prod-api${path}`, { headers: { 'third-session': token } })
-  return (await res.json()) as Reply
-}
-
-async function smsOf(phone: string): Promise<string | null> {
-  const res = await fetch(`${sb.origin}/__control/sms?phone=${phone}`)
-  return ((await res.json()) as { code: string | null }).code
-}
+const api = standInClient(() => sb.origin)
+const post = (path: string, body: Record<string, unknown>, token = '') => api.platform<Record<string, unknown> | null>('POST', path, body, token)
+const get = (path: string, token = '') => api.platform<Record<string, unknown> | null>('GET', path, {}, token)
+const smsOf = async (phone: string) => (await api.control<{ code: string | null }>('GET', `/__control/sms?phone=${phone}`)).code
+const sessionOf = async (userId: string) => (await api.control<{ token: string }>('POST', '/__control/platform-session', { userId })).token
 
 const SEND = {
   login: '/weixin/api/appSmsSend/sendSmsLoginByUserPhone',
@@ -47,11 +33,6 @@ const SEND = {
   cancel: '/weixin/api/smsSend/sendSmsByUserPhone',
 }
 const U = '/vhapp/api/ma/appuser/'
-
-async function sessionOf(userId: string): Promise<string> {
-  const res = await fetch(`${sb.origin}/__control/platform-session`, { method: 'POST', body: JSON.stringify({ userId }) })
-  return ((await res.json()) as { token: string }).token
-}
 
 describe('SMS codes', () => {
   it('logs in once with the code sent, and refuses the same code a second time', async () => {

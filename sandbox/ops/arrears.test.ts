@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
 import { ARREARS_CARS, ARREARS_USER } from '../fixtures/arrears'
 import { DEFAULT_GATEWAY_USER } from '../fixtures/gateway'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 let token = ''
@@ -18,21 +19,9 @@ beforeEach(() => {
   token = sb.world.openGatewaySession(ARREARS_USER)
 })
 
-interface Content {
-  code: string
-  msg: string
-  data?: unknown
-}
-
-async function gw(op: string, params: Record<string, unknown> = {}, session = token): Promise<Content> {
-  const name = 'qorvant.user.center.api.v1.' + op
-  const res = await fetch(`${sb.origin}/gateway.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Session-Id': session },
-    body: JSON.stringify({ url: name, method: name, ...params }),
-  })
-  return ((await res.json()) as { content: Content }).content
-}
+const api = standInClient(() => sb.origin)
+const gw = (op: string, params: Record<string, unknown> = {}, session = token) =>
+  api.gateway(op, params, session)
 
 type Row = Record<string, unknown>
 const car = ARREARS_CARS[0]

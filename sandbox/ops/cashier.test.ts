@@ -1,22 +1,24 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type StandIn } from '@/core/testing/standIn'
+import { openSandbox, type Sandbox } from '@testing/sandbox'
+import { standInClient } from '@testing/standInClient'
 import { PaymentError, requestPayment } from '@/platform/payment'
 
-let sb: StandIn
+let sb: Sandbox
+const api = standInClient(() => sb.origin)
 
 interface Paid {
   orderInfo: unknown
 }
 
-const mode = (outcome: string) => sb.call('POST', '/__control/cashier/mode', { outcome })
-const payments = () => sb.call<Paid[]>('GET', '/__control/cashier/payments')
+const mode = (outcome: string) => api.control('POST', '/__control/cashier/mode', { outcome })
+const payments = () => api.control<Paid[]>('GET', '/__control/cashier/payments')
 
 beforeAll(async () => {
-  sb = await startStandIn()
+  sb = await openSandbox({ loadOpsDir: true })
 })
 
 afterAll(async () => {
-  await sb.stop()
+  await sb.close()
 })
 
 afterEach(() => {
@@ -36,7 +38,7 @@ describe('requestPayment in a browser', () => {
 
 describe('requestPayment against the stand-in cashier', () => {
   beforeEach(async () => {
-    await sb.reset()
+    sb.reset()
     vi.stubEnv('VITE_SANDBOX', '1')
     vi.stubEnv('VITE_API_BASE_URL', sb.origin + '/prod-api')
   })
@@ -72,7 +74,7 @@ describe('requestPayment against the stand-in cashier', () => {
   })
 
   it('fails when the cashier cannot be reached', async () => {
-    await sb.call('POST', '/__control/faults', { match: '/__platform/cashier', drop: true })
+    await api.control('POST', '/__control/faults', { match: '/__platform/cashier', drop: true })
     await expect(requestPayment({ provider: 'alipay', orderInfo: 'x' })).rejects.toMatchObject({ reason: 'fail' })
   })
 })

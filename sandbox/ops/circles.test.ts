@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 
@@ -12,25 +13,13 @@ afterAll(async () => {
   await sb.close()
 })
 
-type Reply = { code: number; msg: string; rows?: Record<string, unknown>[]; data?: Record<string, unknown> | null; total?: number }
+const api = standInClient(() => sb.origin)
+const platform = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = '') =>
+  api.platform<Record<string, unknown> | null>(method, '/weixin/api' + path, data, token)
 
-async function platform(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const q = method === 'GET' ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])) : ''
-  const res = await fetch(`${sb.origin}/prod-api/weixin/api${path}${q}`, {
-    method,
-    headers: { 'third-session': token, 'Content-Type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return (await res.json()) as Reply
-}
+const freshUser = async () => (await api.control<{ token: string }>('POST', '/__control/circles/user', { nickName: '测试' })).token
 
-async function freshUser(): Promise<string> {
-  const res = await fetch(`${sb.origin}/__control/circles/user`, { method: 'POST', body: JSON.stringify({ nickName: '测试' }) })
-  return ((await res.json()) as { token: string }).token
-}
-
-const approve = async (text: string) =>
-  (await (await fetch(`${sb.origin}/__control/circles/approve`, { method: 'POST', body: JSON.stringify({ text }) })).json()) as { moments: number; comments: number }
+const approve = (text: string) => api.control<{ moments: number; comments: number }>('POST', '/__control/circles/approve', { text })
 
 describe('circles', () => {
   it('rows carry the circle fields; joining and leaving change the mark and the member count for that user only', async () => {

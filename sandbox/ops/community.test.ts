@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 
@@ -12,27 +13,11 @@ afterAll(async () => {
   await sb.close()
 })
 
-type Reply = { code: number; msg: string; rows?: Record<string, unknown>[]; data?: Record<string, unknown> | null; total?: number }
+const api = standInClient(() => sb.origin)
+const platform = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = '') =>
+  api.platform<Record<string, unknown> | null>(method, '/weixin/api' + path, data, token)
 
-async function platform(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const q = method === 'GET' ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])) : ''
-  const res = await fetch(`${sb.origin}/prod-api/weixin/api${path}${q}`, {
-    method,
-    headers: { 'third-session': token, 'Content-Type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return (await res.json()) as Reply
-}
-
-async function gateway(op: string, params: Record<string, unknown>) {
-  const res = await fetch(`${sb.origin}/gateway.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sign_type: 'NONE', format: 'json', version: '1.0', charset: 'utf-8', url: op, method: op, ...params }),
-  })
-  return (await res.json()) as { ret_code: string; content: { code: string; msg: string; data: Record<string, unknown> } }
-}
-
+const gateway = (op: string, params: Record<string, unknown>) => api.gatewayReply<Record<string, unknown>>(op, params)
 const session = (userId: string) => sb.world.openPlatformSession(userId)
 const HOUSE_FIELDS = ['id', 'housePerson', 'communityName', 'buildingName', 'unitName', 'houseNumber', 'heatArea', 'heatType']
 

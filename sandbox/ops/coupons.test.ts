@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
 import { DEFAULT_GATEWAY_USER } from '../fixtures/gateway'
 import { LOOKUP_USER } from '../fixtures/payment-orders'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 
@@ -16,26 +17,11 @@ afterAll(async () => {
 
 beforeEach(() => sb.reset())
 
-interface Content {
-  code: string
-  msg: string
-  data?: unknown
-}
+const freshCode = async (body: object = {}) => (await api.control<{ exchangeCode: string }>('POST', '/__control/coupons/code', body)).exchangeCode
 
-async function gw(op: string, params: Record<string, unknown>, session: string): Promise<Content> {
-  const name = 'qorvant.user.center.api.v1.' + op
-  const res = await fetch(`${sb.origin}/gateway.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Session-Id': session },
-    body: JSON.stringify({ url: name, method: name, ...params }),
-  })
-  return ((await res.json()) as { content: Content }).content
-}
-
-async function freshCode(body: object = {}): Promise<string> {
-  const res = await fetch(`${sb.origin}/__control/coupons/code`, { method: 'POST', body: JSON.stringify(body) })
-  return ((await res.json()) as { exchangeCode: string }).exchangeCode
-}
+const api = standInClient(() => sb.origin)
+const gw = (op: string, params: Record<string, unknown>, session: string) =>
+  api.gateway(op, params, session)
 
 type Row = Record<string, unknown>
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 
@@ -12,11 +13,8 @@ afterAll(async () => {
   await sb.close()
 })
 
-async function platform(path: string, query: Record<string, string | number> = {}, token = '') {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${sb.origin}/prod-api${path}?${q}`, { headers: { 'third-session': token } })
-  return (await res.json()) as { code: number; rows?: Record<string, unknown>[]; data?: unknown; total?: number }
-}
+const api = standInClient(() => sb.origin)
+const platform = (path: string, query: Record<string, string | number> = {}, token = '') => api.platform('GET', path, query, token)
 
 async function map(path: string, query: Record<string, string>) {
   const res = await fetch(`${sb.origin}/amap${path}?${new URLSearchParams(query)}`)

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
 import { ADDRESS_USER, MESSAGES_USER } from '../fixtures/messages'
 import { DEFAULT_PLATFORM_USER } from '../fixtures/platform'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 
@@ -14,18 +15,8 @@ afterAll(async () => {
   await sb.close()
 })
 
-type Reply = { code: number; msg: string; rows?: Record<string, unknown>[]; data?: unknown; total?: number }
-
-async function platform(method: 'GET' | 'POST', path: string, token: string, params: Record<string, unknown> = {}): Promise<Reply> {
-  const url = new URL(`${sb.origin}/prod-api/weixin/api/${path}`)
-  if (method === 'GET') for (const [k, v] of Object.entries(params)) url.searchParams.set(k, String(v))
-  const res = await fetch(url, {
-    method,
-    headers: { 'third-session': token, 'Content-Type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  })
-  return (await res.json()) as Reply
-}
+const api = standInClient(() => sb.origin)
+const platform = (method: 'GET' | 'POST', path: string, token: string, params: Record<string, unknown> = {}) => api.platform(method, '/weixin/api/' + path, params, token)
 
 const kinds = async (token: string) => (await platform('GET', 'sysNotice/getNoticeType', token)).data as { noticeType: string; noticeTypeName: string; unReadCnt: number; noticeTitle: string; noticeTime: string }[]
 const unread = async (token: string) => (await platform('GET', 'sysNotice/getUnReadNoticeCnt', token)).data as number

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
 import { LOOKUP_NO_ORDER_PLATE, LOOKUP_PLATES, LOOKUP_USER } from '../fixtures/payment-orders'
 import { DEFAULT_GATEWAY_USER } from '../fixtures/gateway'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 let token = ''
@@ -20,20 +21,11 @@ beforeEach(() => {
   token = sb.world.openGatewaySession(LOOKUP_USER)
 })
 
-interface Content {
-  code: string
-  msg: string
-  data?: Record<string, unknown> & { arrearsRecordList?: Record<string, unknown>[] }
-}
+type Order = Record<string, unknown> & { arrearsRecordList?: Record<string, unknown>[] }
+const api = standInClient(() => sb.origin)
 
-async function gw(op: string, params: Record<string, unknown> = {}, session = token): Promise<Content> {
-  const name = 'qorvant.user.center.api.v1.' + op
-  const res = await fetch(`${sb.origin}/gateway.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Session-Id': session },
-    body: JSON.stringify({ url: name, method: name, ...params }),
-  })
-  const reply = (await res.json()) as { ret_code: string; content: Content }
+async function gw(op: string, params: Record<string, unknown> = {}, session = token) {
+  const reply = await api.gatewayReply<Order>(op, params, session)
   expect(reply.ret_code).toBe('200')
   return reply.content
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSandbox, type Sandbox } from '../server'
 import { settlePayment } from '../builtin'
 import { QUICK_PAY_MS, RESERVATION_DRIVER, RESERVATION_HOST, RESERVATION_HURRY, RESERVATION_PARKS } from '../fixtures/reservations'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 const tokens: Record<string, string> = {}
@@ -21,21 +22,9 @@ beforeEach(() => {
   for (const u of [RESERVATION_DRIVER, RESERVATION_HURRY, RESERVATION_HOST]) tokens[u] = sb.world.openGatewaySession(u)
 })
 
-interface Content {
-  code: string
-  msg: string
-  data?: Record<string, unknown> & { datas?: Record<string, unknown>[] }
-}
-
-async function gw(user: string, op: string, params: Record<string, unknown> = {}): Promise<Content> {
-  const name = op.startsWith('/') ? op : 'qorvant.user.center.api.v1.' + op
-  const res = await fetch(`${sb.origin}/gateway.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Session-Id': tokens[user]! },
-    body: JSON.stringify({ url: name, method: name, ...(op.startsWith('/') ? { data: params } : params) }),
-  })
-  return ((await res.json()) as { content: Content }).content
-}
+type Answer = Record<string, unknown> & { datas?: Record<string, unknown>[] }
+const api = standInClient(() => sb.origin)
+const gw = (user: string, op: string, params: Record<string, unknown> = {}) => api.gateway<Answer>(op, params, tokens[user]!)
 
 const confirm = (user: string, parkId: string, plate: string) =>
   gw(user, 'space.appointment.space.confirm', { parkId, plate, userId: user, phone: '13907970131' })

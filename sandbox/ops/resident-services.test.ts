@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 
@@ -16,27 +17,9 @@ afterAll(async () => {
   await sb.close()
 })
 
-type Reply = { code: number; msg: string; rows?: Record<string, unknown>[]; data?: unknown; total?: number }
-
-async function platform(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const q = method === 'GET' ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])) : ''
-  const res = await fetch(`${sb.origin}/prod-api/weixin/api${path}${q}`, {
-    method,
-    headers: { 'third-session': token, 'Content-Type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return (await res.json()) as Reply
-}
-
-async function gateway(op: string, params: Record<string, unknown>, sessionId: string) {
-  const name = `qorvant.user.center.api.v1.${op}`
-  const res = await fetch(`${sb.origin}/gateway.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Session-Id': sessionId },
-    body: JSON.stringify({ sign_type: 'NONE', format: 'json', version: '1.0', charset: 'utf-8', url: name, method: name, ...params }),
-  })
-  return (await res.json()) as { ret_code: string; content: { code: string; msg: string; data: Record<string, unknown> } }
-}
+const api = standInClient(() => sb.origin)
+const platform = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = '') => api.platform(method, '/weixin/api' + path, data, token)
+const gateway = (op: string, params: Record<string, unknown>, sessionId: string) => api.gatewayReply<Record<string, unknown>>(op, params, sessionId)
 
 const platformSession = (userId: string) => sb.world.openPlatformSession(userId)
 const gatewaySession = (userId: string) => sb.world.openGatewaySession(userId)

@@ -3,6 +3,7 @@
 // pages, the privacy policy) opens a real page in the app's language.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
+import { standInClient } from '@testing/standInClient'
 
 const V = 'qorvant.user.center.api.v1.'
 let sb: Sandbox
@@ -17,14 +18,8 @@ afterAll(async () => {
 
 type Row = Record<string, unknown>
 
-async function gateway(op: string, params: Row = {}): Promise<{ code: string; data: Row }> {
-  const res = await fetch(`${sb.origin}/gateway.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sign_type: 'NONE', url: V + op, method: V + op, ...params }),
-  })
-  return ((await res.json()) as { content: { code: string; data: Row } }).content
-}
+const api = standInClient(() => sb.origin)
+const gateway = (op: string, params: Row = {}) => api.gateway<Row>(V + op, params)
 
 async function pagedRows(op: string, params: Row = {}): Promise<Row[]> {
   const rows: Row[] = []

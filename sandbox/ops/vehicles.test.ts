@@ -4,6 +4,7 @@ import { startSandbox, type Sandbox } from '../server'
 import { FULL_USER, PERSON_USER, VEHICLE_USER } from '../fixtures/vehicles'
 import { DEFAULT_GATEWAY_USER } from '../fixtures/gateway'
 import { FAILED_REVIEW, REVIEW_MS } from './vehicles'
+import { standInClient } from '@testing/standInClient'
 
 let sb: Sandbox
 
@@ -22,21 +23,8 @@ beforeEach(() => {
 
 const V = 'qorvant.user.center.api.v1.'
 
-interface Content {
-  code: string
-  msg: string
-  data?: unknown
-}
-
-async function gateway(userId: string, op: string, params: Record<string, unknown> = {}): Promise<Content> {
-  const session = sb.world.openGatewaySession(userId)
-  const res = await fetch(`${sb.origin}/gateway.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Session-Id': session },
-    body: JSON.stringify({ method: V + op, url: V + op, ...params }),
-  })
-  return ((await res.json()) as { content: Content }).content
-}
+const api = standInClient(() => sb.origin)
+const gateway = (userId: string, op: string, params: Record<string, unknown> = {}) => api.gateway(op, params, sb.world.openGatewaySession(userId))
 
 async function upload(userId: string, name = 'licence.png'): Promise<string> {
   const form = new FormData()
@@ -52,7 +40,7 @@ async function upload(userId: string, name = 'licence.png'): Promise<string> {
 const list = async (userId: string) => (await gateway(userId, 'car.list')).data as { userVehicleId: string; plate: string; status: string }[]
 
 async function control(path: string, body: unknown) {
-  const res = await fetch(`${sb.origin}${path}`, { method: 'POST', body: JSON.stringify(body) })
+  const res = await api.send('POST', path, body)
   return { status: res.status, body: (await res.json()) as Record<string, unknown> }
 }
 

@@ -1,18 +1,20 @@
 // The cashier's "unknown" answer as the payment adapter hands it to a page, and the per-order rules
 // that let one test choose the outcome of its own orders only.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type StandIn } from '@/core/testing/standIn'
+import { openSandbox, type Sandbox } from '@testing/sandbox'
+import { standInClient } from '@testing/standInClient'
 import { requestPayment, type PaymentError } from '@/platform/payment'
 
-let sb: StandIn
+let sb: Sandbox
+const api = standInClient(() => sb.origin)
 
 interface Paid {
   orderInfo: unknown
   outcome: string
 }
 
-const rule = (r: Record<string, unknown>) => sb.call<{ ok: boolean; error?: string }>('POST', '/__control/cashier/rule', r)
-const payments = () => sb.call<Paid[]>('GET', '/__control/cashier/payments')
+const rule = (r: Record<string, unknown>) => api.control<{ ok: boolean; error?: string }>('POST', '/__control/cashier/rule', r)
+const payments = () => api.control<Paid[]>('GET', '/__control/cashier/payments')
 const pay = (orderInfo: string) =>
   requestPayment({ provider: 'alipay', orderInfo }).then(
     () => 'success',
@@ -20,18 +22,18 @@ const pay = (orderInfo: string) =>
   )
 
 beforeAll(async () => {
-  sb = await startStandIn()
+  sb = await openSandbox({ loadOpsDir: true })
 })
 
 afterAll(async () => {
-  await sb.stop()
+  await sb.close()
 })
 
 beforeEach(async () => {
-  await sb.reset()
+  sb.reset()
   vi.stubEnv('VITE_SANDBOX', '1')
   vi.stubEnv('VITE_API_BASE_URL', sb.origin + '/prod-api')
-  await sb.call('POST', '/__control/cashier/mode', { outcome: 'fail' })
+  await api.control('POST', '/__control/cashier/mode', { outcome: 'fail' })
 })
 
 afterEach(() => {
@@ -68,7 +70,7 @@ describe('cashier rules', () => {
     // A slow cashier: it says "processing" at once and the money lands later.
     [{ settleAfterMs: 300 }, '20.00', '70.00'],
   ])('behind an unknown answer settles a recharge only when told to (%j)', async (how, balance, later) => {
-    const { token } = await sb.call<{ token: string }>('POST', '/__control/gateway-session', { userId: '10086016' })
+    const { token } = await api.control<{ token: string }>('POST', '/__control/gateway-session', { userId: '10086016' })
     const gw = async (op: string, params: Record<string, unknown> = {}) => {
       const res = await fetch(sb.origin + '/gateway.do', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Session-Id': token }, body: JSON.stringify({ url: op, method: op, ...params }) })
       return ((await res.json()) as { content: { data: Record<string, string> } }).content.data

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
 import { settlePayment } from '../builtin'
 import { WALLET_USERS } from '../fixtures/wallet'
+import { standInClient } from '@testing/standInClient'
 
 const V = 'qorvant.user.center.api.v1.'
 let sb: Sandbox
@@ -19,18 +20,9 @@ beforeEach(() => {
   sb.reset()
 })
 
+const api = standInClient(() => sb.origin)
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Content = { code: string; msg: string; data: any }
-
-async function gw(userId: string, op: string, params: Record<string, unknown> = {}): Promise<Content> {
-  const sid = sb.world.openGatewaySession(userId)
-  const res = await fetch(sb.origin + '/gateway.do', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Session-Id': sid },
-    body: JSON.stringify({ sign_type: 'NONE', url: op, method: op, ...params }),
-  })
-  return ((await res.json()) as { content: Content }).content
-}
+const gw = (userId: string, op: string, params: Record<string, unknown> = {}) => api.gateway<any>(op, params, sb.world.openGatewaySession(userId))
 
 const wallet = async (u: string) => (await gw(u, V + 'wallet.detail')).data as Record<string, string>
 

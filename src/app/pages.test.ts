@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { onLoad, onReady, onShow, type PageLoader } from '@/platform/shell'
 import { pageHarness } from '@/platform/shell/testing'
 import { buildRoutes, entryPagePath, firstPagesOf, pageDefs, pageFiles, retrying, rootOf, SUB_PACKAGES, tabBar } from './pages'
+import { consoleOutput } from '@testing/console'
 
 describe('route table', () => {
   const routes = buildRoutes()
@@ -90,6 +91,7 @@ describe('page files', () => {
     const found = pageFiles(globs)
     expect([...found.keys()]).toEqual(['/pages/index/guide', '/pagesE/news/detail', '/pagesH/searchCar'])
     expect(found.get('/pagesE/news/detail')).toBe(globs.pagesE['/src/community/pagesE/news/detail.vue'])
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[routes] two files for "/pagesE/news/detail"; keeping the first'))
   })
 
   it('a route without a file shows the placeholder with its title', async () => {
@@ -101,6 +103,7 @@ describe('page files', () => {
     expect(await load('/pagesE/news/detail')).toBe('real page')
     expect(await load('/pagesE/news/index')).toBe('资讯列表')
     expect(await load('/pagesA/urlView/urlView')).toBe('Kavtune')
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[routes] two files for "/pagesE/news/detail"; keeping the first'))
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { choosePictures, MAX_PICTURE_BYTES, previewPictures, releasePictures, type ChoosePicturesOptions } from './pictures'
 import { cancelPictures, openPictureChooser, pickPictures, pictureFile, textAsPicture } from './picturesTesting'
+import { macrotask } from '@testing/settle'
 
 describe('choosePictures', () => {
   it.each<[string, ChoosePicturesOptions, { multiple: boolean; capture: string | null }]>([
@@ -91,7 +92,6 @@ describe('previewPictures', () => {
   // The kit keeps one preview view and opens it again for each call; the cases are ordered so that
   // each expects another position than the one before, so a view not yet updated cannot pass.
   const shownIndex = () => document.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '')
-  const settle = () => new Promise((r) => setTimeout(r, 20))
 
   it.each<[string, number | string | undefined, string]>([
     ['an index', 2, '3/3'],
@@ -110,7 +110,7 @@ describe('previewPictures', () => {
     const shown = () => [...document.querySelectorAll<HTMLElement>('.van-image-preview')].some((v) => v.style.display !== 'none')
     await vi.waitFor(() => expect(shown()).toBe(false), { timeout: 2000 })
     const preview = previewPictures({ urls: ['', ''] })
-    await settle()
+    await macrotask(20)
     expect(shown()).toBe(false)
     preview.close()
   })

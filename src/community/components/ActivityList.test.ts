@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateTo } from '@/platform/shell'
@@ -7,10 +7,8 @@ import * as activity from '@/core/api/activity'
 import { checkLogin } from '@/core/utils/checkLogin'
 import CommuActivity from '@/community/subpkgB/commuActivity/commuActivity.vue'
 import MyAllActivity from '@/community/subpkgB/myActivity/myallActivity.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/core/api/activity', () => ({ getActivityList: vi.fn(), getMyActivityList: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
@@ -20,10 +18,6 @@ const row = (id: number, statusName: string) => ({
   id, name: `活动${id}`, address: '广场', label: '公益', signUrl: '', statusName, signupBegin: far, signupEnd: far, beginDate: '2027-07-01 09:00:00', endDate: '2027-07-01 11:00:00',
 })
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const opened: { unload(): void }[] = []
 function mountPage(Page: object, token = 'pf') {

@@ -2,7 +2,7 @@
 // platform's file store is shown under the store's address, a full address as it is.
 import '@/core/components/happyDomNodeName'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import * as activity from '@/core/api/activity'
@@ -13,21 +13,13 @@ import HouseHeader from './HouseHeader.vue'
 import CirclesItem from '@/community/subpkgB/allCircles/circlesItem.vue'
 import ActDetail from '@/community/subpkgB/commuActivity/actDetail.vue'
 import PeoDetail from '@/community/subpkgB/commuActivity/peoDetail.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/divider/style/index', () => ({}))
 vi.mock('@/core/api/activity', () => ({ getActivityDetailById: vi.fn(), getActivityUserById: vi.fn() }))
 vi.mock('@/core/api/circles', () => ({ getMomentCommentList: vi.fn(), saveUserMomentComment: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 // The platform's file store of this test.
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: 'http://files.test' }))
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const store = (avatarUrl: string) => createStore({ state: { myuser: { token: 'T', userInfo: { nickName: '邻居', avatarUrl } } }, getters: { loading: () => 0 } })
 

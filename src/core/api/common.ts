@@ -29,7 +29,7 @@ const prompt = () => showModal({ title: '提示', content: '点击授权订阅�
 
 /** Asks the user to allow the app's messages; reports nothing to its caller. */
 export function subMessage(): void {
-  prompt().then(async (r) => {
+  void prompt().then(async (r) => {
     if (!r.confirm) return console.log('[subscribe] declined')
     try {
       await requestSubscribeMessage({ tmplIds: SUBSCRIBE_TEMPLATE_IDS })
@@ -45,7 +45,7 @@ export function subMessage(): void {
 
 /** The same prompt for one template; `callback` runs right after the user's choice either way. */
 export function subMessageOnce(callback: () => void): void {
-  prompt().then((r) => {
+  void prompt().then((r) => {
     if (r.confirm) {
       requestSubscribeMessage({ tmplIds: [onceKey] }).then(
         () => console.log('[subscribe] subscribed once'),

@@ -1,9 +1,10 @@
 // The gateway clients over real HTTP against the stand-in services.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
 import { ok, fail } from '../../../sandbox/kit'
-import { openSandbox, fault, requestsOf, header, V, type Sandbox } from './testSandbox'
+import { openSandbox, fault, requestsOf, header, V, type Sandbox } from '@testing/sandbox'
 import { GATEWAY_APP_ID } from '@/core/config/appConfig'
 import type { Store } from 'vuex'
+import { consoleOutput } from '@testing/console'
 
 const ECHO = V + 'test.echo'
 const AUTHORIZE = V + 'applet.authorize'
@@ -58,9 +59,24 @@ afterEach(async () => {
   await Promise.all(reloads)
   for (let quiet = 0; quiet < 3; ) {
     const before = sb.control.readLog().length
-    await new Promise((r) => setTimeout(r, 40))
+    await new Promise((r) => setTimeout(r, 15))
     quiet = loading() === 0 && sb.control.readLog().length === before ? quiet + 1 : 0
   }
+})
+
+let releases: (() => void)[] = []
+
+/** A hold for stand-in answers, released by the test (and at its end at the latest). */
+function gate(): { hold: Promise<void>; release: () => void } {
+  let release!: () => void
+  const hold = new Promise<void>((r) => (release = r))
+  releases.push(release)
+  return { hold, release }
+}
+
+afterEach(() => {
+  for (const r of releases) r()
+  releases = []
 })
 
 /** Starts the client with a live session of the stand-in. */
@@ -188,7 +204,9 @@ describe('how a call ends', () => {
 
   it('counts a running call and keeps the others counted when one fails in transport', async () => {
     loggedIn()
-    fault(sb, [{ match: V + 'car.list', delayMs: 300, times: 2 }, { match: V + 'wallet.detail', drop: true, delayMs: 150 }])
+    const cars = gate()
+    const wallet = gate()
+    fault(sb, [{ match: V + 'car.list', hold: cars.hold, times: 2 }, { match: V + 'wallet.detail', drop: true, hold: wallet.hold }])
     const { getCarList } = await import('./userCenter')
     const { walletDetail } = await import('./wallet')
     const a = getCarList()
@@ -196,8 +214,10 @@ describe('how a call ends', () => {
     await vi.waitFor(() => expect(loading()).toBe(2))
     const c = walletDetail().catch((e: Error) => e)
     await vi.waitFor(() => expect(loading()).toBe(3))
+    wallet.release()
     await c
     expect(loading()).toBe(2)
+    cars.release()
     await Promise.all([a, b])
     expect(loading()).toBe(0)
   })
@@ -254,15 +274,17 @@ describe('silent login', () => {
     loggedIn()
     // The echo call is refused and logs in slowly; the car list starts during that login, waits
     // for it, and is then refused itself.
+    const login = gate()
     fault(sb, [
       { match: ECHO, retCode: '400029', retMsg: '会话无效', times: 1 },
-      { match: '/__platform/login-code', delayMs: 300, times: 1 },
+      { match: '/__platform/login-code', hold: login.hold, times: 1 },
       { match: V + 'car.list', retCode: '400101', retMsg: '会话无效', times: 1 },
     ])
     const first = http.gatewayRequest<{ n: number }>({ url: ECHO, method: 'post', n: 1 })
     await vi.waitFor(() => expect(requestsOf(sb, '/__platform/login-code')).toHaveLength(1), { interval: 5 })
     const { getCarList } = await import('./userCenter')
     const waited = getCarList()
+    login.release()
     await expect(first).resolves.toMatchObject({ data: { n: 1 } })
     await expect(waited).resolves.toMatchObject({ code: '200' })
     const cars = requestsOf(sb, V + 'car.list')
@@ -302,6 +324,7 @@ describe('silent login', () => {
     const { getCarList } = await import('./userCenter')
     await expect(getCarList()).rejects.toMatchObject({ ret_code: '400029' })
     expect(token.getToken()).toBe('')
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[gateway] authorize answered without a session'))
   })
 
   it('asks no login of a browser without the platform login', async () => {
@@ -314,17 +337,20 @@ describe('silent login', () => {
     } finally {
       vi.stubEnv('VITE_SANDBOX', '1')
     }
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[gateway] platform login failed: login:fail this device has no platform login'))
   })
 
   it('a late refusal of the old session does not drop the fresh one', async () => {
     loggedIn()
     sb.world.gatewaySessions.clear()
-    fault(sb, { match: V + 'wallet.detail', delayMs: 600, times: 1 })
+    const late = gate()
+    fault(sb, { match: V + 'wallet.detail', hold: late.hold, times: 1 })
     const { getCarList } = await import('./userCenter')
     const { walletDetail } = await import('./wallet')
     const slow = walletDetail()
     await getCarList()
     const fresh = token.getToken()
+    late.release()
     await slow
     expect(token.getToken()).toBe(fresh)
     expect(authorizeCount()).toBe(1)
@@ -339,6 +365,7 @@ describe('silent login', () => {
     await vi.waitFor(() => expect(requestsOf(sb, V + 'user.info')).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 50))
     expect(store.getters.user).toEqual({ mobile: '' })
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[user] loading the gateway user failed'))
   })
 
   it('writes no session id, code or openId to the console', async () => {
@@ -360,16 +387,17 @@ describe('silent login', () => {
 
 describe('many calls when the session expires', () => {
   const N = 50
-
   async function inFlight(f: Parameters<typeof fault>[1] = []) {
     loggedIn()
-    // Held at the stand-in long enough for all of them to be in flight before the session expires.
-    fault(sb, [{ match: ECHO, delayMs: 800, times: N }, ...(Array.isArray(f) ? f : [f])])
+    // Held at the stand-in until all of them are in flight; then the session expires and all are answered at once.
+    const echo = gate()
+    fault(sb, [{ match: ECHO, hold: echo.hold, times: N }, ...(Array.isArray(f) ? f : [f])])
     const calls = Array.from({ length: N }, (_, n) =>
       http.gatewayRequest<{ n: number; sid: string }>({ url: ECHO, method: 'post', n }).then((v) => ({ ok: true as const, v }), (e: unknown) => ({ ok: false as const, e })),
     )
-    await vi.waitFor(() => expect(requestsOf(sb, ECHO)).toHaveLength(N), { timeout: 700, interval: 5 })
+    await vi.waitFor(() => expect(requestsOf(sb, ECHO)).toHaveLength(N), { timeout: 4000, interval: 5 })
     sb.world.gatewaySessions.clear()
+    echo.release()
     return Promise.all(calls)
   }
 
@@ -396,14 +424,17 @@ describe('many calls when the session expires', () => {
   })
 
   it('ends every call after the time-out when the login never answers', async () => {
-    http.gatewayTiming.loginTimeout = 400
+    const timeout = 300
+    http.gatewayTiming.loginTimeout = timeout
     const started = Date.now()
-    const results = await inFlight({ match: '/__platform/login-code', delayMs: 5000 })
-    expect(Date.now() - started).toBeLessThan(4000)
+    // The login code is held until the test has ended: only the time-out can end the calls.
+    const results = await inFlight({ match: '/__platform/login-code', hold: gate().hold })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(timeout)
     expect(results.every((r) => !r.ok)).toBe(true)
     expect(authorizeCount()).toBe(0)
     expect(requestsOf(sb, '/__platform/login-code')).toHaveLength(1)
     await vi.waitFor(() => expect(loading()).toBe(0))
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[gateway] login timed out'))
   })
 })
 

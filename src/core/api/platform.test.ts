@@ -1,7 +1,7 @@
 // The platform client and both picture uploads over real HTTP against the stand-in services.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { pok } from '../../../sandbox/kit'
-import { openSandbox, fault, requestsOf, header, type Sandbox } from './testSandbox'
+import { openSandbox, fault, requestsOf, header, type Sandbox } from '@testing/sandbox'
 import { showLoading, isLoadingShown, currentToast, hideToast } from '@/platform/ui'
 
 let sb: Sandbox

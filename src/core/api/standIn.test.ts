@@ -1,12 +1,14 @@
 // Every catalogue function is answered by the stand-in services: no operation or path unknown.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { openSandbox, type Sandbox } from './testSandbox'
+import { openSandbox, type Sandbox } from '@testing/sandbox'
 
 let sb: Sandbox
 
 const GATEWAY = ['userCenter', 'coupon', 'advert', 'orderRecord', 'park', 'common', 'wallet', 'arrears', 'orderPay'] as const
 const PLATFORM = ['information', 'house', 'circles', 'score', 'platformCoupons', 'commodity', 'appUser', 'activity', 'wxUser', 'notice', 'address', 'feedback'] as const
-const load = (name: string) => import(`./${name}.ts`) as Promise<Record<string, unknown>>
+// Loaded only when asked: the clients copy the stand-in's addresses when they load.
+const catalogue = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'])
+const load = (name: string) => catalogue[`./${name}.ts`]!()
 
 beforeAll(async () => {
   sb = await openSandbox()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import PlateNumber from './PlateNumber.vue'
 import { loadPlateFont, resetPlateFont } from './plateFont'
+import { consoleOutput } from '@testing/console'
 
 enableAutoUnmount(afterEach)
 
@@ -57,6 +58,7 @@ describe('PlateNumber', () => {
     expect(w.find('.pn-text--face').text()).toBe('12345')
     const e = mount(PlateNumber)
     expect(e.find('.pn-text--face').text()).toBe('')
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[Vue warn]: Invalid prop: type check failed for prop "plateNumber". Expected String with value "12345", got Number with value 12345.'))
   })
 })
 

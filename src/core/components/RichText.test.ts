@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import './happyDomNodeName'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { HARMLESS, INJECTION_CORPUS } from './RichText.corpus'
+import { HARMLESS, INJECTION_CORPUS } from '@testing/corpora/rich-text'
 
 enableAutoUnmount(afterEach)
 

@@ -1,12 +1,13 @@
 // The chooser against the local stand-in: the real gateway client with its silent login, the
 // stand-in's wallet and orders, and the stand-in cashier for Alipay.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { currentToast, hideToast } from '@/platform/ui'
-import { appGlobals } from '@/core/config/globals'
-import { startStandIn, type StandIn } from '@/core/testing/standIn'
+import { openSandbox, type Sandbox } from '@testing/sandbox'
+import { standInClient } from '@testing/standInClient'
 import type { payData } from './payData'
+import { settleFor } from '@testing/settle'
 
 const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 
@@ -14,11 +15,11 @@ vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   navigateTo,
 }))
-vi.mock('vant/es/popup/style', () => ({}))
 
 enableAutoUnmount(afterEach)
 
-let sb: StandIn
+let sb: Sandbox
+const api = standInClient(() => sb.origin)
 let PayMethodModal: typeof import('./payMethodModal.vue').default
 
 interface Summary {
@@ -35,20 +36,17 @@ const WALLET_PAY = 'qorvant.user.center.api.v1.order.walletPay'
 const PAY_FIELDS = ['orderIds', 'couponRecordId', 'payMethod', 'payChannel', 'orderSign']
 
 beforeAll(async () => {
-  sb = await startStandIn()
-  // The gateway client copies its endpoint when first loaded, so the addresses come first.
-  appGlobals.$baseUrl = sb.origin + '/gateway.do'
-  appGlobals.$picUpload = sb.origin + '/'
-  appGlobals.$fileUrl = sb.origin + '/fileservice/'
+  // The gateway client copies its endpoint when first loaded, so the stand-in's addresses come first.
+  sb = await openSandbox({ loadOpsDir: true })
   PayMethodModal = (await import('./payMethodModal.vue')).default
 }, 30000)
 
 afterAll(async () => {
-  await sb.stop()
+  await sb.close()
 })
 
 beforeEach(async () => {
-  await sb.reset()
+  sb.reset()
   localStorage.clear()
   hideToast()
   vi.stubEnv('VITE_SANDBOX', '1')
@@ -70,23 +68,17 @@ async function open(data: payData) {
   const w = mount(PayMethodModal, { props: { showModal: true, showWallet: true, payData: data }, attachTo: document.body })
   ;(w.vm as unknown as { showPayModal(): void }).showPayModal()
   await vi.waitFor(() => expect(document.querySelector('[data-test="wallet-row"], .pay-method__row')).not.toBeNull())
-  await settle()
+  await settleFor(150)
   return w
 }
 
 /** Lets the stand-in's answers arrive. */
-async function settle(ms = 150) {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, ms / 5))
-    await flushPromises()
-  }
-}
 
 const row = (name: 'wallet' | 'alipay') => document.querySelector<HTMLElement>(`[data-test="${name}-row"]`)
 const ticked = (name: 'wallet' | 'alipay') => !!row(name)?.querySelector('.my-radios--selected')
 const confirm = () => document.querySelector<HTMLButtonElement>('[data-test="confirm"]')!
-const unpaid = async (id: string) => (await sb.call<Summary>('GET', '/__control/state')).orders.find((o) => o.pkOrderId === id)!.unPaidAmount
-const payCalls = async () => (await sb.call<LogEntry[]>('GET', '/__control/log')).filter((e) => e.op === WALLET_PAY)
+const unpaid = async (id: string) => (await api.control<Summary>('GET', '/__control/state')).orders.find((o) => o.pkOrderId === id)!.unPaidAmount
+const payCalls = async () => (await api.control<LogEntry[]>('GET', '/__control/log')).filter((e) => e.op === WALLET_PAY)
 
 describe('payMethodModal against the stand-in', () => {
   it.each([
@@ -118,7 +110,7 @@ describe('payMethodModal against the stand-in', () => {
   })
 
   it('pays merged orders through the Alipay cashier and opens the success page without order details', async () => {
-    await sb.call('POST', '/__control/cashier/mode', { outcome: 'success' })
+    await api.control('POST', '/__control/cashier/mode', { outcome: 'success' })
     await open(arrears)
     row('alipay')!.click()
     confirm().click()
@@ -126,14 +118,14 @@ describe('payMethodModal against the stand-in', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesE/myWallet/paySuccess?backPath=back,1&switchTab=05' })
     const envelope = JSON.parse((await payCalls())[0].body) as Record<string, unknown>
     expect(envelope).toMatchObject({ orderIds: 'O2026120004,O2026120005', payMethod: '02', payChannel: '08', orderSign: 'S-3' })
-    const paid = await sb.call<{ orderInfo: string }[]>('GET', '/__control/cashier/payments')
+    const paid = await api.control<{ orderInfo: string }[]>('GET', '/__control/cashier/payments')
     expect(paid.map((p) => p.orderInfo)).toEqual([expect.stringContaining('O2026120004,O2026120005')])
     expect(await unpaid('O2026120004')).toBe('0.00')
     expect(await unpaid('O2026120005')).toBe('0.00')
   })
 
   it('a cancelled Alipay payment says "支付失败/取消" and leaves the orders unpaid', async () => {
-    await sb.call('POST', '/__control/cashier/mode', { outcome: 'cancel' })
+    await api.control('POST', '/__control/cashier/mode', { outcome: 'cancel' })
     await open(arrears)
     row('alipay')!.click()
     confirm().click()

@@ -19,7 +19,6 @@ vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   navigateTo,
 }))
-vi.mock('vant/es/popup/style', () => ({}))
 
 const { default: PayMethodModal } = await import('./payMethodModal.vue')
 

@@ -2,9 +2,9 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { makeStore } from './index'
 import { DEFAULT_CENTRE } from './modules/user'
+import { macrotask } from '@testing/settle'
 
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   localStorage.clear()
@@ -30,10 +30,10 @@ describe('module myuser', () => {
     const s = makeStore()
     await s.dispatch('myuser/gologin', { token: 'pf-1', userinfo: { nickName: 'A', city: '', gender: 0, language: 'zh_CN' } })
     await s.dispatch('myuser/gogetphone', { phoneNumber: '13907971234' })
-    await flush()
+    await macrotask()
     expect([stored('token'), stored('user-info').nickName, stored('phone-info')]).toEqual(['pf-1', 'A', { phoneNumber: '13907971234' }])
     await s.dispatch('myuser/logout')
-    await flush()
+    await macrotask()
     expect(s.state.myuser).toMatchObject({ token: '', userInfo: {}, phoneInfo: {} })
     expect(s.state.myuser.phoneInfo.phoneNumber).toBeUndefined()
     expect([stored('token'), stored('user-info'), stored('phone-info')]).toEqual(['', {}, {}])

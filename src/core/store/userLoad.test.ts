@@ -28,7 +28,7 @@ describe('waiting for the gateway user in flight', () => {
 
   it('a load that never ends holds a gate no longer than its bound', async () => {
     vi.useFakeTimers()
-    trackUserLoad(new Promise<void>(() => undefined))
+    void trackUserLoad(new Promise<void>(() => undefined))
     let judged = false
     void gatewayUserSettled(5000).then(() => (judged = true))
     await vi.advanceTimersByTimeAsync(4999)
@@ -39,8 +39,8 @@ describe('waiting for the gateway user in flight', () => {
 
   it('an older load ending does not clear a newer one in flight', async () => {
     let first!: () => void
-    trackUserLoad(new Promise<void>((r) => (first = r)))
-    trackUserLoad(new Promise<void>(() => undefined))
+    void trackUserLoad(new Promise<void>((r) => (first = r)))
+    void trackUserLoad(new Promise<void>(() => undefined))
     first()
     await Promise.resolve()
     await Promise.resolve()

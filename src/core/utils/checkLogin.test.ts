@@ -1,6 +1,6 @@
 // The platform login check against the stand-in's session check.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
-import { openSandbox, requestsOf, type Sandbox } from '@/core/api/testSandbox'
+import { openSandbox, requestsOf, type Sandbox } from '@testing/sandbox'
 
 const switchTab = vi.fn(async (_o: { url: string }) => {})
 vi.mock('@/platform/shell', () => ({ switchTab: (o: { url: string }) => switchTab(o) }))

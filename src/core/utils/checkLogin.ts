@@ -32,7 +32,7 @@ export function checkLogin(opts: CheckLoginOptions): Promise<void> {
       return
     }
     if (opts?.need !== 1) return
-    showModal({ title: '请您先登录，获取更好体验', content: '请在个人中心登录' }).then((r) => {
+    void showModal({ title: '请您先登录，获取更好体验', content: '请在个人中心登录' }).then((r) => {
       if (r.confirm) switchTab({ url: MINE_TAB }).catch(() => {})
       else console.log('[checkLogin] login declined')
     })

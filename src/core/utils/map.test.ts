@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getLocation, readUserLocation, saveUserLocation, USER_LOCATION_KEY } from './map'
 import { toGcj02 } from '@/platform/location'
+import { macrotask } from '@testing/settle'
 
 type Success = (p: { coords: Partial<GeolocationCoordinates> }) => void
 type Failure = (e: { code: number; message: string }) => void
@@ -19,8 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   localStorage.clear()
 })
-
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('getLocation', () => {
   it('returns at once and stores the fix in GCJ-02, longitude first, as JSON text', async () => {
@@ -49,7 +48,7 @@ describe('getLocation', () => {
     saveUserLocation({ longitude: 1, latitude: 2 })
     answer = (_ok, fail) => fail({ code, message: 'no' })
     getLocation()
-    await settle()
+    await macrotask()
     expect(readUserLocation()).toEqual({ longitude: 1, latitude: 2 })
   })
 })

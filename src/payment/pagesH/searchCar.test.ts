@@ -9,7 +9,6 @@ import { getCarList } from '@/core/api/userCenter'
 import { navigateTo } from '@/platform/shell'
 import { HISTORY_KEY, readHistory } from '@/payment/components/historyPlates'
 
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/core/api/arrears', () => ({ multipleOrder: vi.fn(), arrearsRecord: vi.fn(), carAuthOrder: vi.fn() }))
 vi.mock('@/core/api/userCenter', () => ({ getCarList: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, isProxy, isReactive, nextTick, ref } from 'vue'
+import { defineComponent, h, isProxy, isReactive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import {
   getCurrentPages,
@@ -26,6 +26,7 @@ import {
   switchTab,
   type RouteRecord,
 } from './index'
+import { ticks } from '@testing/settle'
 
 let log: string[] = []
 const loads = new Map<string, number>()
@@ -82,9 +83,6 @@ const routes: RouteRecord[] = [
 ]
 
 let wrapper: VueWrapper
-async function settle() {
-  for (let i = 0; i < 5; i++) await nextTick()
-}
 const stackRoutes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(async () => {
@@ -123,7 +121,7 @@ describe('stack operations', () => {
 
     await navigateBack()
     expect(stackRoutes()).toEqual(['pages/index/guide', 'pagesE/news/index'])
-    await settle()
+    await ticks()
     expect(wrapper.findAll('.pd-page-wrap')).toHaveLength(2)
   })
 
@@ -161,7 +159,7 @@ describe('stack operations', () => {
     await reLaunch({ url: '/pages/mine/mine' })
     expect(stackRoutes()).toEqual(['pages/mine/mine'])
     expect(log).toEqual(expect.arrayContaining(['news/index:unload', 'index/index:unload']))
-    await settle()
+    await ticks()
     expect(wrapper.findAll('.pd-page-wrap').map((w) => w.attributes('data-route'))).toEqual(['/pages/mine/mine'])
   })
 
@@ -175,7 +173,7 @@ describe('stack operations', () => {
     await switchTab({ url: '/pages/index/index' })
     expect(log).toEqual(['mine/mine:hide', 'index/index:show', 'index/index/child:show'])
     expect(loads.get('/pages/index/index')).toBe(1)
-    await settle()
+    await ticks()
     expect(wrapper.findAll('.pd-page-wrap').map((w) => w.attributes('data-route'))).toEqual(['/pages/index/index', '/pages/mine/mine'])
     expect(wrapper.findAll('.pd-tabbar__item--on').map((w) => w.text())).toEqual(['首页'])
   })
@@ -260,7 +258,7 @@ describe('hooks', () => {
     })
     await navigateTo({ url: '/pagesE/late/late?a=1' })
     shown.value = true
-    await settle()
+    await ticks()
     expect(log).toContain('late load {"a":"1"}')
     expect(err.mock.calls.some((c) => String(c[0]).includes('onLoad of "pagesE/late/late" failed'))).toBe(true)
   })
@@ -376,10 +374,10 @@ describe('bars', () => {
   it('shows the title, takes a new one and hides the bar for custom navigation', async () => {
     expect(wrapper.find('.pd-navbar').exists()).toBe(false)
     await navigateTo({ url: '/pagesE/news/index' })
-    await settle()
+    await ticks()
     expect(wrapper.find('.pd-page-wrap:last-child .pd-navbar__title').text()).toBe('news/index')
     await setNavigationBarTitle({ title: '新标题' })
-    await settle()
+    await ticks()
     expect(wrapper.find('.pd-page-wrap:last-child .pd-navbar__title').text()).toBe('新标题')
   })
 
@@ -407,17 +405,17 @@ describe('bars', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await switchTab({ url: '/pages/index/index' })
     await setTabBarBadge({ index: 1, text: '3' })
-    await settle()
+    await ticks()
     expect(wrapper.findAll('.pd-tabbar__badge').map((b) => b.text())).toEqual(['3'])
     await removeTabBarBadge({ index: 1 })
-    await settle()
+    await ticks()
     expect(wrapper.findAll('.pd-tabbar__badge')).toHaveLength(0)
     await expect(setTabBarBadge({ index: 5, text: '1' })).rejects.toThrow('out of range')
   })
 
   it('quitting shows that the app has ended and hides the page', async () => {
     quitApp()
-    await settle()
+    await ticks()
     expect(wrapper.find('.pd-ended').text()).toBe('ended')
     expect(log).toEqual(['index/guide:hide'])
   })

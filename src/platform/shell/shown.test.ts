@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { currentToast, hideToast, isLoadingShown, showLoading } from '../ui'
 import { navigateBack, navigateTo, registerRoutes, ShellView, startShell, stopShell, switchTab, useShownPage, type RouteRecord, type ShownPage } from './index'
 import { pageHarness } from './testing'
+import { macrotask } from '@testing/settle'
 
 /** The guard of each page by its route, taken in its setup. */
 const guards = new Map<string, ShownPage>()
@@ -18,7 +19,6 @@ const route = (path: string, isTabBar = false): RouteRecord => ({
   path, root: null, isTabBar, isQuit: isTabBar, style: {}, load: () => Promise.resolve(Page),
 })
 const stack = () => document.querySelectorAll('.pd-page-wrap').length
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 let wrapper: VueWrapper
 beforeEach(async () => {
@@ -59,7 +59,7 @@ describe('the shown page', () => {
     a.toast('late')
     let fired = false
     a.later(() => (fired = true), 1)
-    await wait(10)
+    await macrotask(10)
     expect(currentToast()).toBeNull()
     expect(fired).toBe(false)
   })

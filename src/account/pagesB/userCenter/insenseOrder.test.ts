@@ -7,6 +7,7 @@ import InsenseOrder from './insenseOrder.vue'
 import walletIcon from '@/static/pagesB/userCenter/wallet.svg'
 import weixinIcon from '@/static/pagesB/userCenter/weixin.svg'
 import alipayIcon from '@/static/pagesB/userCenter/alipay.svg'
+import { consoleOutput } from '@testing/console'
 
 vi.mock('@/core/api/userCenter', () => ({ getUnconsciousOrder: vi.fn(), editUnconsciousOrder: vi.fn() }))
 vi.mock('@/platform/system', async (orig) => ({ ...(await orig<object>()), getSystemInfoSync: vi.fn() }))
@@ -94,6 +95,7 @@ describe('debit order', () => {
     const w = mount(InsenseOrder, { attachTo: document.body, global: { provide: page.provide } })
     await flushPromises()
     expect(rows(w)).toHaveLength(0)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining("[debit order] load failed: { code: '500', msg: '系统繁忙' }"))
   })
 
   it.each<[string, number, number[], string[], string[]]>([
@@ -182,5 +184,6 @@ describe('debit order', () => {
     await flushPromises()
     expect(saved()).toHaveLength(2)
     expect(saved()[1]).toEqual({ firstDebit: '22', secondDebit: '16', thirdDebit: '15' })
+    expect(consoleOutput()).toContainEqual(expect.stringContaining("[debit order] saving failed: { code: '500', msg: '系统繁忙' }"))
   })
 })

@@ -10,6 +10,7 @@ import { uploadGatewayPicture } from '@/core/api/upload'
 import type { GatewayUser } from '@/core/api/types'
 import Setting from './setting.vue'
 import defaultAvatar from '@/static/userCenter/default-avatar.svg'
+import { consoleOutput } from '@testing/console'
 
 vi.mock('@/core/api/userCenter', () => ({ editUserInfo: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadGatewayPicture: vi.fn() }))
@@ -154,6 +155,7 @@ describe('personal data', () => {
     expect(editUserInfo).toHaveBeenCalledTimes(1)
     expect(currentToast()).toBeNull()
     expect(getUser).toHaveBeenCalledTimes(1)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining("[personal] edit failed: { code: '500', msg: '用户不存在' }"))
   })
 
   it('uploads a chosen avatar as an avatar picture and saves its path; a pick during an upload is dropped', async () => {

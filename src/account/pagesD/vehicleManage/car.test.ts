@@ -7,6 +7,7 @@ import { deleteCar, getCarList } from '@/core/api/userCenter'
 import type { UserVehicle } from '@/core/api/types'
 import Car from './car.vue'
 import { readVehicle } from './handover'
+import { consoleOutput } from '@testing/console'
 
 vi.mock('@/core/api/userCenter', () => ({ getCarList: vi.fn(), deleteCar: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({
@@ -107,6 +108,7 @@ describe('vehicle list', () => {
     await flushPromises()
     expect(w.findAll('[data-test="vehicle-card"]')).toHaveLength(0)
     expect(getCarList).toHaveBeenCalledTimes(3)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining("[vehicles] list failed: { code: '500', msg: '系统繁忙' }"))
   })
 
   it('shows the answer of the latest load when an older one arrives after it', async () => {
@@ -167,5 +169,6 @@ describe('vehicle list', () => {
     await confirmModal('confirm')
     expect(currentToast()).not.toBe('删除成功')
     expect(getCarList).toHaveBeenCalledTimes(1)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining("[vehicles] unbinding failed: { code: '500', msg: '车辆不存在' }"))
   })
 })

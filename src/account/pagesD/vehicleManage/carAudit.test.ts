@@ -10,6 +10,7 @@ import { appGlobals } from '@/core/config/globals'
 import type { UserVehicle } from '@/core/api/types'
 import CarAudit from './carAudit.vue'
 import { vehicleQuery } from './handover'
+import { consoleOutput } from '@testing/console'
 
 vi.mock('@/core/api/userCenter', () => ({ authCar: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadGatewayPicture: vi.fn() }))
@@ -118,6 +119,7 @@ describe('certification form', () => {
     expect(currentToast()).not.toBe('提交审核成功')
     expect((w.find('[data-test="owner"]').element as HTMLInputElement).value).toBe('李明')
     expect(redirectTo).not.toHaveBeenCalled()
+    expect(consoleOutput()).toContainEqual(expect.stringContaining("[vehicles] certification failed: { code: '500', msg: '请完善认证资料' }"))
   })
 
   it('uploads each chosen picture as an avatar-or-vehicle picture and sends the relative paths typed name and all', async () => {

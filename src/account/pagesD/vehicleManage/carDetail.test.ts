@@ -8,9 +8,8 @@ import { deleteCar, plateDetail } from '@/core/api/userCenter'
 import type { UserVehicle } from '@/core/api/types'
 import CarDetail from './carDetail.vue'
 import { readVehicle, vehicleQuery } from './handover'
+import { consoleOutput } from '@testing/console'
 
-vi.mock('vant/es/steps/style/index', () => ({}))
-vi.mock('vant/es/step/style/index', () => ({}))
 vi.mock('@/core/api/userCenter', () => ({ plateDetail: vi.fn(), deleteCar: vi.fn() }))
 vi.mock('@/platform/pictures', async (orig) => ({ ...(await orig<object>()), previewPictures: vi.fn(() => ({ close() {} })) }))
 vi.mock('@/platform/shell', async (orig) => ({
@@ -120,6 +119,7 @@ describe('vehicle detail', () => {
     await flushPromises()
     expect(plateDetail).toHaveBeenCalledTimes(2)
     expect(w.find('[data-test="owner"]').text()).toBe('李明')
+    expect(consoleOutput()).toContainEqual(expect.stringContaining("[vehicles] detail failed: { code: '500', msg: '车辆不存在' }"))
   })
 
   it('hands the reloaded record, history included, to the certification opened on top', async () => {

@@ -5,8 +5,8 @@ import { currentToast, hideToast } from '@/platform/ui'
 import { closeNofeelService, noFeeServiceList, openNofeelService } from '@/core/api/userCenter'
 import Insensitive from './insensitiveManage.vue'
 import { vehicleQuery } from './handover'
+import { consoleOutput } from '@testing/console'
 
-vi.mock('vant/es/switch/style/index', () => ({}))
 vi.mock('@/core/api/userCenter', () => ({ noFeeServiceList: vi.fn(), openNofeelService: vi.fn(), closeNofeelService: vi.fn() }))
 
 const list = (noFeelTypeList?: string[]) => ({ code: '200', msg: '', data: noFeelTypeList === undefined ? {} : { noFeelTypeList } })
@@ -102,6 +102,7 @@ describe('wallet no-feel switch', () => {
     page.show()
     await flushPromises()
     expect(isOn(w)).toBe(false)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining("[no-feel] load failed: { code: '500', msg: '车辆不存在' }"))
   })
 
   it('drops a load that started before a flip ended, so the switch keeps the flipped position', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideToast } from '@/platform/ui'
 import * as ui from '@/platform/ui'
@@ -13,6 +13,7 @@ import { regionText } from '@/account/components/addressForm'
 import MyAdress from './myAdress.vue'
 import EditSite from './editSite.vue'
 import AddSite from './addSite.vue'
+import { settle } from '@testing/settle'
 
 vi.mock('@/core/api/address', () => ({
   getUserAddressList: vi.fn(),
@@ -28,15 +29,10 @@ vi.mock('@/platform/shell', async (orig) => ({
   navigateBack: vi.fn(async () => undefined),
 }))
 
-
 const reply = (r: object) => r as never
 const row = (id: number, over: object = {}) => ({
   id, userName: '赵丽', userPhone: '13907970112', provinceName: '江西省', cityName: '赣州市', areaName: '章贡区', addressDetail: `红旗大道${id}号`, isDefault: '0', ...over,
 })
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
 
 const open: { unload(): void }[] = []
 

@@ -1,6 +1,6 @@
 import '@/core/components/happyDomNodeName'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateTo } from '@/platform/shell'
 import * as notice from '@/core/api/notice'
@@ -9,10 +9,8 @@ import { first16, isUnread } from '@/account/components/noticeText'
 import MyNoticeType from './myNoticeType.vue'
 import MyNoticeList from './myNoticeList.vue'
 import MyNoticeDetail from './myNoticeDetail.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
 vi.mock('@/core/api/notice', () => ({
   getNoticeType: vi.fn(),
   readAllNotice: vi.fn(),
@@ -22,12 +20,7 @@ vi.mock('@/core/api/notice', () => ({
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 
-
 const reply = (r: object) => r as never
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const pages: { unload(): void }[] = []
 function mountPage(Page: object, query: Record<string, string> = {}) {

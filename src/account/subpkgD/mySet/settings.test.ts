@@ -6,7 +6,6 @@ import { myuser } from '@/core/store/modules/myuser'
 import MySet from './mySet.vue'
 import MyUserInfo from './myUserInfo.vue'
 
-vi.mock('vant/es/switch/style/index', () => ({}))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), reLaunch: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
 
 enableAutoUnmount(afterEach)

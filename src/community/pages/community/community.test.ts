@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/shell'
@@ -10,11 +10,11 @@ import { checkLogin } from '@/core/utils/checkLogin'
 import type { HouseItem, InformationItem } from '@/core/api/types'
 import Community from './community.vue'
 import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
+import { settle } from '@testing/settle'
+import { consoleOutput } from '@testing/console'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_life0001' }))
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: FILES, SHJF_ID: SHJF }))
 vi.mock('@/core/api/house', () => ({ getHouseList: vi.fn() }))
 vi.mock('@/core/api/information', () => ({ getIndexBmfwInformation: vi.fn() }))
@@ -31,10 +31,6 @@ const houseOf = (over: Partial<HouseItem>): HouseItem => ({
 const article = (id: number, over: Partial<InformationItem> = {}): InformationItem => ({
   id, information: `便民 ${id}`, createTime: '2026-12-20 08:00:00', author: '县便民服务中心', thumbnail: `/p/${id}.png`, ...over,
 })
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 function mountTab() {
   const page = pageHarness('pages/community/community')
@@ -92,6 +88,7 @@ describe('house card', () => {
     await settle()
     expect(w.find('.community__house').text()).toBe('暂无社区')
     expect(house.getHouseList).toHaveBeenCalledTimes(3)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[community] house list failed: down'))
   })
 })
 
@@ -167,5 +164,6 @@ describe('convenience feed', () => {
     await settle()
     expect(vi.mocked(information.getIndexBmfwInformation).mock.calls.map((c) => (c[0] as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
     expect(w.findAll('.community__info')).toHaveLength(10)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[community] feed page 2 failed: down'))
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetworkError } from '@/platform/network'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateTo, redirectTo } from '@/platform/shell'
@@ -14,10 +14,8 @@ import History from './history.vue'
 import Detail from './detail.vue'
 import ComplaintPictures from '@/community/components/ComplaintPictures.vue'
 import type { ComplaintForm } from '@/community/components/serviceCodes'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/action-sheet/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('@/core/api/userCenter', () => ({ labelList: vi.fn(), userAdvise: vi.fn(), getHistory: vi.fn(), getHistoryDetails: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadGatewayPicture: vi.fn() }))
 vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn(), previewPictures: vi.fn(() => ({ close: vi.fn() })), releasePictures: vi.fn(), MAX_PICTURE_BYTES: 10 * 1024 * 1024 }))
@@ -27,10 +25,6 @@ vi.mock('@/platform/shell', async (orig) => ({
   navigateTo: vi.fn(async () => undefined),
   redirectTo: vi.fn(async () => undefined),
 }))
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const store = () => createStore({ getters: { loading: () => 0 } })
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)

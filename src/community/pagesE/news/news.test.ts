@@ -11,6 +11,8 @@ import NewsDetail from './detail.vue'
 import AnnouncementIndex from '../announcement/index.vue'
 import AnnouncementDetail from '../announcement/detail.vue'
 import Advertise from '../announcement/advertise.vue'
+import { settle } from '@testing/settle'
+import { consoleOutput } from '@testing/console'
 
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: 'https://files.test/oss' }))
 vi.mock('@/core/api/advert', () => ({ announcementList: vi.fn(), newsList: vi.fn(), announcementDetail: vi.fn(), newsDetail: vi.fn(), advertiseDetail: vi.fn() }))
@@ -20,10 +22,6 @@ const never = () => new Promise<never>(() => undefined)
 const item = (n: number, over: Partial<NewsItem> = {}): NewsItem => ({ pkNewId: `N${n}`, title: `标题 ${n}`, publishTime: '2026-12-20 08:00:00', linkType: '00', linkUrl: '', ...over })
 const page = (datas: NewsItem[], totalNum: number | string) => ({ code: '200', msg: '', data: { datas, totalNum } }) as never
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => item(from + i))
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 const opened: { unload(): void }[] = []
 function mountPage(Page: object, route: string, query: Record<string, string> = {}) {
@@ -86,6 +84,7 @@ describe('news and announcement lists', () => {
     expect(w.findAll('.news-card__row')).toHaveLength(21)
     expect(line(w)).toBe('没有更多了')
     expect(w.find('button.news-list__more').exists()).toBe(false)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[news] page 2 failed: down'))
   })
 
   it('showing again reloads page 1 alone while pages remain, and nothing once every row is in or a load runs', async () => {
@@ -174,5 +173,6 @@ describe('details', () => {
     h.show()
     await settle()
     expect(w.find('.rich-text').text()).toBe('送券')
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[advert] detail failed: down'))
   })
 })

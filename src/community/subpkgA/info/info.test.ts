@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { pageHarness } from '@/platform/shell/testing'
 import * as information from '@/core/api/information'
 import type { InformationClass, InformationItem } from '@/core/api/types'
 import Info from './info.vue'
 import InfoTabList from '@/community/components/InfoTabList.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/tabs/style/index', () => ({}))
-vi.mock('vant/es/tab/style/index', () => ({}))
 vi.mock('@/core/api/information', () => ({ getInformationClassify: vi.fn(), getInformationById: vi.fn() }))
 
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
@@ -18,10 +15,6 @@ const article = (id: number): InformationItem => ({ id, information: `资讯 ${i
 const articles = (n: number, from = 1) => Array.from({ length: n }, (_, i) => article(from + i))
 const CLASSES: InformationClass[] = [{ id: 1, classifyName: '时政要闻' }, { id: 2, classifyName: '便民服务' }]
 const TABS: InformationClass[] = [{ id: '', classifyName: '全部' }, ...CLASSES]
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const asked = () => vi.mocked(information.getInformationById).mock.calls.map((c) => c[0] as Record<string, unknown>)
 

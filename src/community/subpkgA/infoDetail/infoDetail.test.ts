@@ -1,7 +1,7 @@
 // The test document names elements as a browser does only with this in place.
 import '@/core/components/happyDomNodeName'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideLoading, hideToast, isLoadingShown } from '@/platform/ui'
@@ -10,11 +10,11 @@ import * as information from '@/core/api/information'
 import { checkLogin } from '@/core/utils/checkLogin'
 import type { InformationItem } from '@/core/api/types'
 import InfoDetail from './infoDetail.vue'
+import { settle } from '@testing/settle'
+import { consoleOutput } from '@testing/console'
 
 const { FILES } = vi.hoisted(() => ({ FILES: 'https://files.test/oss' }))
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: FILES }))
 vi.mock('@/core/api/information', () => ({ getInformationDetailById: vi.fn(), getInformationComment: vi.fn(), insertInfomarionComment: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
@@ -27,10 +27,6 @@ const articleOf = (over: Partial<InformationItem>): InformationItem => ({
   id: 5, information: '水电气缴费指南', createTime: '2026-12-20 08:00:00', author: '县便民服务中心', thumbnail: '',
   articleLink: '<p>正文</p><p><img src="/pic/a.png"></p>', isComment: 'open', ...over,
 })
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const opened: { unload(): void }[] = []
 function mountDetail(opts: { token?: string; article?: Partial<InformationItem> } = {}) {
@@ -137,6 +133,7 @@ describe('comments', () => {
     const { w } = mountDetail()
     await settle()
     expect(w.find('.van-list__error-text').exists()).toBe(true)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[article] comment page 1 failed: down'))
   })
 })
 

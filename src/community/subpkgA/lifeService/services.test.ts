@@ -1,7 +1,7 @@
 // The test document names elements as a browser does only with this in place.
 import '@/core/components/happyDomNodeName'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideLoading, hideToast, isLoadingShown } from '@/platform/ui'
 import { navigateTo, openPagePath } from '@/platform/shell'
@@ -14,6 +14,7 @@ import LifeService from './lifeService.vue'
 import RolationDetail from '../rolationDetail/rolationDetail.vue'
 import ConvenServe from '../../subpkgB/convenServe/convenServe.vue'
 import TransportServe from '../../subpkgC/transportServe/transportServe.vue'
+import { settle } from '@testing/settle'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_life0001' }))
 
@@ -30,10 +31,6 @@ vi.mock('@/platform/shell', async (orig) => ({
 const never = () => new Promise<never>(() => undefined)
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
 const tile = (over: Partial<RolationItem>): RolationItem => ({ id: 1, title: '停车缴费', homePicture: '/tile.png', pagePath: '', ...over })
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 function mountPage(Page: object, query: Record<string, string> = {}) {
   const h = pageHarness('subpkgA/x', query)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { $emit } from '@/platform/events'
@@ -7,19 +7,14 @@ import { navigateTo } from '@/platform/shell'
 import * as circles from '@/core/api/circles'
 import { checkLogin } from '@/core/utils/checkLogin'
 import AllCircles from './allCircles.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('@/core/api/circles', () => ({ getCirclesList: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 
 const circle = (id: number, joinFlag: string, isHot = 'N') => ({ id, circlesName: `圈${id}`, circlesLogo: '', circlesPic: '', circlesDesc: `介绍${id}`, partakeNumber: id, joinFlag, isHot })
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const opened: { unload(): void }[] = []
 function mountList(token = 'pf') {

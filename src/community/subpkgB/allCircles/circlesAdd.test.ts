@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideLoading, hideToast } from '@/platform/ui'
 import { $off, $on } from '@/platform/events'
@@ -8,17 +8,11 @@ import { pickPictures, pictureFile } from '@/platform/picturesTesting'
 import * as circles from '@/core/api/circles'
 import { uploadPlatformPicture } from '@/core/api/upload'
 import CirclesAdd from './circlesAdd.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/image-preview/style/index', () => ({}))
 vi.mock('@/core/api/circles', () => ({ insertCirclesMoment: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadPlatformPicture: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const opened: { unload(): void }[] = []
 function mountForm() {

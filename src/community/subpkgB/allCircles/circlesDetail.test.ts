@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideLoading, hideToast, isLoadingShown } from '@/platform/ui'
 import { $off, $on } from '@/platform/events'
@@ -8,13 +8,10 @@ import * as circles from '@/core/api/circles'
 import { checkLogin } from '@/core/utils/checkLogin'
 import type { CircleMoment, CircleRecord } from '@/community/components/circleRecords'
 import CirclesDetail from './circlesDetail.vue'
+import { settle } from '@testing/settle'
 
 const { FILES } = vi.hoisted(() => ({ FILES: 'https://files.test/oss' }))
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/text-ellipsis/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/core/api/circles', () => ({
   getCirclesInfo: vi.fn(),
   getCirclesMomentList: vi.fn(),
@@ -36,10 +33,6 @@ const circle = (over: Partial<CircleRecord> = {}): CircleRecord => ({
 const moment = (id: number, over: Partial<CircleMoment> = {}): CircleMoment => ({
   id, nickName: `作者${id}`, headimgUrl: '', createTime: '2026-12-30 08:00:00', momentTitle: `动态${id}`, momentPic: '', dzNumber: '5', commentNumber: 2, dzFlag: '0', ...over,
 })
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const opened: { unload(): void }[] = []
 function mountDetail(header: unknown = { code: 200, msg: '', data: circle() }) {

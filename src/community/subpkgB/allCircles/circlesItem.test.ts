@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideLoading, hideToast } from '@/platform/ui'
 import * as circles from '@/core/api/circles'
 import CirclesItem from './circlesItem.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/core/api/circles', () => ({ getMomentCommentList: vi.fn(), saveUserMomentComment: vi.fn() }))
 
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
 const comment = (n: number) => ({ headimgUrl: '', nickName: `邻居${n}`, commentContent: `评论${n}`, createTime: '2026-12-30 09:00:00' })
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const opened: { hide(): void; unload(): void }[] = []
 function mountPage() {

@@ -1,7 +1,7 @@
 // The test document names elements as a browser does only with this in place.
 import '@/core/components/happyDomNodeName'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { $emit } from '@/platform/events'
 import { navigateTo } from '@/platform/shell'
@@ -10,9 +10,8 @@ import { checkLogin } from '@/core/utils/checkLogin'
 import type { ActivityItem } from '@/community/components/activityRecords'
 import ActDetail from './actDetail.vue'
 import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/divider/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/core/api/activity', () => ({ getActivityDetailById: vi.fn(), getActivityUserById: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
@@ -26,10 +25,6 @@ const item = (over: Partial<ActivityItem> = {}): ActivityItem => ({
   totalPeople: 200, age: '0', ageConditions: '0', sex: '1', content: '<p>流程</p><script>x()</script>', enterFlag: '0', ...over,
 })
 const people = (n: number) => Array.from({ length: n }, (_, i) => ({ headimgUrl: i % 2 ? '' : `https://f.test/p${i}.png`, enterUserName: `人${i}`, enterTime: '' }))
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const opened: { unload(): void }[] = []
 function mountDetail() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideLoading, hideToast } from '@/platform/ui'
@@ -8,16 +8,11 @@ import { navigateBack } from '@/platform/shell'
 import * as activity from '@/core/api/activity'
 import { checkLogin } from '@/core/utils/checkLogin'
 import ActDetailAdd from './actDetailAdd.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
 vi.mock('@/core/api/activity', () => ({ saveUserEnterActivity: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const opened: { unload(): void }[] = []
 function mountForm(profile: { nickName?: unknown; phoneNumber?: unknown } = { nickName: '李明', phoneNumber: '13907971234' }) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import QRCode from 'qrcode'
 import { pageHarness } from '@/platform/shell/testing'
@@ -14,11 +14,8 @@ import CouponDetail from '../onshopServe/couponDetail.vue'
 import OnshopServe from '../onshopServe/onshopServe.vue'
 import TodayTask from '../myTask/todayTask.vue'
 import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/tabs/style/index', () => ({}))
-vi.mock('vant/es/tab/style/index', () => ({}))
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
 vi.mock('@/core/api/platformCoupons', () => ({
   getCouponsClassifyAndInfo: vi.fn(), saveUserCouponsRecord: vi.fn(), getMyCoupons: vi.fn(), getMyParkingCoupons: vi.fn(),
@@ -27,10 +24,6 @@ vi.mock('@/core/api/score', () => ({ getTaskList: vi.fn(), getScoreDetailList: v
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 function mountPage(Page: object, route: string, query: Record<string, string> = {}, token = 'pf-token') {
   const page = pageHarness(route)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateBack, navigateTo } from '@/platform/shell'
 import { showModal, showToast } from '@/platform/ui'
@@ -11,11 +11,8 @@ import MyDetails from './myDetails.vue'
 import ExchangeResult from './exchangeResult.vue'
 import MyPointsMall from './myPointsMall.vue'
 import MyScore from '../myScore/myScore.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/tabs/style/index', () => ({}))
-vi.mock('vant/es/tab/style/index', () => ({}))
 vi.mock('@/core/api/commodity', () => ({
   getCommodityClassify: vi.fn(), getCommodityInfoList: vi.fn(), getCommodityInfoById: vi.fn(), saveUserScoreExchangeOrder: vi.fn(),
 }))
@@ -23,10 +20,6 @@ vi.mock('@/core/api/address', () => ({ getUserDefaultAddress: vi.fn() }))
 vi.mock('@/core/api/score', () => ({ getScoreDetailList: vi.fn(), getTaskList: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const GOODS = { id: 2223, commodityName: '竹制餐具套装', exchangePrice: 180, commodityDescribe: '竹制。\n可洗碗机清洗。', listPicture: 'http://files.test/g.svg' }
 const ADDRESS = { id: 2201, userName: '王小积', userPhone: '13907972001', provinceName: '江西省', cityName: '赣州市', areaName: '于都县', addressDetail: '长征大道18号', isDefault: '1' as const }

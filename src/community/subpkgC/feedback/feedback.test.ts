@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateBack } from '@/platform/shell'
 import { showLoading, showModal, showToast } from '@/platform/ui'
@@ -7,17 +7,13 @@ import { choosePictures, type ChosenPicture } from '@/platform/pictures'
 import { uploadPlatformPicture } from '@/core/api/upload'
 import * as feedback from '@/core/api/feedback'
 import Feedback from './feedback.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('@/core/api/feedback', () => ({ getDictDataByDictType: vi.fn(), saveOpinionInfo: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadPlatformPicture: vi.fn() }))
 vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn(), releasePictures: vi.fn(), previewPictures: vi.fn(), MAX_PICTURE_BYTES: 10 * 1024 * 1024 }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const TYPES = [{ dictLabel: '功能建议', dictValue: '1' }, { dictLabel: '支付问题', dictValue: '3' }]
 const chosen = (name: string): ChosenPicture => ({ file: new File(['x'], name, { type: 'image/png' }), name, size: 1, type: 'image/png', path: `blob:${name}` })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { currentToast, hideToast, isLoadingShown, hideLoading } from '@/platform/ui'
@@ -10,8 +10,8 @@ import { checkLogin } from '@/core/utils/checkLogin'
 import type { HouseItem } from '@/core/api/types'
 import MyComm from './myComm.vue'
 import MyCommAdd from './myCommAdd.vue'
+import { settle } from '@testing/settle'
 
-vi.mock('vant/es/field/style/index', () => ({}))
 vi.mock('@/core/api/house', () => ({ getHouseList: vi.fn(), getHouseInfo: vi.fn(), insertUserHouse: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({
@@ -26,10 +26,6 @@ const houseOf = (over: Partial<HouseItem>): HouseItem => ({
   id: 'H1', housePerson: '李**', communityName: '府前花园', buildingName: '3栋', unitName: '2单元', houseNumber: '502', heatArea: '96.5', heatType: '正常供暖', ...over,
 })
 const EMPTY_ROWS = Array(7).fill('— —')
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 const open: { unload(): void }[] = []
 function mountPage(Page: object, token = 'pf-token') {

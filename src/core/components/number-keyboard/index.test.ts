@@ -1,10 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import NumberKeyboard from './index.vue'
-
-// Vant's style sheets are not loaded in unit tests.
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 enableAutoUnmount(afterEach)
 

@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import PullList from './index.vue'
 import type { PageRequest } from './pager'
-
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
+import { settle } from '@testing/settle'
 
 /** A list whose page answers are given by `answer`; the test document has no layout, so the
  * list asks for one page after another until a page ends it or fails. */

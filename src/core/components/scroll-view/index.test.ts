@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import ScrollView from './index.vue'
 
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-
 enableAutoUnmount(afterEach)
 
 describe('ScrollView status line', () => {

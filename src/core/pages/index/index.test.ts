@@ -12,15 +12,11 @@ import { navigateTo, openPagePath, switchTab } from '@/platform/shell'
 import { saveUserLocation } from '@/core/utils/map'
 import Home from './index.vue'
 import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
+import { settle } from '@testing/settle'
+import { consoleOutput } from '@testing/console'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_0123456789ab' }))
 
-// Node cannot load the kit's style sheets; the page is tested without them.
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: FILES, SHJF_ID: SHJF }))
 vi.mock('@/core/api/notice', () => ({
   getIndexNotices: vi.fn(),
@@ -71,9 +67,6 @@ function mountHome(opts: { token?: string } = {}) {
 
 // The test document has no layout, so the list's end is always in view: the list asks for one
 // page after the other until a page ends it or fails, as a tall screen would.
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 const feedCalls = () => vi.mocked(information.getInformationById).mock.calls.map((c) => c[0])
 
@@ -141,6 +134,7 @@ describe('sections', () => {
     await flushPromises()
     expect(w.find('.notice-box__rows').text()).toBe('暂无消息')
     expect(w.findAll('.van-swipe-item')).toHaveLength(0)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[home] carousel failed: connection refused'))
   })
 })
 
@@ -196,6 +190,7 @@ describe('weather', () => {
     page.load()
     await flushPromises()
     expect(w.find('.home__weather').exists()).toBe(false)
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[home] weather failed: INVALID_USER_KEY'))
   })
 })
 
@@ -266,6 +261,7 @@ describe('taps', () => {
     await flushPromises()
     expect(openPagePath).not.toHaveBeenCalled()
     expect(navigateTo).not.toHaveBeenCalled()
+    expect(consoleOutput()).toContainEqual(expect.stringContaining("[home] reloading the gateway user failed: { code: '500', msg: '系统繁忙' }"))
   })
 
   describe('a tile without a route', () => {
@@ -405,6 +401,7 @@ describe('feed', () => {
     await settle()
     expect(feedCalls().map((c) => (c as { pageNum: number }).pageNum)).toEqual([1, 1, 1])
     expect(titles(w)).toEqual(['资讯 100'])
+    expect(consoleOutput()).toContainEqual(expect.stringContaining('[home] feed page 1 failed: offline'))
   })
 
   it('drops a page that answers after a pull-down started over', async () => {

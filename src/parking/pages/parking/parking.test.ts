@@ -10,8 +10,6 @@ import { exchangeToken } from '@/core/api/park'
 import type { InParkCar } from '@/core/api/types'
 import Parking from './parking.vue'
 
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('@/core/api/arrears', () => ({ carAuthOrder: vi.fn() }))
 vi.mock('@/core/api/advert', () => ({ advertiseList: vi.fn() }))
 vi.mock('@/core/api/park', () => ({ exchangeToken: vi.fn() }))

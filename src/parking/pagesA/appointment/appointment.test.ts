@@ -9,10 +9,6 @@ import Index from './index.vue'
 import Add from './add.vue'
 import Chooser from '../monthCard/discountsCardSelect.vue'
 
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/picker/style/index', () => ({}))
-vi.mock('vant/es/date-picker/style/index', () => ({}))
-vi.mock('vant/es/time-picker/style/index', () => ({}))
 vi.mock('@/core/api/userCenter', () => ({ queryCurrentList: vi.fn(), queryRecordList: vi.fn(), addAppointmentOwner: vi.fn(), vehicleList: vi.fn(), newParkList: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))

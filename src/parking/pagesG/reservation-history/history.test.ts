@@ -10,7 +10,6 @@ import { ref } from 'vue'
 import Records from './index.vue'
 import Detail from './detail.vue'
 
-vi.mock('vant/es/count-down/style/index', () => ({}))
 vi.mock('@/core/api/park', () => ({ getReservationList: vi.fn(), cancelReservation: vi.fn(), parkDetail: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) }))

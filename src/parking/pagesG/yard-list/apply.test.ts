@@ -11,9 +11,6 @@ import { drivingDistanceText } from '../reservation'
 import YardList from './index.vue'
 import Apply from '../due-apply/index.vue'
 
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/notice-bar/style/index', () => ({}))
 vi.mock('@/core/api/park', () => ({ getParkingList: vi.fn(), getParkingInfo: vi.fn() }))
 vi.mock('@/platform/location', async (orig) => ({ ...(await orig<object>()), getLocation: vi.fn(), getLocationPermission: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))

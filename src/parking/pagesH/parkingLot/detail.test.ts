@@ -10,11 +10,6 @@ import ParkList from './park-list.vue'
 
 const { drive } = vi.hoisted(() => ({ drive: vi.fn() }))
 
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/dropdown-menu/style/index', () => ({}))
-vi.mock('vant/es/dropdown-item/style/index', () => ({}))
 vi.mock('@/core/api/park', () => ({ getParkDetail: vi.fn() }))
 vi.mock('@/platform/mapWeb', () => ({ createMapWebClient: () => ({ drivingDistance: drive }) }))
 vi.mock('@/platform/map', () => ({ openLocation: vi.fn(async () => undefined) }))

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import ScrollView from '@/core/components/scroll-view/index.vue'
 import PointsScrollView from './index.vue'
-
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+import { ticks } from '@testing/settle'
 
 enableAutoUnmount(afterEach)
 
@@ -51,10 +50,7 @@ describe.each([
     Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(300, rows.value * 40 + 40) })
     Object.defineProperty(el.querySelector('.scroll-list__rows'), 'offsetHeight', { configurable: true, get: () => rows.value * 40 })
     const lower = () => w.findComponent(View).emitted('scrolllower')?.length ?? 0
-    const settle = async () => {
-      for (let i = 0; i < 3; i++) await nextTick()
-    }
-    return { w, rows, status, lower, settle }
+    return { w, rows, status, lower, settle: () => ticks(3) }
   }
 
   it('reports its bottom without a scroll, again for each short page, and stops once full', async () => {

@@ -6,7 +6,6 @@ import { arrearsRecord } from '@/core/api/arrears'
 import { walletDetail } from '@/core/api/wallet'
 import { navigateTo } from '@/platform/shell'
 
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/core/api/arrears', () => ({ arrearsRecord: vi.fn() }))
 vi.mock('@/core/api/wallet', () => ({ walletDetail: vi.fn(), walletPay: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateBack } from '@/platform/shell'
@@ -11,6 +11,7 @@ import CouponPage from './coupon.vue'
 import RedeemCoupons from './redeemCoupons.vue'
 import CouponRecord from './couponRecord.vue'
 import SelectCoupon from './selectCoupon.vue'
+import { settle } from '@testing/settle'
 
 vi.mock('@/core/api/coupon', () => ({
   couponCanUse: vi.fn(),
@@ -28,10 +29,6 @@ const rec = (id: string, over: object = {}) => ({
   couponRecordId: id, couponName: `券${id}`, couponType: '02', couponValue: '2.00', maxPrice: 0, useRules: '规则一\n规则二',
   platformCouponType: '01', arrearsOrderType: '00', usableStartTime: '2026-12-01 00:00:00', usableEndTime: '2027-01-31 23:59:59', ...over,
 })
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 const harnesses: { unload(): void }[] = []
 function open(Page: object, query: Record<string, string> = {}) {

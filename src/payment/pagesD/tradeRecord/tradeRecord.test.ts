@@ -1,20 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateTo } from '@/platform/shell'
 import * as orderPay from '@/core/api/orderPay'
 import { detailRows, payMethodName, splitMonth, withPayPictures } from '@/payment/components/tradeRecords'
 import TradeIndex from './index.vue'
+import { settle } from '@testing/settle'
 
 vi.mock('@/core/api/orderPay', () => ({ getPayList: vi.fn(), getPayDetail: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 
 const ok = (data: unknown) => ({ code: '200', msg: '成功', data }) as never
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 const harnesses: { unload(): void }[] = []
 afterEach(() => {

@@ -5,7 +5,6 @@ import { currentToast, hideToast } from '@/platform/ui'
 import { addComment, getEnumCommentType } from '@/core/api/wallet'
 import { navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/shell'
 
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/core/api/wallet', () => ({ getEnumCommentType: vi.fn(), addComment: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({
   ...(await orig<object>()),

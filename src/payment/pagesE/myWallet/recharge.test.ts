@@ -10,7 +10,6 @@ import { forgetPendingPayments } from '@/core/utils/payConfirm'
 import Recharge from './recharge.vue'
 import Activity from './rechargeActivity.vue'
 
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/core/api/wallet', () => ({ rechargeInfo: vi.fn(), rechargeCoupon: vi.fn(), rechargeSubmit: vi.fn(), rechargeData: vi.fn(), walletDetail: vi.fn() }))
 vi.mock('@/platform/payment', async (orig) => ({ ...(await orig<object>()), requestPayment: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))

@@ -11,8 +11,6 @@ import Home from './index.vue'
 import Details from './balanceDetails.vue'
 import Bills from '../../pagesB/userCenter/billRecord.vue'
 
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/date-picker/style', () => ({}))
 vi.mock('@/core/api/wallet', () => ({ walletDetail: vi.fn(), rechargeList: vi.fn() }))
 vi.mock('@/core/api/userCenter', () => ({ getWalletRecord: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))

@@ -7,7 +7,6 @@ import { orderRecordDetail } from '@/core/api/orderRecord'
 import { walletDetail, walletPay } from '@/core/api/wallet'
 import { navigateTo } from '@/platform/shell'
 
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/core/api/orderRecord', () => ({ orderRecordDetail: vi.fn() }))
 vi.mock('@/core/api/wallet', () => ({ walletDetail: vi.fn(), walletPay: vi.fn(), getEnumCommentType: vi.fn(), addComment: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))

@@ -14,9 +14,6 @@ import wechatPic from '@/static/pay/wechat.svg'
 import alipayPic from '@/static/pay/alipay.svg'
 import walletPic from '@/static/pay/wallet.svg'
 
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/picker/style', () => ({}))
-vi.mock('vant/es/date-picker/style', () => ({}))
 vi.mock('@/core/api/userCenter', () => ({ getCarList: vi.fn() }))
 vi.mock('@/core/api/orderRecord', () => ({ orderRecordList: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))

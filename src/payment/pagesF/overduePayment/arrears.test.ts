@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateTo } from '@/platform/shell'
@@ -8,6 +8,7 @@ import * as userCenter from '@/core/api/userCenter'
 import { carEntry, matchingCar } from '@/payment/components/arrearsCars'
 import OverdueIndex from './index.vue'
 import DeptList from './deptList.vue'
+import { settle } from '@testing/settle'
 
 vi.mock('@/core/api/arrears', () => ({ deptNum: vi.fn(), myArrearsRecord: vi.fn(), arrearsRecord: vi.fn(), deptEndRecord: vi.fn() }))
 vi.mock('@/core/api/userCenter', () => ({ getCarList: vi.fn() }))
@@ -33,10 +34,6 @@ const CARS = [
   { plate: '赣H15001', plateColor: '1' },
   { plate: '赣H15002', plateColor: '2' },
 ]
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 const harnesses: { unload(): void }[] = []
 function open(Page: object, query: Record<string, string> = {}) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateBack, redirectTo } from '@/platform/shell'
@@ -11,6 +11,7 @@ import { ruleRows, validityWord, withoutPlus } from '@/payment/components/integr
 import { defaultRange, detailFilters, rangeOf } from '@/payment/components/integralRange'
 import IntegralExchange from './integralExchange.vue'
 import IntegralDetail from './integralDetail.vue'
+import { settle } from '@testing/settle'
 
 vi.mock('@/core/api/userCenter', () => ({
   getUpperShopping: vi.fn(),
@@ -20,10 +21,6 @@ vi.mock('@/core/api/userCenter', () => ({
   integralBuy: vi.fn(),
 }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) }))
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 const harnesses: { unload(): void }[] = []
 afterEach(() => {

@@ -1,8 +1,8 @@
 // Test harness: the stand-in services in-process on a free port, with the app's addresses
 // pointed at it. Load the clients and appConfig only after openSandbox (they copy addresses once).
 import { vi } from 'vitest'
-import { startSandbox, type Sandbox, type SandboxOptions } from '../../../sandbox/server'
-import type { Fault, LogEntry } from '../../../sandbox/control'
+import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server'
+import type { Fault, LogEntry } from '../sandbox/control'
 import { appGlobals } from '@/core/config/globals'
 
 export type { Sandbox, Fault, LogEntry }

@@ -1,5 +1,5 @@
-// Browser-test harness: a page holding one of the two scroll views, 300 px high, that loads three
-// 40 px rows each time the view reports its bottom, up to `max` rows.
+// Browser-test harness: a page holding one of the two scroll views (the core one or the points
+// pages' own), 300 px high, that loads three 40 px rows each time the view reports its bottom, up to `max` rows.
 import { createApp, defineComponent, h, ref, type App } from 'vue'
 import ScrollView from '@/core/components/scroll-view/index.vue'
 import PointsScrollView from '@/payment/components/scroll-view/index.vue'
