@@ -24,8 +24,10 @@ async function asVisitor(page: Page): Promise<void> {
 
 const vehicle = (id: string) => 'data=' + encodeURIComponent(JSON.stringify({ userVehicleId: id }))
 
-// route, a link without its id, a link with another user's id (goods belong to no user: no one's)
-const DETAILS: [string, string, string][] = [
+// route, a link without its id, a link with another user's id (goods, articles, circles and the
+// like belong to no user: an id of none); null where the page is handed its whole record and has
+// no id to ask about
+const DETAILS: [string, string, string | null][] = [
   ['/pagesE/parkingRecord/detail', '', 'pkOrderId=O2026120001'],
   ['/subpkgD/mySet/editSite', '', 'id=301'],
   ['/subpkgD/mySet/myNoticeDetail', '', 'id=9001'],
@@ -36,12 +38,24 @@ const DETAILS: [string, string, string][] = [
   ['/pagesD/vehicleManage/carDetail', '', vehicle('v-1001')],
   ['/pagesD/complaints/detail', '', 'id=AV2001'],
   ['/subpkgB/myPointsMall/myDetails', '', 'id=999999'],
+  ['/subpkgB/commuActivity/actDetail', '', 'id=999999'],
+  ['/subpkgB/commuActivity/peoDetail', '', null],
+  ['/subpkgB/commuActivity/actDetailAdd', '', null],
+  ['/subpkgB/allCircles/circlesDetail', '', 'id=999999'],
+  ['/subpkgB/allCircles/circlesItem', '', null],
+  ['/subpkgA/infoDetail/infoDetail', '', 'id=999999'],
+  ['/subpkgA/rolationDetail/rolationDetail', '', 'detailId=999999'],
+  ['/pagesE/announcement/detail', '', 'pkNewId=N999999'],
+  ['/pagesE/news/detail', '', 'pkNewId=N999999'],
+  ['/pagesE/announcement/advertise', '', 'advertiseId=AD999999'],
+  ['/subpkgB/onshopServe/couponDetail', 'name=' + encodeURIComponent('停车券'), null],
+  ['/pagesF/userCenter/integralExchange', 'item=' + encodeURIComponent('[1]'), null],
 ]
 
 for (const [route, stale, foreign] of DETAILS) {
   for (const [kind, query, reason] of [
     ['a link without its id', stale, LINK],
-    ["an id of no record of this user", foreign, GONE],
+    ...(foreign === null ? [] : [["an id of no record of this user", foreign, GONE] as const]),
   ] as const) {
     test(`${route} opened with ${kind} shows why and the way back only`, async ({ page, problems }) => {
       await asVisitor(page)

@@ -5,6 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateTo } from '@/platform/shell'
 import * as advert from '@/core/api/advert'
+import { NetworkError } from '@/platform/network'
 import type { NewsItem } from '@/core/api/types'
 import NewsIndex from './index.vue'
 import NewsDetail from './detail.vue'
@@ -156,6 +157,19 @@ describe('details', () => {
     await settle()
     expect(w.find('.news-detail__date').exists()).toBe(false)
     expect(w.find('.rich-text').text()).toBe('新正文')
+  })
+
+  it.each([
+    [NewsDetail, 'pagesE/news/detail', advert.newsDetail, { pkNewId: 'N7' }],
+    [AnnouncementDetail, 'pagesE/announcement/detail', advert.announcementDetail, { pkNewId: 'N7' }],
+    [Advertise, 'pagesE/announcement/advertise', advert.advertiseDetail, { advertiseId: 'AD01' }],
+  ])('%#: a first showing that cannot reach the gateway says so, with only the way back', async (Page, route, call, query) => {
+    vi.mocked(call).mockRejectedValueOnce(new NetworkError('offline'))
+    const { w } = mountPage(Page, route, query)
+    await settle()
+    expect(w.find('[data-test="record-unavailable"] [role="status"]').text()).toBe('记录加载失败，请稍后再试')
+    expect(w.find('article').exists()).toBe(false)
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['返回'])
   })
 
   it('the advert hides its body while each request runs and shows it again whatever the outcome', async () => {

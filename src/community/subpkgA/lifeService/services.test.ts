@@ -110,14 +110,16 @@ describe('carousel detail', () => {
   })
 
   it.each([
-    ['without data', { code: 500, msg: '内容不存在' }],
-    ['on a transport failure', new Error('down')],
-  ])('stays blank %s', async (_name, reply) => {
+    ['a reply without data', { code: 500, msg: '内容不存在' }, '该记录不存在或无权查看'],
+    ['a transport failure', new Error('down'), '记录加载失败，请稍后再试'],
+  ])('says why after %s, with only the way back', async (_name, reply, reason) => {
     if (reply instanceof Error) vi.mocked(notice.getRolationDetailById).mockRejectedValue(reply)
     else vi.mocked(notice.getRolationDetailById).mockResolvedValue(reply as never)
     const w = mountPage(RolationDetail, { detailId: '1' })
     await settle()
-    expect(w.find('.rich-text').text()).toBe('')
+    expect(w.find('[data-test="record-unavailable"] [role="status"]').text()).toBe(reason)
+    expect(w.find('.rich-text').exists()).toBe(false)
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['返回'])
   })
 })
 

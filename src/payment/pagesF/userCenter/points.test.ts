@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateBack, redirectTo } from '@/platform/shell'
-import { currentToast, hideToast } from '@/platform/ui'
+import { hideToast } from '@/platform/ui'
 import * as userCenter from '@/core/api/userCenter'
 import { usePointsList } from '@/payment/components/pointsList'
 import { changeNum, exchangeGate, validityText } from '@/payment/components/integralTypes'
@@ -148,11 +148,14 @@ function mountPage(Page: object, query: Record<string, string>, user: Record<str
 const item = (over: object = {}) => encodeURIComponent(JSON.stringify({ goodsId: 'G1', couponName: '1小时停车券', priceIntegral: 300, validityType: '02', downTime: 30, useRuleStr: '甲\n乙', totalPoints: 500, ...over }))
 
 describe('exchange page', () => {
-  it.each([['not JSON', '%7Bnope'], ['a list', encodeURIComponent('[1]')], ['missing', undefined]])('an item that is %s is refused and the page is left', async (_n, raw) => {
-    mountPage(IntegralExchange, raw === undefined ? {} : { item: raw }, {})
+  it.each([['not JSON', '%7Bnope'], ['a list', encodeURIComponent('[1]')], ['missing', undefined]])('an item that is %s shows why and the way back, and no exchange', async (_n, raw) => {
+    const { w } = mountPage(IntegralExchange, raw === undefined ? {} : { item: raw }, {})
     await settle()
-    expect(currentToast()).toBe('商品信息有误')
-    expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
+    const empty = w.find('[data-test="record-unavailable"]')
+    expect(empty.find('[role="status"]').text()).toBe('链接已失效，无法查看该记录')
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['返回'])
+    // Opened by its address there may be nothing to go back to: the page stays and says why.
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('exchanges once on a double tap, then takes the points from the gateway so a second exchange is not offered', async () => {
