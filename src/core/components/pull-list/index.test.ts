@@ -51,6 +51,7 @@ describe('end rules', () => {
     ['totalPage', 3, 10, 5, { totalPage: 3 }, ['append', 4, false, false]],
     ['totalPage', 4, 15, 0, { totalPage: '3' }, ['none', 4, true, true]],
     ['totalPage', 1, 0, 0, { totalPage: '0' }, ['none', 1, true, true]],
+    ['totalPage', 1, 0, 3, {}, ['none', 1, true, false]],
   ])('%s: page %i after %i rows, %i got, %o', (rule, num, shown, got, totals, [rows, next, ended, empty]) => {
     expect(pageStep(rule, num, 10, shown, got, totals)).toEqual({ rows, next, ended, empty })
   })
