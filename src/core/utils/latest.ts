@@ -7,6 +7,8 @@ export type Current = () => boolean
 export interface Latest {
   /** Starts a new ask: every earlier check turns false. */
   next(): Current
+  /** A check for the ask already on its way: it turns false at the next `next()` or `drop()`. */
+  join(): Current
   /** Drops every ask on its way without starting one (the page was left, or cleared). */
   drop(): void
 }
@@ -16,6 +18,10 @@ export function latest(): Latest {
   return {
     next() {
       const mine = ++seq
+      return () => mine === seq
+    },
+    join() {
+      const mine = seq
       return () => mine === seq
     },
     drop() {
