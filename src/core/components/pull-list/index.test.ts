@@ -202,6 +202,26 @@ describe('load-more line', () => {
     expect(asked).toEqual([1, 2, 3, 3])
   })
 
+  it.each([
+    ['asks a failed page again', true, [1, 2, 2], [1, 2]],
+    ['passes a failed page over when told to', false, [1, 2, 3], [1, 3]],
+  ])('a tap list %s', async (_name, retryFailed, pages, shown) => {
+    const { w, asked, rows, list } = mountList(
+      async (ctx) => {
+        if (ctx.num === 2 && asked.filter((n) => n === 2).length === 1) throw new Error('busy')
+        return [ctx.num]
+      },
+      { mode: 'tap', end: 'empty', retryFailed },
+    )
+    await list().reload()
+    await line(w).trigger('click')
+    await settle()
+    await line(w).trigger('click')
+    await settle()
+    expect(asked).toEqual(pages)
+    expect(rows.value).toEqual(shown)
+  })
+
   it('reset drops the page on its way and asks nothing until asked', async () => {
     let release!: (a: PageAnswer<number>) => void
     const { w, asked, rows, list } = mountList(() => new Promise((done) => (release = done)), { mode: 'tap', end: 'totalPage' })
