@@ -222,6 +222,17 @@ describe('load-more line', () => {
     expect(rows.value).toEqual(shown)
   })
 
+  it.each([
+    ['shows its line under an empty list', true, true],
+    ['shows no line under an empty list when told so', false, false],
+  ])('a tap list %s', async (_name, lineWithoutRows, shown) => {
+    const { w, list } = mountList(async () => [], { mode: 'tap', end: 'empty', lineWithoutRows })
+    await list().reload()
+    await settle()
+    expect(w.find('.rows').text()).toBe('empty')
+    expect(w.find('[data-test="load-more"]').exists()).toBe(shown)
+  })
+
   it('reset drops the page on its way and asks nothing until asked', async () => {
     let release!: (a: PageAnswer<number>) => void
     const { w, asked, rows, list } = mountList(() => new Promise((done) => (release = done)), { mode: 'tap', end: 'totalPage' })

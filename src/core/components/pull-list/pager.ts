@@ -72,4 +72,6 @@ export interface PullListApi {
   reset(): void
   /** What a tap on the load-more line does. */
   more(): void
+  /** The list has ended by its end rule. */
+  ended(): boolean
 }
