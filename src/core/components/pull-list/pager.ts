@@ -74,4 +74,6 @@ export interface PullListApi {
   more(): void
   /** The list has ended by its end rule. */
   ended(): boolean
+  /** A page is on its way. */
+  busy(): boolean
 }
