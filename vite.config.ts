@@ -146,6 +146,9 @@ function emptyKitStyles(): Plugin {
   }
 }
 
+/** Pictures that stay files in the build (see `assetsInlineLimit`). */
+const NOT_INLINED = /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common)\/|\/src\/static\/car_bg\.png$/
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -180,8 +183,10 @@ export default defineConfig(({ mode, command }) => {
       // The browser tests tell the files of each package apart by the build's list of chunks.
       manifest: mode === 'e2e',
       // The loading cover is registered at start but drawn only while a call runs: its picture is
-      // a file fetched when it is first shown, not base64 in the first chunk.
-      assetsInlineLimit: (file: string) => (/\/src\/static\/components\/loading\//.test(file) ? false : undefined),
+      // a file fetched when it is first shown, not base64 in the first chunk. So are the plate
+      // faces (one of six is drawn), the car pictures and the parking pages' icons: files fetched
+      // when shown, not bytes of the code of every page that might show one.
+      assetsInlineLimit: (file: string) => (NOT_INLINED.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
           // Each page of a sub-package is a chunk of its own (the bundler's default for a lazily

@@ -24,6 +24,23 @@ const PARKING_DRIVER = '10086012'
 async function asParkingDriver(page: Page): Promise<void> {
   await asReturningUser(page)
   await withLoginCodeOf(page, PARKING_DRIVER)
+  await page.addInitScript(markMapSteps)
+}
+
+/**
+ * Runs in the page before the app: marks on the performance timeline when a nearby-list answer
+ * and each driving route arrive ("parking-map:answer", "parking-map:routed"); the map view marks
+ * its own fitting ("map:fitted").
+ */
+function markMapSteps(): void {
+  const send = window.fetch.bind(window)
+  window.fetch = async (input, init) => {
+    const res = await send(input, init)
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (typeof init?.body === 'string' && init.body.includes('park.near.list')) performance.mark('parking-map:answer')
+    else if (url.includes('/v3/direction/driving')) performance.mark('parking-map:routed')
+    return res
+  }
 }
 
 /** Counts the nearby-list requests the page sends. */
@@ -43,8 +60,16 @@ interface StoredLot {
 }
 
 const storedList = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('list') ?? '[]') as StoredLot[])
-/** The map's last load has drawn its markers (each load clears the marks of the one before). */
-const drawn = (page: Page) => expect.poll(() => page.evaluate(() => performance.getEntriesByName('parking-map:drawn').length)).toBe(1)
+/** The map's last load has drawn its markers: the view was fitted after the last nearby answer. */
+const drawn = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const last = (n: string) => performance.getEntriesByName(n).at(-1)?.startTime ?? NaN
+        return last('map:fitted') > last('parking-map:answer')
+      }),
+    )
+    .toBe(true)
 const markers = (page: Page) => top(page).locator('img.leaflet-marker-icon.pd-map__marker')
 
 test.describe('around the county seat', () => {
@@ -227,8 +252,8 @@ test.describe('200 car parks in the township', () => {
     await expect(markers(page)).toHaveCount(20)
     expect(await storedList(page)).toHaveLength(200)
     const t = await page.evaluate(() => {
-      const at = (n: string) => performance.getEntriesByName(`parking-map:${n}`).at(-1)?.startTime ?? NaN
-      return { answer: at('answer'), routed: at('routed'), drawn: at('drawn') }
+      const at = (n: string) => performance.getEntriesByName(n).at(-1)?.startTime ?? NaN
+      return { answer: at('parking-map:answer'), routed: at('parking-map:routed'), drawn: at('map:fitted') }
     })
     const total = t.drawn - t.answer
     const drawing = t.drawn - t.routed

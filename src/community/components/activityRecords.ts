@@ -1,36 +1,8 @@
-// The records of activities and sign-ups as the platform sends them, and what the activity pages
-// show for their sign-up state, conditions, times and names.
+// What the activity pages show for the platform's activity and sign-up records: their sign-up
+// state, conditions, times and names.
+import type { ActivityItem } from '@/core/api/types'
 
-export interface ActivityItem {
-  id: number | string
-  name?: string
-  address?: string
-  label?: string
-  /** Picture address, used unchanged. */
-  signUrl?: string
-  /** "报名中", "未开始" or "已结束"; any other text shows no state. */
-  statusName?: string
-  signupBegin?: string
-  signupEnd?: string
-  beginDate?: string
-  endDate?: string
-  // Detail only:
-  totalPeople?: number | string
-  age?: number | string
-  ageConditions?: number | string
-  sex?: number | string
-  /** HTML. */
-  content?: string
-  /** "1" once the session's user has signed up. */
-  /** "1" once the session's user has signed up; sent as text or as a number. */
-  enterFlag?: string | number
-}
-
-export interface ActivitySignUp {
-  headimgUrl?: string
-  enterUserName?: string
-  enterTime?: string
-}
+export type { ActivityItem, ActivitySignUp } from '@/core/api/types'
 
 /** The date and the time to the minute of a date-time text; a missing one is empty. */
 export function cut16(text: unknown): string {

@@ -1,49 +1,16 @@
 // Records and code tables of the platform points, the shop coupons and parking tickets, and the
 // checks of the complaint form.
 
+export type {
+  CommodityItem, ComplaintDetail, ComplaintPicture, ComplaintRow, GoodsClass, ParkingTicket, ScoreDetailItem, ShopCoupon,
+} from '@/core/api/types'
+export type { TaskItem as PlatformTaskItem } from '@/core/api/types'
+import type { ComplaintPicture, ScoreDetailItem, ShopCoupon } from '@/core/api/types'
+
 /** One tab of a tabbed list: its label and the filter value its list sends. */
 export interface ListTab {
   classifyName: string
   id: string | number
-}
-
-export interface ScoreDetailItem {
-  taskPicture: string
-  taskName: string
-  createTime: string
-  score: number | string
-  scoreType: string | number
-}
-
-export interface PlatformTaskItem {
-  taskPicture: string
-  taskName: string
-  taskIntegral: number | string
-  pagePath?: string
-}
-
-export interface CommodityItem {
-  id: number | string
-  commodityName: string
-  commodityDescribe?: string
-  exchangePrice: number | string
-  classifyName?: string
-  listPicture?: string
-}
-
-export interface GoodsClass {
-  id: number | string
-  classifyName: string
-}
-
-/** A coupon on offer ("电商服务") or received ("我的优惠券"). */
-export interface ShopCoupon {
-  id?: number | string
-  couponName: string
-  couponValue: string
-  couponRule?: string
-  couponCode?: string
-  couponTypeDesc?: string
 }
 
 export interface CouponClass {
@@ -51,22 +18,10 @@ export interface CouponClass {
   configurationList?: ShopCoupon[]
 }
 
-export interface ParkingTicket {
-  platform?: string | number
-  couponName: string
-  receivingTime?: string
-}
-
 export interface ComplaintLabel {
   labelId: string | number
   label: string
   active: boolean
-}
-
-export interface ComplaintPicture {
-  imageUrl: string
-  imageType: '00'
-  imageName: ''
 }
 
 export interface ComplaintForm {
@@ -76,26 +31,6 @@ export interface ComplaintForm {
   adviseMobile: string
   adviseContent: string
   adviseName: string
-}
-
-export interface ComplaintRow {
-  id: string | number
-  adviseLabel: string
-  createTime: string
-  status: string
-}
-
-export interface ComplaintDetail {
-  imageList?: ComplaintPicture[]
-  labelId?: string | number
-  adviseLabel?: string
-  adviseContent?: string
-  adviseName?: string
-  adviseMobile?: string
-  adviseDate?: string
-  echoContent?: string
-  echoName?: string
-  echoTime?: string
 }
 
 export const SCORE_TABS: readonly ListTab[] = [

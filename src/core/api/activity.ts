@@ -1,10 +1,11 @@
 // Platform: community activities and sign-ups.
 import { platformGet, platformPost } from './catalogue'
+import type { ActivityItem, ActivitySignUp } from './types'
 
 const P = '/weixin/api/activity/'
 
-export const getActivityList = platformGet<unknown, Record<string, unknown>>(P + 'getActivityList')
-export const getActivityDetailById = platformGet<Record<string, unknown>>(P + 'getActivityDetailById')
-export const getActivityUserById = platformGet<unknown, Record<string, unknown>>(P + 'getActivityUserById')
+export const getActivityList = platformGet<unknown, ActivityItem>(P + 'getActivityList')
+export const getActivityDetailById = platformGet<ActivityItem>(P + 'getActivityDetailById')
+export const getActivityUserById = platformGet<unknown, ActivitySignUp>(P + 'getActivityUserById')
 export const saveUserEnterActivity = platformPost(P + 'saveUserEnterActivity')
-export const getMyActivityList = platformGet<unknown, Record<string, unknown>>(P + 'getMyActivityList')
+export const getMyActivityList = platformGet<unknown, ActivityItem>(P + 'getMyActivityList')

@@ -1,15 +1,19 @@
 // Gateway: fee lookup by plate, arrears, in-park cars.
 import { dotted, applets } from './catalogue'
-import type { ArrearsOrder, GatewayPage, InParkCar } from './types'
+import type { ArrearsOrder, GatewayContent, GatewayPage, InParkCar } from './types'
 
 const V = 'qorvant.user.center.api.v1.'
 
 export const multipleOrder = dotted<{ haveArrearsOrder: string; haveMultiple: string; plateColor: string[] }>(V + 'orderRecord.have.multiple.order')
 
 const plateArrears = dotted<ArrearsOrder[]>(V + 'arrearsOrder.plate')
-const enterAndArrears = dotted<ArrearsOrder & { orderSign?: string; arrearsRecordList: ArrearsOrder[] }>(V + 'orderRecord.enter.and.arrears.record')
+/** A plate's running order with its arrears. */
+export type OrderAndArrears = ArrearsOrder & { orderSign?: string; arrearsRecordList: ArrearsOrder[] }
+const enterAndArrears = dotted<OrderAndArrears>(V + 'orderRecord.enter.and.arrears.record')
 /** `type` "dept": the plate's arrears; otherwise its running order and arrears. `type` travels too. */
-export function arrearsRecord<P extends object>(params: P) {
+export function arrearsRecord(params: { type: 'dept' } & object): Promise<GatewayContent<ArrearsOrder[]>>
+export function arrearsRecord(params: object): Promise<GatewayContent<OrderAndArrears>>
+export function arrearsRecord(params: object): Promise<GatewayContent<ArrearsOrder[] | OrderAndArrears>> {
   return (params as { type?: unknown })?.type === 'dept' ? plateArrears(params) : enterAndArrears(params)
 }
 

@@ -10,6 +10,7 @@ import { buildEnvelope, envelopeQuery, isCode, isGet, readableBody, SESSION_CODE
 import { getToken, setToken, removeToken } from './token'
 import { sessionHooks } from './session'
 import type { AuthorizeData, GatewayContent, GatewayDescription, GatewayReply } from './types'
+import { latest, type Current } from '@/core/utils/latest'
 
 /** The endpoint, copied once when this module is first loaded: envConfig must have set it. */
 export const gatewayEndpoint: string = appGlobals.$baseUrl ?? ''
@@ -31,7 +32,8 @@ export const gatewayTiming = {
 let sessionValid = true
 /** The running login, shared by every call that needs one. Resolves true with a fresh session. */
 let runningLogin: Promise<boolean> | null = null
-let loginGeneration = 0
+/** Logins in turn: one that a time-out or a reset ended must not open a session. */
+const logins = latest()
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
@@ -80,7 +82,7 @@ async function authorize(code: string): Promise<string> {
   return token
 }
 
-async function loginOnce(generation: number): Promise<boolean> {
+async function loginOnce(current: Current): Promise<boolean> {
   let code = ''
   try {
     code = (await getLoginCode({ standInBase: standInRoot })).code
@@ -100,7 +102,7 @@ async function loginOnce(generation: number): Promise<boolean> {
     return false
   }
   // A login that outlived its time-out must not replace a session opened since.
-  if (!token || generation !== loginGeneration) return false
+  if (!token || !current()) return false
   setToken(token)
   sessionValid = true
   try {
@@ -114,16 +116,16 @@ async function loginOnce(generation: number): Promise<boolean> {
 /** One login at a time: every call that needs one shares the running one. Ends within the time-out. */
 function silentLogin(): Promise<boolean> {
   if (runningLogin) return runningLogin
-  const generation = ++loginGeneration
+  const current = logins.next()
   let timer: ReturnType<typeof setTimeout> | undefined
   const timeout = new Promise<boolean>((resolve) => {
     timer = setTimeout(() => {
       console.warn('[gateway] login timed out')
-      loginGeneration += 1
+      logins.drop()
       resolve(false)
     }, gatewayTiming.loginTimeout)
   })
-  const run = Promise.race([loginOnce(generation), timeout]).finally(() => {
+  const run = Promise.race([loginOnce(current), timeout]).finally(() => {
     clearTimeout(timer)
     if (runningLogin === run) runningLogin = null
   })
@@ -218,6 +220,6 @@ export function gatewayRequest<T = unknown>(desc: GatewayDescription): Promise<G
 export function resetGatewaySession(): void {
   sessionValid = true
   runningLogin = null
-  loginGeneration += 1
+  logins.drop()
   removeToken()
 }

@@ -425,6 +425,102 @@ export interface DictEntry {
 export interface TaskItem {
   taskPicture: string
   taskName: string
-  taskIntegral: number
-  pagePath: string
+  taskIntegral: number | string
+  pagePath?: string
+}
+
+// ---- platform points, mall, coupons, activities and complaints ----
+
+export interface ComplaintPicture {
+  imageUrl: string
+  imageType: '00'
+  imageName: ''
+}
+
+export interface ScoreDetailItem {
+  taskPicture: string
+  taskName: string
+  createTime: string
+  score: number | string
+  scoreType: string | number
+}
+
+export interface CommodityItem {
+  id: number | string
+  commodityName: string
+  commodityDescribe?: string
+  exchangePrice: number | string
+  classifyName?: string
+  listPicture?: string
+}
+
+export interface GoodsClass {
+  id: number | string
+  classifyName: string
+}
+
+/** A coupon on offer ("电商服务") or received ("我的优惠券"). */
+export interface ShopCoupon {
+  id?: number | string
+  couponName: string
+  couponValue: string
+  couponRule?: string
+  couponCode?: string
+  couponTypeDesc?: string
+}
+
+export interface ParkingTicket {
+  platform?: string | number
+  couponName: string
+  receivingTime?: string
+}
+
+export interface ComplaintRow {
+  id: string | number
+  adviseLabel: string
+  createTime: string
+  status: string
+}
+
+export interface ComplaintDetail {
+  imageList?: ComplaintPicture[]
+  labelId?: string | number
+  adviseLabel?: string
+  adviseContent?: string
+  adviseName?: string
+  adviseMobile?: string
+  adviseDate?: string
+  echoContent?: string
+  echoName?: string
+  echoTime?: string
+}
+
+export interface ActivityItem {
+  id: number | string
+  name?: string
+  address?: string
+  label?: string
+  /** Picture address, used unchanged. */
+  signUrl?: string
+  /** "报名中", "未开始" or "已结束"; any other text shows no state. */
+  statusName?: string
+  signupBegin?: string
+  signupEnd?: string
+  beginDate?: string
+  endDate?: string
+  // Detail only:
+  totalPeople?: number | string
+  age?: number | string
+  ageConditions?: number | string
+  sex?: number | string
+  /** HTML. */
+  content?: string
+  /** "1" once the session's user has signed up; sent as text or as a number. */
+  enterFlag?: string | number
+}
+
+export interface ActivitySignUp {
+  headimgUrl?: string
+  enterUserName?: string
+  enterTime?: string
 }

@@ -2,7 +2,7 @@
 // points mall, and the "/applets/api/" operations.
 import { appGlobals } from '@/core/config/globals'
 import { dotted, applets, appletsBare, appletsById } from './catalogue'
-import type { GatewayPage, NoFeelService, UserVehicle } from './types'
+import type { ComplaintDetail, ComplaintRow, GatewayPage, NoFeelService, UserVehicle } from './types'
 
 const V = 'qorvant.user.center.api.v1.'
 
@@ -23,8 +23,8 @@ export const getUnconsciousOrder = dotted<{ firstDebit: string; secondDebit: str
 export const editUnconsciousOrder = dotted(V + 'user.unconscious.pay.edit')
 export const labelList = dotted<{ labelId: string; label: string }[]>(V + 'advise.labelList')
 export const userAdvise = dotted(V + 'advise.addAdvise')
-export const getHistory = dotted<GatewayPage<Record<string, unknown>>>(V + 'advise.adviseList')
-export const getHistoryDetails = dotted<Record<string, unknown>>(V + 'advise.adviseDetail')
+export const getHistory = dotted<GatewayPage<ComplaintRow>>(V + 'advise.adviseList')
+export const getHistoryDetails = dotted<ComplaintDetail>(V + 'advise.adviseDetail')
 export const getUpperShopping = dotted<{ data: Record<string, unknown>[] }>(V + 'integral.getUpperShopping')
 export const getIntegralDetail = dotted<{ data: Record<string, unknown>[] }>(V + 'integral.getIntegralDetail')
 export const getIntegralOrder = dotted<{ data: Record<string, unknown>[] }>(V + 'integral.getIntegralOrder')

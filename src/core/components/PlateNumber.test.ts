@@ -20,7 +20,7 @@ describe('PlateNumber', () => {
     [undefined, 'yellow', false],
   ])('type %j draws plate_%s', (type, name, long) => {
     const w = mount(PlateNumber, { props: type === undefined ? {} : { type } })
-    expect(w.find('img').attributes('src')).toBe(`/static/plate/plate_${name}.png`)
+    expect(w.find('img').attributes('src')).toMatch(new RegExp(`/plate_${name}\\.png$`))
     expect(w.classes('plate-number--long')).toBe(long)
   })
 

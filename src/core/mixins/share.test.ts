@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { shareAnswer, shareMixin, usePageShareData, welcomeShare } from './share'
+import shareImage from '@/static/my-img/common/share-img.png'
 
 const pageData = { title: '圈子详情', path: '/subpkgB/allCircles/circlesDetail?id=3', imageUrl: '/x.png' }
 
@@ -20,7 +21,7 @@ describe('share answer', () => {
     expect(welcomeShare).toEqual({
       title: '欢迎使用VarnholdDessamir小程序',
       path: '/pages/index/index',
-      imageUrl: '/static/my-img/common/share-img.png',
+      imageUrl: shareImage,
     })
   })
 

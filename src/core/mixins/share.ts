@@ -1,6 +1,7 @@
 // The share answer that every page carries. Only a share button on the page answers the page's
 // own data; the share menu and the timeline always answer the fixed welcome.
 import { getCurrentInstance } from 'vue'
+import shareImage from '@/static/my-img/common/share-img.png'
 
 export interface ShareData {
   title: string
@@ -13,7 +14,7 @@ export type ShareSource = 'button' | 'menu' | 'timeline' | string
 export const welcomeShare: Readonly<ShareData> = Object.freeze({
   title: '欢迎使用VarnholdDessamir小程序',
   path: '/pages/index/index',
-  imageUrl: '/static/my-img/common/share-img.png',
+  imageUrl: shareImage,
 })
 
 /** The answer to a share request from `from`, or undefined for a source that gets none. */

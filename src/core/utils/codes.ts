@@ -1,5 +1,9 @@
 // Code tables of the gateway: coupon kinds, pay methods and plate colours. Codes are compared
 // loosely ("1" and 1 are one code), so every lookup goes through String(code).
+import carDetail1 from '@/static/pagesD/vehicleManage/car_detail_1.svg'
+import carDetail2 from '@/static/pagesD/vehicleManage/car_detail_2.svg'
+import carDetail3 from '@/static/pagesD/vehicleManage/car_detail_3.svg'
+import carDetail4 from '@/static/pagesD/vehicleManage/car_detail_4.svg'
 
 export type CodeTable = Readonly<Record<string, string>>
 
@@ -102,14 +106,13 @@ export interface VehicleStatus {
   detailCertify: boolean
 }
 
-const VEHICLE_PICTURES = '/static/pagesD/vehicleManage/'
 
 /** Certification states of a bound vehicle (`UserVehicle.status`). */
 export const vehicleStatusList: Readonly<Record<string, VehicleStatus>> = {
-  '0': { code: '0', word: '认证中', dot: '#A0A4AD', listAction: '', detailPicture: VEHICLE_PICTURES + 'car_detail_2.svg', detailRecord: true, detailCertify: false },
-  '1': { code: '1', word: '认证成功', dot: '#52C41A', listAction: '', detailPicture: VEHICLE_PICTURES + 'car_detail_4.svg', detailRecord: true, detailCertify: false },
-  '2': { code: '2', word: '认证失败', dot: '#FA8C16', listAction: '重新认证', detailPicture: VEHICLE_PICTURES + 'car_detail_3.svg', detailRecord: true, detailCertify: true },
-  '3': { code: '3', word: '已绑定', dot: '#4480EA', listAction: '立即认证', detailPicture: VEHICLE_PICTURES + 'car_detail_1.svg', detailRecord: false, detailCertify: true },
+  '0': { code: '0', word: '认证中', dot: '#A0A4AD', listAction: '', detailPicture: carDetail2, detailRecord: true, detailCertify: false },
+  '1': { code: '1', word: '认证成功', dot: '#52C41A', listAction: '', detailPicture: carDetail4, detailRecord: true, detailCertify: false },
+  '2': { code: '2', word: '认证失败', dot: '#FA8C16', listAction: '重新认证', detailPicture: carDetail3, detailRecord: true, detailCertify: true },
+  '3': { code: '3', word: '已绑定', dot: '#4480EA', listAction: '立即认证', detailPicture: carDetail1, detailRecord: false, detailCertify: true },
 }
 
 /** The state of a code, or undefined for a code outside the table (which shows nothing). */

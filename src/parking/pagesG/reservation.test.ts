@@ -3,7 +3,7 @@ import { hideToast, currentToast } from '@/platform/ui'
 import { requestPayment, PaymentError } from '@/platform/payment'
 import { createdOrder } from '@/core/api/common'
 import {
-  addPlate, appointmentStatus, confirmKind, elapsedTicks, keepParts, keepText, keepTick, lotStatusView, pageStep, payCount, payReservation,
+  addPlate, appointmentStatus, confirmKind, elapsedTicks, keepParts, keepText, keepTick, lotStatusView, payCount, payReservation,
   readPlateHistory, reservationDistance, savePlateHistory, timePart,
 } from './reservation'
 
@@ -105,18 +105,6 @@ describe('counts and texts', () => {
     ['1', 'sync'],
   ])('a car park reserved %j is confirmed %s', (reserved, kind) => {
     expect(confirmKind(reserved)).toBe(kind)
-  })
-
-  it.each([
-    [1, '1', 'replace'],
-    [1, 1, 'replace'],
-    [2, '3', 'append'],
-    [3, '3', 'append'],
-    [4, '3', 'end'],
-    [1, '0', 'end'],
-    [1, undefined, 'end'],
-  ])('page %i of %j pages: %s', (counter, total, step) => {
-    expect(pageStep(counter, total)).toBe(step)
   })
 })
 

@@ -152,20 +152,8 @@ export function elapsedTicks(start: number, now: number = Date.now()): number {
 
 // ---- paging ----
 
-export type LoadState = 'more' | 'loading' | 'noMore'
-
-export const LOAD_TEXT: Record<LoadState, string> = { more: '点击加载更多', loading: '正在加载...', noMore: '没有更多数据了' }
-
-/**
- * What one answered page does to a list asked for page `counter`: "1" page replaces the rows and
- * ends the list; a page within the count appends and moves on; a page beyond it ends the list.
- */
-export function pageStep(counter: number, totalPage: unknown): 'replace' | 'append' | 'end' {
-  const total = Number(totalPage)
-  if (total === 1) return 'replace'
-  if (Number.isFinite(total) && counter <= total) return 'append'
-  return 'end'
-}
+/** The load-more line's texts of the reservation lists. */
+export const LOAD_TEXT = { more: '点击加载更多', loading: '正在加载...', noMore: '没有更多数据了' } as const
 
 // ---- plate history ----
 

@@ -2,6 +2,7 @@
 // time, a failed page asked again at the next bottom report, nothing asked once the list ended,
 // and replies of a request that a newer first page replaced are dropped.
 import { ref, type Ref } from 'vue'
+import { latest } from '@/core/utils/latest'
 
 export type PointsStatus = 'loading' | 'noMore' | 'empty'
 
@@ -29,16 +30,16 @@ export function usePointsList<T>(opts: PointsListOptions<T>): PointsList<T> {
   const status = ref<PointsStatus>('loading')
   /** The last page that arrived. */
   let currPage = 0
-  let run = 0
+  const run = latest()
   let busy = false
 
   async function ask(page: number): Promise<void> {
-    const mine = run
+    const mine = run.join()
     busy = true
     if (opts.loadingOnAsk) status.value = 'loading'
     try {
       const rows = await opts.fetch(page, opts.pageSize)
-      if (mine !== run) return
+      if (!mine()) return
       if (page === 1) {
         list.value = rows ?? []
         if (!rows) status.value = opts.emptyStatus
@@ -53,7 +54,7 @@ export function usePointsList<T>(opts: PointsListOptions<T>): PointsList<T> {
     } catch {
       // The gateway client has shown why; the list and its line stay, and the page is asked again.
     } finally {
-      if (mine === run) busy = false
+      if (mine()) busy = false
     }
   }
 
@@ -61,7 +62,7 @@ export function usePointsList<T>(opts: PointsListOptions<T>): PointsList<T> {
     list,
     status,
     first() {
-      run += 1
+      run.drop()
       currPage = 0
       status.value = 'loading'
       return ask(1)

@@ -7,6 +7,10 @@ import { previewPictures } from '@/platform/pictures'
 import { deleteCar, plateDetail } from '@/core/api/userCenter'
 import type { UserVehicle } from '@/core/api/types'
 import CarDetail from './carDetail.vue'
+import carDetail1 from '@/static/pagesD/vehicleManage/car_detail_1.svg'
+import carDetail2 from '@/static/pagesD/vehicleManage/car_detail_2.svg'
+import carDetail3 from '@/static/pagesD/vehicleManage/car_detail_3.svg'
+import carDetail4 from '@/static/pagesD/vehicleManage/car_detail_4.svg'
 import { readVehicle, vehicleQuery } from './handover'
 import { consoleOutput } from '@testing/console'
 
@@ -53,18 +57,18 @@ afterEach(() => {
 
 describe('vehicle detail', () => {
   it.each([
-    ['0', 'car_detail_2', true, false],
-    ['1', 'car_detail_4', true, false],
-    ['2', 'car_detail_3', true, true],
-    ['3', 'car_detail_1', false, true],
-    ['8', null, false, false],
-  ])('state %s shows picture %s, pictures and history: %s, "去认证": %s', async (status, picture, record, certify) => {
+    ['0', 'car_detail_2', true, false, carDetail2],
+    ['1', 'car_detail_4', true, false, carDetail4],
+    ['2', 'car_detail_3', true, true, carDetail3],
+    ['3', 'car_detail_1', false, true, carDetail1],
+    ['8', null, false, false, null],
+  ])('state %s shows picture %s, pictures and history: %s, "去认证": %s', async (status, _name, record, certify, picture) => {
     vi.mocked(plateDetail).mockResolvedValue(content(full(status)))
     const { w } = mountDetail({ userVehicleId: 'v-1', plate: '赣K3M728', plateColor: '1', status })
     await flushPromises()
     const state = w.find('[data-test="state-picture"]')
     if (picture === null) expect(state.exists()).toBe(false)
-    else expect(state.attributes('src')).toContain(`/pagesD/vehicleManage/${picture}.`)
+    else expect(state.attributes('src')).toBe(picture)
     expect(w.find('[data-test="panel-imageUrl"]').exists()).toBe(record)
     expect(w.findAll('.van-step')).toHaveLength(record ? 2 : 0)
     expect(w.find('[data-test="certify"]').exists()).toBe(certify)

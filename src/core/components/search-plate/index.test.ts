@@ -64,14 +64,14 @@ describe('SearchPlate colour', () => {
     await type(w, 'chip2 tap0 key京A12345')
     await query(w)
     expect(w.emitted('toSearchCar')).toEqual([['京A12345', '2']])
-    expect(w.find('.plate-number img').attributes('src')).toBe('/static/plate/plate_yellow.png')
+    expect(w.find('.plate-number img').attributes('src')).toMatch(/\/plate_yellow\.png$/)
   })
 
   it('stays "1" without chips, also for an eight-character plate with a green preview', async () => {
     const w = mount(SearchPlate, { attachTo: document.body })
     await type(w, 'tap0 key京A12345 tap7 keyD')
     expect(w.find('[data-test="plate-preview"]').classes()).toContain('sp-preview--green')
-    expect(w.find('[data-test="plate-preview"] img').attributes('src')).toBe('/static/pages/green-car.png')
+    expect(w.find('[data-test="plate-preview"] img').attributes('src')).toMatch(/\/pages\/green-car\.png$/)
     await query(w)
     expect(w.emitted('toSearchCar')).toEqual([['京A12345D', '1']])
   })

@@ -105,6 +105,7 @@ describe('visitor appointment index', () => {
     await flushPromises()
     expect(w.text()).toContain('当前暂无预约信息')
     expect(w.find('.appoint__more').exists()).toBe(false)
+    expect(w.find('[data-test="load-more"]').exists()).toBe(false)
   })
 })
 

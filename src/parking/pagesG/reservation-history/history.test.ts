@@ -94,6 +94,7 @@ describe('reservation records', () => {
     await flushPromises()
     expect(w.find('.resv-history__empty').text()).toBe('暂无预订记录')
     expect(w.find('.resv-history__more').exists()).toBe(false)
+    expect(w.find('[data-test="load-more"]').exists()).toBe(false)
   })
 
   it('a declined cancellation keeps the reservation; a confirmed one reloads from page 1', async () => {

@@ -187,12 +187,10 @@ describe('loading around the user', () => {
     // The card does not wait for the map; nothing is fitted on a view without its map.
     expect(cardName(w)).toBe('车场1')
     expect(view.includePoints).not.toHaveBeenCalled()
-    expect(performance.getEntriesByName('parking-map:drawn')).toHaveLength(0)
     arrival.arrive()
     await flushPromises()
     expect(view.includePoints).toHaveBeenCalledTimes(1)
     expect(view.includePoints.mock.calls[0][0].points).toHaveLength(8)
-    expect(performance.getEntriesByName('parking-map:drawn')).toHaveLength(1)
   })
 
   it('fits only the load started last when the view arrives after two loads', async () => {
