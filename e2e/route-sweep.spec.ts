@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, asReturningUser, SANDBOX, routeTable, storeBeforeStart } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 import { createWorld } from '../sandbox/state'
+import { goods } from '../sandbox/fixtures/points-mall'
 
 const seed = createWorld()
 const gw = seed.gw
@@ -46,6 +47,7 @@ const QUERIES: Record<string, string> = {
   '/pagesE/announcement/advertise': `advertiseId=${gw.adverts[0]!.advertiseId}`,
   '/pagesE/parkingRecord/detail': `pkOrderId=${paid.pkOrderId}`,
   '/pagesB/userCenter/selectCoupon': `parkId=${owed.parkId}&pkOrderId=${owed.pkOrderId}&unpaidAmount=${owed.unPaidAmount}`,
+  '/pagesF/userCenter/integralExchange': `item=${json({ ...goods()[0], totalPoints: gw.users[0]!.integral })}`,
   '/pagesF/overduePayment/index': plate,
   '/pagesF/overduePayment/deptList': plate,
   '/pagesG/due-apply/index': plate,
