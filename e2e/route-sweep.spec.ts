@@ -61,8 +61,15 @@ const NO_AXE = new Set(['/subpkgD/serviceAgree/privacyAgree'])
 /** The page on top; the ones under it are hidden from the screen reader. */
 const SHOWN = '.pd-page-wrap:not([aria-hidden="true"])'
 
-async function logIn(page: Page): Promise<void> {
-  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId: pf.defaultUserId } })).json()) as { token: string }
+/**
+ * Opening a notice marks it read for the user who opened it; other files count the seeded user's
+ * unread notices, so that page is opened as a platform user no other test reads as.
+ */
+const READ_AS_OWN_USER: Record<string, string> = { '/subpkgD/mySet/myNoticeDetail': '20121' }
+
+async function logIn(page: Page, route: string): Promise<void> {
+  const userId = READ_AS_OWN_USER[route] ?? pf.defaultUserId
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as { token: string }
   await asReturningUser(page)
   await storeBeforeStart(page, { token })
 }
@@ -109,7 +116,7 @@ test.describe('every route at 375 by 812, logged in with the seeded records', ()
 
   for (const route of routeTable()) {
     test(route, async ({ page, problems }, info) => {
-      await logIn(page)
+      await logIn(page, route)
       const query = QUERIES[route]
       await page.goto(`/#${route}${query ? `?${query}` : ''}`)
       await expect(page.locator(SHOWN).last()).toBeVisible()
