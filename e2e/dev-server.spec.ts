@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { readFileSync, rmSync } from 'node:fs'
-import { test, expect, asReturningUser, SANDBOX } from './fixtures'
+import { rmSync } from 'node:fs'
+import { test, expect, asReturningUser, SANDBOX, routeTable } from './fixtures'
 import { standInEnv } from '../scripts/stand-in-env.mjs'
 
 // A newcomer's first tour of `npm start`: every route opened once in a fresh development server.
@@ -9,13 +9,6 @@ import { standInEnv } from '../scripts/stand-in-env.mjs'
 const DEV_PORT = Number(process.env.PD_E2E_DEV_PORT ?? Number(new URL(SANDBOX).port) + 391)
 const DEV = `http://127.0.0.1:${DEV_PORT}`
 const CACHE_DIR = `node_modules/.vite-dev-tour-${DEV_PORT}`
-
-/** Every route of the route table, read from its source (the table imports the pages themselves). */
-function routes(): string[] {
-  const table = readFileSync('src/app/pages.ts', 'utf8')
-  const defs = table.slice(table.indexOf('export const pageDefs'))
-  return [...defs.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1]!)
-}
 
 let server: ChildProcess | null = null
 const log: string[] = []
@@ -56,7 +49,7 @@ test.describe('development server', () => {
     page.on('load', () => loads++)
     await page.goto(`${DEV}/`)
     await expect(page.locator('.pd-tabbar').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 60_000 })
-    const all = routes()
+    const all = routeTable()
     expect(all.length).toBeGreaterThan(100)
     for (const route of all) {
       await page.evaluate((r) => (location.hash = r), route)

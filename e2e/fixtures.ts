@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test as base, expect, type Page } from '@playwright/test'
 
 // The ports of this run (playwright.config.ts sets them for the workers too).
@@ -16,6 +17,13 @@ export async function storeBeforeStart(page: Page, values: Record<string, unknow
     if (window !== window.top) return
     for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value))
   }, values)
+}
+
+/** Every route of the route table, read from its source (the table imports the pages themselves). */
+export function routeTable(): string[] {
+  const table = readFileSync('src/app/pages.ts', 'utf8')
+  const defs = table.slice(table.indexOf('export const pageDefs'))
+  return [...defs.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1]!)
 }
 
 /** Starts the page as a returning user who accepted the agreement before. */

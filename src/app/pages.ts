@@ -14,6 +14,8 @@ export interface PageDef {
   style?: WindowStyle
 }
 
+// The window colours, the tab bar's and the few pages' own bar and ground colours below are the
+// ones the app is given for those places (the palette names them by the same places).
 export const globalStyle: WindowStyle = {
   navigationBarTextStyle: 'black',
   navigationBarTitleText: 'Kavtune',

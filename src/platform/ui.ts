@@ -158,7 +158,7 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
       cancel.type = 'button'
       cancel.className = 'pd-modal__cancel'
       cancel.textContent = o.cancelText ?? '取消'
-      cancel.style.color = o.cancelColor ?? '#000000'
+      cancel.style.color = o.cancelColor ?? 'var(--pd-color-text)'
       cancel.addEventListener('click', () => close(false))
       buttons.appendChild(cancel)
     }
@@ -166,7 +166,7 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
     ok.type = 'button'
     ok.className = 'pd-modal__confirm'
     ok.textContent = o.confirmText ?? '确定'
-    ok.style.color = o.confirmColor ?? '#576B95'
+    ok.style.color = o.confirmColor ?? 'var(--pd-color-primary)'
     ok.addEventListener('click', () => close(true))
     buttons.appendChild(ok)
     box.appendChild(buttons)

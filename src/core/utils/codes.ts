@@ -51,6 +51,7 @@ export interface PlateColorLook {
   chipText: string
 }
 
+// The plates' own chip colours, as the plate colour table gives them.
 export const plateColorLooks: Readonly<Record<string, PlateColorLook>> = {
   '1': { code: '1', plateName: '蓝牌', shortName: '蓝', pictureWord: 'blue', chipBackground: '#4480EA', chipText: '#FFFFFF' },
   '2': { code: '2', plateName: '黄牌', shortName: '黄', pictureWord: 'yellow', chipBackground: '#FAAD14', chipText: '#38290B' },
@@ -109,10 +110,10 @@ export interface VehicleStatus {
 
 /** Certification states of a bound vehicle (`UserVehicle.status`). */
 export const vehicleStatusList: Readonly<Record<string, VehicleStatus>> = {
-  '0': { code: '0', word: '认证中', dot: '#A0A4AD', listAction: '', detailPicture: carDetail2, detailRecord: true, detailCertify: false },
-  '1': { code: '1', word: '认证成功', dot: '#52C41A', listAction: '', detailPicture: carDetail4, detailRecord: true, detailCertify: false },
-  '2': { code: '2', word: '认证失败', dot: '#FA8C16', listAction: '重新认证', detailPicture: carDetail3, detailRecord: true, detailCertify: true },
-  '3': { code: '3', word: '已绑定', dot: '#4480EA', listAction: '立即认证', detailPicture: carDetail1, detailRecord: false, detailCertify: true },
+  '0': { code: '0', word: '认证中', dot: 'var(--pd-color-text-muted)', listAction: '', detailPicture: carDetail2, detailRecord: true, detailCertify: false },
+  '1': { code: '1', word: '认证成功', dot: 'var(--pd-color-success)', listAction: '', detailPicture: carDetail4, detailRecord: true, detailCertify: false },
+  '2': { code: '2', word: '认证失败', dot: 'var(--pd-color-warning)', listAction: '重新认证', detailPicture: carDetail3, detailRecord: true, detailCertify: true },
+  '3': { code: '3', word: '已绑定', dot: 'var(--pd-color-primary)', listAction: '立即认证', detailPicture: carDetail1, detailRecord: false, detailCertify: true },
 }
 
 /** The state of a code, or undefined for a code outside the table (which shows nothing). */

@@ -291,6 +291,7 @@ export const CANCEL_DIALOG = {
   title: '确认取消预订',
   content: '确认取消预订后，将无法撤回。',
   confirmText: '取消预订',
+  // The orange the cancellation dialog is given for its confirm button.
   confirmColor: '#F17446',
 } as const
 

@@ -48,6 +48,7 @@ export function detailRows(r: Partial<TradeRecord>): { info: ViewRow[]; money: V
   if (has(r, 'totalAmount')) money.push({ label: '应收金额', value: amount(r.totalAmount) })
   if (has(r, 'discountAmount')) money.push({ label: '优惠金额', value: amount(r.discountAmount) })
   if (has(r, 'cancelAmount')) money.push({ label: '减免金额', value: amount(r.cancelAmount) })
+  // The amount received is given the highlight orange.
   if (has(r, 'paidAmount')) money.push({ label: '实收金额', value: amount(r.paidAmount), styles: { color: '#F17446' } })
   return { info, money }
 }

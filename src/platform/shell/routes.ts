@@ -4,10 +4,11 @@ import type { RouteRecord, ShellConfig, TabBarConfig } from './types'
 const table = new Map<string, RouteRecord>()
 let entry = ''
 export const tabBar: TabBarConfig = reactive({
-  color: '#7A7E83',
-  selectedColor: '#007AFF',
+  // Replaced by the app's own tab bar at start-up.
+  color: 'var(--pd-color-tab-text)',
+  selectedColor: 'var(--pd-color-tab-selected)',
   borderStyle: 'black',
-  backgroundColor: '#ffffff',
+  backgroundColor: 'var(--pd-color-surface)',
   height: '50px',
   list: [],
 })

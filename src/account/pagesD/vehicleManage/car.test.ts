@@ -49,10 +49,10 @@ afterEach(() => {
 
 describe('vehicle list', () => {
   it.each([
-    ['0', '认证中', '#a0a4ad', null],
-    ['1', '认证成功', '#52c41a', null],
-    ['2', '认证失败', '#fa8c16', '重新认证'],
-    ['3', '已绑定', '#4480ea', '立即认证'],
+    ['0', '认证中', 'var(--pd-color-text-muted)', null],
+    ['1', '认证成功', 'var(--pd-color-success)', null],
+    ['2', '认证失败', 'var(--pd-color-warning)', '重新认证'],
+    ['3', '已绑定', 'var(--pd-color-primary)', '立即认证'],
     ['7', null, null, null],
   ])('state %s shows its word, dot (grey, green, orange, blue) and certification button', async (status, word, dot, action) => {
     vi.mocked(getCarList).mockResolvedValue(content([car('v1', status)]))
