@@ -615,6 +615,19 @@ export interface IntegralOrder {
   exchangeId?: string
 }
 
+/** The gateway's earning rules of points. */
+export interface IntegralGrantRules {
+  registerIntegral?: string
+  loginIntegral?: string
+  consumeIntegral?: string
+  bindCarIntegral?: string
+  bindCarIntegralLimit?: string
+  authenticationCarIntegral?: string
+  feedbackIntegral?: string
+  feedbackIntegralDayLimit?: string
+  integralValidity?: string
+}
+
 // ---- platform user ----
 
 /** The platform's record of the WeChat user. */
