@@ -13,6 +13,8 @@ import { ruleRows, validityWord, withoutPlus } from '@/payment/components/integr
 import { defaultRange, detailFilters, rangeOf } from '@/payment/components/integralRange'
 import IntegralExchange from './integralExchange.vue'
 import IntegralDetail from './integralDetail.vue'
+import IntegralRecord from './integralRecord.vue'
+import Integral from './integral.vue'
 import { settle } from '@testing/settle'
 
 vi.mock('@/core/api/userCenter', () => ({
@@ -232,5 +234,36 @@ describe('points changes page', () => {
     await w.find('.points-detail__clear').trigger('click')
     await settle()
     expect(calls().at(-1)).toMatchObject({ currPage: 1, type: '02', startTime: `${r.dateTime[0]} 00:00:00` })
+  })
+})
+
+describe('points list pages', () => {
+  const page = (rows: object[] | null) => ({ code: '200', msg: '', data: rows === null ? {} : { data: rows } }) as never
+  const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ goodsId: `G${i}`, couponName: `券${i}`, priceIntegral: 100 }))
+
+  it.each([
+    [20, '下拉加载更多...'],
+    [7, '到底线了...'],
+  ])('a first page of %i goods shows %s', async (n, line) => {
+    vi.mocked(userCenter.getUpperShopping).mockResolvedValue(page(goods(n)))
+    vi.mocked(userCenter.getIntegralRule).mockResolvedValue({ code: '200', msg: '', data: null } as never)
+    const { w } = mountPage(Integral, {}, { integral: 400 })
+    await settle()
+    expect(w.findAll('.integral__item')).toHaveLength(n)
+    expect(w.find('.scroll-list__status').text()).toBe(line)
+  })
+
+  it('exchange records: no list shows the empty state, an empty list "到底线了...", and the next showing asks again', async () => {
+    vi.mocked(userCenter.getIntegralOrder).mockResolvedValueOnce(page(null))
+    const { w, h } = mountPage(IntegralRecord, {}, {})
+    await settle()
+    expect(w.find('.scroll-list').exists()).toBe(false)
+    expect(w.text()).toBe('暂无数据')
+    vi.mocked(userCenter.getIntegralOrder).mockResolvedValueOnce(page([]))
+    h.show()
+    await settle()
+    expect(vi.mocked(userCenter.getIntegralOrder).mock.calls.map((c) => c[0])).toEqual([{ currPage: 1, pageSize: 10 }, { currPage: 1, pageSize: 10 }])
+    expect(w.find('.scroll-list__status').text()).toBe('到底线了...')
+    expect(w.findAll('.points-record__row')).toHaveLength(0)
   })
 })
