@@ -16,28 +16,6 @@ export interface CircleRecord extends CircleItem {
   isHot?: string
 }
 
-export interface CircleMoment {
-  id: number | string
-  headimgUrl?: string
-  nickName?: string
-  createTime?: string
-  momentTitle?: string
-  /** Picture addresses joined by ",". */
-  momentPic?: string | null
-  /** Likes; the platform sends a number or its text. */
-  dzNumber?: number | string
-  commentNumber?: number | string
-  /** "1" when the session's user has liked it; sent as text or as a number. */
-  dzFlag?: string | number
-}
-
-export interface MomentComment {
-  headimgUrl?: string
-  nickName?: string
-  commentContent?: string
-  createTime?: string
-}
-
 /** A reply code of the platform: the number 200 and its text both mean success. */
 export const accepted = (reply: { code?: unknown } | null | undefined): boolean => Number(reply?.code) === 200
 

@@ -1,11 +1,11 @@
 // Platform: agreement texts, the platform user record, delivery addresses.
 import { platformGet, platformPost } from './catalogue'
-import type { UserAddress } from './types'
+import type { UserAddress, WxUserRecord } from './types'
 
 const A = '/weixin/api/userAddress/'
 
 export const getProtocolInfo = platformGet<unknown, { protocolType: string; protocolTitle: string; protocolContent: string }>('/weixin/api/personCenter/getProtocolInfo')
-export const getWxUserById = platformGet<Record<string, unknown>>('/weixin/api/ma/wxuser/getWxUserById')
+export const getWxUserById = platformGet<WxUserRecord>('/weixin/api/ma/wxuser/getWxUserById')
 export const getUserAddressList = platformGet<unknown, UserAddress>(A + 'getUserAddressList')
 export const getUserAddressById = platformGet<UserAddress>(A + 'getUserAddressById')
 export const getUserDefaultAddress = platformGet<UserAddress | null>(A + 'getUserDefaultAddress')

@@ -1,6 +1,6 @@
 // Platform: circles, moments, likes and comments.
 import { platformGet, platformPost } from './catalogue'
-import type { CircleItem } from './types'
+import type { CircleItem, CircleMoment, MomentComment } from './types'
 
 const P = '/weixin/api/circles/'
 
@@ -8,10 +8,10 @@ export const getCirclesList = platformGet<unknown, CircleItem>(P + 'getCirclesLi
 export const getCirclesInfo = platformGet<CircleItem>(P + 'getCirclesInfo')
 export const saveUserJoinCircles = platformPost(P + 'saveUserJoinCircles')
 export const cancelUserJoinCircles = platformPost(P + 'cancelUserJoinCircles')
-export const getCirclesMomentList = platformGet<unknown, Record<string, unknown>>(P + 'getCirclesMomentList')
+export const getCirclesMomentList = platformGet<unknown, CircleMoment>(P + 'getCirclesMomentList')
 export const insertCirclesMoment = platformPost(P + 'insertCirclesMoment')
 export const saveUserMomentDz = platformPost(P + 'saveUserMomentDz')
 export const cancelUserMomentDz = platformGet(P + 'cancelUserMomentDz')
-export const getMomentCommentList = platformGet<unknown, Record<string, unknown>>(P + 'getMomentCommentList')
+export const getMomentCommentList = platformGet<unknown, MomentComment>(P + 'getMomentCommentList')
 export const saveUserMomentComment = platformPost(P + 'saveUserMomentComment')
 export const deleteUserMomentComment = platformGet(P + 'deleteUserMomentComment')

@@ -6,7 +6,7 @@ import { requestSubscribeMessage } from '@/platform/login'
 import { appGlobals } from '@/core/config/globals'
 import { onceKey } from '@/core/config/envConfig'
 import { dotted, appletsBare } from './catalogue'
-import type { GatewayConfig, GatewayUser } from './types'
+import type { GatewayConfig, GatewayUser, ReservationPayOrder } from './types'
 
 const V = 'qorvant.user.center.api.v1.'
 
@@ -15,7 +15,7 @@ const configDetail = dotted<Partial<GatewayConfig>>(V + 'platform.config.detail'
 /** `appKey` comes from the app-wide `$appId`, which nothing sets: the field is then absent. */
 export const config = () => configDetail({ appKey: (appGlobals as { $appId?: string }).$appId })
 export const register = dotted(V + 'applet.miniRegister')
-export const createdOrder = dotted<Record<string, unknown>>(V + 'space.appointment.space.toPay')
+export const createdOrder = dotted<ReservationPayOrder | null>(V + 'space.appointment.space.toPay')
 export const userLogOut = appletsBare('/applets/api/user/logout', 'get')
 const subscribe = dotted(V + 'message.minapp.subscribe')
 

@@ -524,3 +524,122 @@ export interface ActivitySignUp {
   enterUserName?: string
   enterTime?: string
 }
+
+// ---- circles ----
+
+export interface CircleMoment {
+  id: number | string
+  headimgUrl?: string
+  nickName?: string
+  createTime?: string
+  momentTitle?: string
+  /** Picture addresses joined by ",". */
+  momentPic?: string | null
+  /** Likes; the platform sends a number or its text. */
+  dzNumber?: number | string
+  commentNumber?: number | string
+  /** "1" when the session's user has liked it; sent as text or as a number. */
+  dzFlag?: string | number
+}
+
+export interface MomentComment {
+  headimgUrl?: string
+  nickName?: string
+  commentContent?: string
+  createTime?: string
+}
+
+// ---- wallet ----
+
+export interface RechargeOption {
+  rechargeAmount: string | number
+  giftAmount: string | number
+  giftRate: string | number
+  hasCoupons?: unknown
+}
+
+export interface RechargeOffer {
+  fixRecharge?: RechargeOption[]
+  customRecharge?: unknown
+  customRechargeMin?: string | number
+  customRechargeGiftRate?: string | number
+  customRechargeGiftAmount?: string | number
+}
+
+/** The latest refund of one card. */
+export interface RefundDetail {
+  refundStatus?: string
+  refundAmount?: string
+  cardBalance?: string
+  giftConsumed?: string
+  pkRefundId?: string
+  refundReason?: string
+  submitTime?: string
+  refundMethod?: string
+  /** 1 (number or text) when staff review the refund. */
+  refundApproval?: number | string
+  approvalDesc?: string
+  inAndOutId?: string
+  refundFailReason?: string
+  [field: string]: unknown
+}
+
+// ---- points mall ----
+
+export interface IntegralGoods {
+  goodsId: string
+  couponName: string
+  image?: string
+  priceIntegral: number | string
+  validityType?: string
+  startTime?: string
+  endTime?: string
+  downTime?: number | string
+  useRuleStr?: string
+  /** Added by the mall: the user's points when "去兑换" was tapped. */
+  totalPoints?: number | string
+}
+
+export interface IntegralDetailItem {
+  integralReason?: string
+  operateTime?: string
+  integralNum?: number | string
+  type?: string
+}
+
+export interface IntegralOrder {
+  image?: string
+  couponName?: string
+  integralValue?: number | string
+  businessTime?: string
+  exchangeId?: string
+}
+
+/** The gateway's earning rules of points. */
+export interface IntegralGrantRules {
+  registerIntegral?: string
+  loginIntegral?: string
+  consumeIntegral?: string
+  bindCarIntegral?: string
+  bindCarIntegralLimit?: string
+  authenticationCarIntegral?: string
+  feedbackIntegral?: string
+  feedbackIntegralDayLimit?: string
+  integralValidity?: string
+}
+
+// ---- platform user ----
+
+/** The platform's record of the WeChat user. */
+export interface WxUserRecord {
+  /** The user's points total. */
+  userJf?: number | string
+}
+
+// ---- reservations ----
+
+/** The pay order of a reservation. */
+export interface ReservationPayOrder {
+  /** The order text the phone's Alipay takes. */
+  orderInfo?: string
+}

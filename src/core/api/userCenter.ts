@@ -2,7 +2,7 @@
 // points mall, and the "/applets/api/" operations.
 import { appGlobals } from '@/core/config/globals'
 import { dotted, applets, appletsBare, appletsById } from './catalogue'
-import type { ComplaintDetail, ComplaintRow, GatewayPage, NoFeelService, UserVehicle } from './types'
+import type { ComplaintDetail, ComplaintRow, GatewayPage, IntegralDetailItem, IntegralGoods, IntegralGrantRules, IntegralOrder, NoFeelService, UserVehicle } from './types'
 
 const V = 'qorvant.user.center.api.v1.'
 
@@ -25,10 +25,10 @@ export const labelList = dotted<{ labelId: string; label: string }[]>(V + 'advis
 export const userAdvise = dotted(V + 'advise.addAdvise')
 export const getHistory = dotted<GatewayPage<ComplaintRow>>(V + 'advise.adviseList')
 export const getHistoryDetails = dotted<ComplaintDetail>(V + 'advise.adviseDetail')
-export const getUpperShopping = dotted<{ data: Record<string, unknown>[] }>(V + 'integral.getUpperShopping')
-export const getIntegralDetail = dotted<{ data: Record<string, unknown>[] }>(V + 'integral.getIntegralDetail')
-export const getIntegralOrder = dotted<{ data: Record<string, unknown>[] }>(V + 'integral.getIntegralOrder')
-export const getIntegralRule = dotted<Record<string, string>>(V + 'integral.getIntegralRule')
+export const getUpperShopping = dotted<{ data?: IntegralGoods[] } | null>(V + 'integral.getUpperShopping')
+export const getIntegralDetail = dotted<{ data?: IntegralDetailItem[] } | null>(V + 'integral.getIntegralDetail')
+export const getIntegralOrder = dotted<{ data?: IntegralOrder[] } | null>(V + 'integral.getIntegralOrder')
+export const getIntegralRule = dotted<IntegralGrantRules | null>(V + 'integral.getIntegralRule')
 export const integralBuy = dotted(V + 'integral.buy')
 
 const A = '/applets/api/'

@@ -1,7 +1,7 @@
 // Platform: WeChat login, profile, phone number, SMS code and account cancellation.
 import { platformGet, platformPost } from './catalogue'
 import { platformRequest } from './platform'
-import type { PlatformSession } from './types'
+import type { PlatformSession, WxUserRecord } from './types'
 
 const P = '/weixin/api/'
 
@@ -12,4 +12,4 @@ export const saveOrUpdateWxUser = (profile: Record<string, unknown> | string) =>
 export const mygetPhoneNumber = platformGet<{ phoneNumber?: string } | string>(P + 'ma/wxuser/getPhoneNumber')
 export const sendSmsByUserPhone = platformPost(P + 'smsSend/sendSmsByUserPhone')
 export const saveUserLogout = platformPost(P + 'logout/saveUserLogout')
-export const getWxUserById = platformGet<Record<string, unknown>>(P + 'ma/wxuser/getWxUserById')
+export const getWxUserById = platformGet<WxUserRecord>(P + 'ma/wxuser/getWxUserById')

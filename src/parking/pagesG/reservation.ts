@@ -224,7 +224,7 @@ export async function payReservation(userId: string, appointment: Pick<SpaceAppo
   let orderInfo: unknown
   try {
     const res = await createdOrder({ userId, appointmentId: appointment.appointmentId })
-    orderInfo = (res?.data as { orderInfo?: unknown } | null | undefined)?.orderInfo
+    orderInfo = res?.data?.orderInfo
   } catch (e) {
     // The gateway client has shown the gateway's message.
     console.warn('[reservation] pay order refused:', e)

@@ -1,15 +1,5 @@
 // The gateway's earning rules and how the rules table reads them.
-export interface IntegralGrantRules {
-  registerIntegral?: string
-  loginIntegral?: string
-  consumeIntegral?: string
-  bindCarIntegral?: string
-  bindCarIntegralLimit?: string
-  authenticationCarIntegral?: string
-  feedbackIntegral?: string
-  feedbackIntegralDayLimit?: string
-  integralValidity?: string
-}
+import type { IntegralGrantRules } from '@/core/api/types'
 
 /** The two limits are shown without a leading "+". */
 export function withoutPlus(r: IntegralGrantRules): IntegralGrantRules {

@@ -1,37 +1,9 @@
-// Records of the gateway points mall.
-export interface IntegralGoods {
-  goodsId: string
-  couponName: string
-  image?: string
-  priceIntegral: number | string
-  validityType?: string
-  startTime?: string
-  endTime?: string
-  downTime?: number | string
-  useRuleStr?: string
-  /** Added by the mall: the user's points when "去兑换" was tapped. */
-  totalPoints?: number | string
-}
-
-export interface IntegralDetailItem {
-  integralReason?: string
-  operateTime?: string
-  integralNum?: number | string
-  type?: string
-}
-
-export interface IntegralOrder {
-  image?: string
-  couponName?: string
-  integralValue?: number | string
-  businessTime?: string
-  exchangeId?: string
-}
-
+// The rules of the gateway points mall's records.
+import type { IntegralGoods } from '@/core/api/types'
 /** The page list of a points reply (`data.data`), or null when it holds none. */
-export function pageList<T>(reply: { data?: unknown } | null | undefined): T[] | null {
-  const inner = (reply?.data as { data?: unknown } | undefined)?.data
-  return Array.isArray(inner) ? (inner as T[]) : null
+export function pageList<T>(reply: { data?: { data?: T[] | null } | null } | null | undefined): T[] | null {
+  const inner = reply?.data?.data
+  return Array.isArray(inner) ? inner : null
 }
 
 /** The validity line of a goods item. */

@@ -1,75 +1,60 @@
-// The paged lists of the points mall (goods, points changes, exchanges): one page request at a
-// time, a failed page asked again at the next bottom report, nothing asked once the list ended,
-// and replies of a request that a newer first page replaced are dropped.
-import { ref, type Ref } from 'vue'
-import { latest } from '@/core/utils/latest'
+// The paged lists of the points mall (goods, points changes, exchanges) sit in the shared pull
+// list, drawn without its line, inside the points pages' scroll view: the view's bottom report
+// asks for the next page and its status line tells how the list stands. A short first page ends a
+// list, after it only a page without rows; a failed page is asked again at the next bottom report.
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import type { PageRequest, PullListApi } from '@/core/components/pull-list/pager'
 
 export type PointsStatus = 'loading' | 'noMore' | 'empty'
 
 export interface PointsList<T> {
-  list: Ref<T[]>
-  status: Ref<PointsStatus>
+  /** The template ref of the page's pull list. */
+  pull: Ref<PullListApi | null>
+  rows: Ref<T[]>
+  /** The scroll view's status. */
+  status: ComputedRef<PointsStatus>
+  load(page: PageRequest): Promise<T[]>
   /** Starts again at page 1 (a showing, a new filter). */
   first(): Promise<void>
-  /** The scroll list reported its bottom. */
-  next(): Promise<void>
+  /** The scroll view reported its bottom. */
+  next(): void
 }
 
 export interface PointsListOptions<T> {
-  pageSize: number
   /** Asks for one page; resolves with the page's list, or null when the reply holds none. */
   fetch(currPage: number, pageSize: number): Promise<T[] | null>
   /** Status after a first page without a list: "empty" (goods, exchanges) or "noMore" (changes). */
   emptyStatus: PointsStatus
-  /** Set "loading" when a page is asked for (the changes and exchanges pages). */
-  loadingOnAsk?: boolean
 }
 
 export function usePointsList<T>(opts: PointsListOptions<T>): PointsList<T> {
-  const list = ref<T[]>([]) as Ref<T[]>
-  const status = ref<PointsStatus>('loading')
-  /** The last page that arrived. */
-  let currPage = 0
-  const run = latest()
-  let busy = false
+  const pull = ref<PullListApi | null>(null)
+  const rows = ref<T[]>([]) as Ref<T[]>
+  /** The first page came without a list. */
+  const noList = ref(false)
 
-  async function ask(page: number): Promise<void> {
-    const mine = run.join()
-    busy = true
-    if (opts.loadingOnAsk) status.value = 'loading'
-    try {
-      const rows = await opts.fetch(page, opts.pageSize)
-      if (!mine()) return
-      if (page === 1) {
-        list.value = rows ?? []
-        if (!rows) status.value = opts.emptyStatus
-        else if (rows.length < opts.pageSize) status.value = 'noMore'
-      } else if (rows && rows.length) {
-        list.value = [...list.value, ...rows]
-        status.value = 'loading'
-      } else {
-        status.value = 'noMore'
-      }
-      currPage = page
-    } catch {
-      // The gateway client has shown why; the list and its line stay, and the page is asked again.
-    } finally {
-      if (mine()) busy = false
-    }
+  async function load(page: PageRequest): Promise<T[]> {
+    const got = await opts.fetch(page.num, page.size)
+    if (page.num === 1 && page.current()) noList.value = got === null
+    return got ?? []
   }
 
+  const status = computed<PointsStatus>(() => {
+    if (noList.value) return opts.emptyStatus
+    return pull.value?.ended() ? 'noMore' : 'loading'
+  })
+
   return {
-    list,
+    pull,
+    rows,
     status,
+    load,
     first() {
-      run.drop()
-      currPage = 0
-      status.value = 'loading'
-      return ask(1)
+      noList.value = false
+      return pull.value?.reload() ?? Promise.resolve()
     },
     next() {
-      if (busy || status.value !== 'loading') return Promise.resolve()
-      return ask(currPage + 1)
+      pull.value?.more()
     },
   }
 }

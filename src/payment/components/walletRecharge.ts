@@ -6,22 +6,8 @@ import { rechargeData, rechargeSubmit } from '@/core/api/wallet'
 import { couponMap } from '@/core/utils/codes'
 import { toCents } from '@/core/utils/util'
 import { paymentPending, usePaymentConfirm } from '@/core/utils/payConfirm'
+import type { RechargeOffer, RechargeOption } from '@/core/api/types'
 import { isSet, listOf } from './walletFields'
-
-export interface RechargeOption {
-  rechargeAmount: string | number
-  giftAmount: string | number
-  giftRate: string | number
-  hasCoupons?: unknown
-}
-
-export interface RechargeOffer {
-  fixRecharge?: RechargeOption[]
-  customRecharge?: unknown
-  customRechargeMin?: string | number
-  customRechargeGiftRate?: string | number
-  customRechargeGiftAmount?: string | number
-}
 
 export interface RechargeActivityCoupon {
   couponType: string

@@ -21,24 +21,6 @@ export interface RechargeOrder {
   [field: string]: unknown
 }
 
-/** The latest refund of one card. */
-export interface RefundDetail {
-  refundStatus?: string
-  refundAmount?: string
-  cardBalance?: string
-  giftConsumed?: string
-  pkRefundId?: string
-  refundReason?: string
-  submitTime?: string
-  refundMethod?: string
-  /** 1 (number or text) when staff review the refund. */
-  refundApproval?: number | string
-  approvalDesc?: string
-  inAndOutId?: string
-  refundFailReason?: string
-  [field: string]: unknown
-}
-
 const text = (v: unknown) => (v == null ? '' : String(v))
 
 /** The order as the records hand it on: every field but the total. */

@@ -23,11 +23,12 @@ export type PageAnswer<T> = T[] | PageReply<T>
  * When a list has ended:
  * - `short`: a page with fewer rows than its size (an empty one too) is the last;
  * - `empty`: only a page without rows ends it;
+ * - `firstShort`: a first page shorter than its size ends it; after that only a page without rows;
  * - `totalNum`: the rows shown reach the reply's `totalNum`, or a page comes empty;
  * - `totalPage`: a page numbered above the reply's `totalPage` adds nothing and ends the list; a
  *   single page ("1") replaces the rows and ends it without moving on, so the line asks it again.
  */
-export type EndRule = 'short' | 'empty' | 'totalNum' | 'totalPage'
+export type EndRule = 'short' | 'empty' | 'firstShort' | 'totalNum' | 'totalPage'
 
 export interface PageStep {
   /** How the page's rows join the list. */
@@ -54,7 +55,7 @@ export function pageStep(rule: EndRule, num: number, size: number, shown: number
     // Compared as numbers: a missing or unreadable total ends the list.
     return { rows: join, next: num + 1, ended: !(count < Number(reply.totalNum)), empty: false }
   }
-  if (rule === 'empty') return { rows: got ? join : num === 1 ? 'replace' : 'none', next: num + 1, ended: got === 0, empty: got === 0 }
+  if (rule === 'empty' || (rule === 'firstShort' && num > 1)) return { rows: got ? join : num === 1 ? 'replace' : 'none', next: num + 1, ended: got === 0, empty: got === 0 }
   return { rows: join, next: num + 1, ended: !(got >= size), empty: got === 0 }
 }
 

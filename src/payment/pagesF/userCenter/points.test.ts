@@ -1,16 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateBack, redirectTo } from '@/platform/shell'
 import { hideToast } from '@/platform/ui'
 import * as userCenter from '@/core/api/userCenter'
-import { usePointsList } from '@/payment/components/pointsList'
+import { usePointsList, type PointsList, type PointsStatus } from '@/payment/components/pointsList'
+import PullList from '@/core/components/pull-list/index.vue'
 import { changeNum, exchangeGate, validityText } from '@/payment/components/integralTypes'
 import { ruleRows, validityWord, withoutPlus } from '@/payment/components/integralRules'
 import { defaultRange, detailFilters, rangeOf } from '@/payment/components/integralRange'
 import IntegralExchange from './integralExchange.vue'
 import IntegralDetail from './integralDetail.vue'
+import IntegralRecord from './integralRecord.vue'
+import Integral from './integral.vue'
 import { settle } from '@testing/settle'
 
 vi.mock('@/core/api/userCenter', () => ({
@@ -33,6 +37,19 @@ afterEach(() => {
 describe('points lists', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
 
+  /** A points list in its pull list as the points pages place it; `bottom()` is the scroll view's bottom report. */
+  function mountList(fetch: (page: number) => Promise<number[] | null>, emptyStatus: PointsStatus = 'empty', pageSize = 20) {
+    let l!: PointsList<number>
+    const Host = defineComponent({
+      setup() {
+        l = usePointsList<number>({ emptyStatus, fetch: (p) => fetch(p) })
+        return () => h(PullList, { ref: l.pull, rows: l.rows.value, 'onUpdate:rows': (v: unknown[]) => (l.rows.value = v as number[]), load: l.load, mode: 'tap', end: 'firstShort', pageSize, line: false }, () => h('p', l.status.value))
+      },
+    })
+    const w = mount(Host, { attachTo: document.body })
+    return { w, l: () => l, bottom: () => l.next() }
+  }
+
   // Each page is given by its row count; null is a reply without a list.
   it.each([
     ['a short first page ends the list', [7], 'empty', ['noMore', 7]],
@@ -40,58 +57,62 @@ describe('points lists', () => {
     ['a first page without a list: goods say empty', [null], 'empty', ['empty', 0]],
     ['a first page without a list: changes say no more', [null], 'noMore', ['noMore', 0]],
     ['a later page without rows ends it', [20, 0], 'empty', ['noMore', 20]],
-    ['a later page with rows appends', [20, 5], 'empty', ['loading', 25]],
+    ['a later page without a list ends it', [20, null], 'empty', ['noMore', 20]],
+    ['a later page with rows appends, short or not', [20, 5], 'empty', ['loading', 25]],
   ] as const)('%s', async (_n, pages, emptyStatus, [status, count]) => {
     let k = 0
-    const l = usePointsList<number>({
-      pageSize: 20,
-      emptyStatus,
-      fetch: async () => {
-        const n = pages[k++]
-        return n === null || n === undefined ? null : rows(n)
-      },
-    })
-    await l.first()
-    if (pages.length > 1) await l.next()
-    expect([l.status.value, l.list.value.length]).toEqual([status, count])
+    const { w, l, bottom } = mountList(async () => {
+      const n = pages[k++]
+      return n === null || n === undefined ? null : rows(n)
+    }, emptyStatus)
+    await l().first()
+    if (pages.length > 1) bottom()
+    await settle()
+    expect([w.text(), l().rows.value.length]).toEqual([status, count])
+    // Nothing draws the pull list's own line: the scroll view's status line is the only one.
+    expect(w.find('[data-test="load-more"]').exists()).toBe(false)
   })
 
   it('asks a failed page again, sends one request at a time and nothing once ended', async () => {
     const asked: number[] = []
     let fail = true
     let hold: (() => void) | null = null
-    const l = usePointsList<number>({
-      pageSize: 2,
-      emptyStatus: 'empty',
-      fetch: (p) => {
-        asked.push(p)
-        if (p === 2 && fail) return Promise.reject(new Error('down'))
-        if (p === 3) return new Promise((r) => (hold = () => r([])))
-        return Promise.resolve(rows(2))
-      },
-    })
-    await l.first()
-    await l.next()
+    const { l, bottom } = mountList((p) => {
+      asked.push(p)
+      if (p === 2 && fail) return Promise.reject(new Error('down'))
+      if (p === 3) return new Promise((r) => (hold = () => r([])))
+      return Promise.resolve(rows(2))
+    }, 'empty', 2)
+    await l().first()
+    bottom()
+    await settle()
     fail = false
-    await l.next()
-    const third = l.next()
-    void l.next()
+    bottom()
+    await settle()
+    bottom()
+    bottom()
     hold!()
-    await third
-    await l.next()
+    await settle()
+    bottom()
+    await settle()
     expect(asked).toEqual([1, 2, 2, 3])
-    expect(l.status.value).toBe('noMore')
+    expect(l().status.value).toBe('noMore')
   })
 
-  it('drops the reply of a run a new first page replaced', async () => {
-    const answers: ((v: number[]) => void)[] = []
-    const l = usePointsList<number>({ pageSize: 2, emptyStatus: 'empty', fetch: () => new Promise((r) => answers.push(r)) })
-    const old = l.first()
-    const fresh = l.first()
+  it('drops the reply of a run a new first page replaced, and a new first page clears "empty"', async () => {
+    const answers: ((v: number[] | null) => void)[] = []
+    const { l } = mountList(() => new Promise((r) => answers.push(r)), 'empty', 2)
+    const old = l().first()
+    const fresh = l().first()
     answers[1]!([7])
-    answers[0]!([1, 2])
+    answers[0]!(null)
     await Promise.all([old, fresh])
-    expect(l.list.value).toEqual([7])
+    expect([l().rows.value, l().status.value]).toEqual([[7], 'noMore'])
+    const again = l().first()
+    expect(l().status.value).toBe('loading')
+    answers[2]!(null)
+    await again
+    expect([l().rows.value, l().status.value]).toEqual([[], 'empty'])
   })
 })
 
@@ -213,5 +234,36 @@ describe('points changes page', () => {
     await w.find('.points-detail__clear').trigger('click')
     await settle()
     expect(calls().at(-1)).toMatchObject({ currPage: 1, type: '02', startTime: `${r.dateTime[0]} 00:00:00` })
+  })
+})
+
+describe('points list pages', () => {
+  const page = (rows: object[] | null) => ({ code: '200', msg: '', data: rows === null ? {} : { data: rows } }) as never
+  const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ goodsId: `G${i}`, couponName: `券${i}`, priceIntegral: 100 }))
+
+  it.each([
+    [20, '下拉加载更多...'],
+    [7, '到底线了...'],
+  ])('a first page of %i goods shows %s', async (n, line) => {
+    vi.mocked(userCenter.getUpperShopping).mockResolvedValue(page(goods(n)))
+    vi.mocked(userCenter.getIntegralRule).mockResolvedValue({ code: '200', msg: '', data: null } as never)
+    const { w } = mountPage(Integral, {}, { integral: 400 })
+    await settle()
+    expect(w.findAll('.integral__item')).toHaveLength(n)
+    expect(w.find('.scroll-list__status').text()).toBe(line)
+  })
+
+  it('exchange records: no list shows the empty state, an empty list "到底线了...", and the next showing asks again', async () => {
+    vi.mocked(userCenter.getIntegralOrder).mockResolvedValueOnce(page(null))
+    const { w, h } = mountPage(IntegralRecord, {}, {})
+    await settle()
+    expect(w.find('.scroll-list').exists()).toBe(false)
+    expect(w.text()).toBe('暂无数据')
+    vi.mocked(userCenter.getIntegralOrder).mockResolvedValueOnce(page([]))
+    h.show()
+    await settle()
+    expect(vi.mocked(userCenter.getIntegralOrder).mock.calls.map((c) => c[0])).toEqual([{ currPage: 1, pageSize: 10 }, { currPage: 1, pageSize: 10 }])
+    expect(w.find('.scroll-list__status').text()).toBe('到底线了...')
+    expect(w.findAll('.points-record__row')).toHaveLength(0)
   })
 })
