@@ -67,6 +67,12 @@ export interface AuthorizeData {
   openId?: string
 }
 
+/** A vehicle of the applets' vehicle list: only the plate is read. */
+export interface AppletVehicle {
+  plate?: string
+  [field: string]: unknown
+}
+
 export interface UserVehicle {
   userVehicleId: string
   plate: string
@@ -566,6 +572,54 @@ export interface RechargeOffer {
   customRechargeGiftAmount?: string | number
 }
 
+/** One recharge order, a stored-value card of the wallet. Every value is a text. */
+export interface RechargeOrder {
+  cardId?: string
+  cardNo?: string
+  transOrderNo?: string
+  cardAmount?: string
+  giftAmount?: string
+  totalAmount?: string
+  payMethod?: string
+  createTime?: string
+  paidTime?: string
+  tradeNo?: string
+  cardStatus?: string
+  refundStatus?: string
+  refundStatusName?: string
+  refundAmount?: string
+  invoiceStatus?: string
+  [field: string]: unknown
+}
+
+/** One wallet movement. */
+export interface WalletInOutRecord {
+  /** "YYYY-MM". */
+  yearAndMonth: string
+  subType?: string
+  /** "00" or "01"; empty when the movement has no scene. */
+  consumeScene?: string
+  consumeSceneName?: string
+  paidTime?: string
+  /** Signed: a leading "-" is money that left the wallet. */
+  totalAmount?: string
+  [field: string]: unknown
+}
+
+/** The totals of one month of wallet movements. */
+export interface WalletMonthTotal {
+  totalConsume?: string
+  totalRecharge?: string
+  [field: string]: unknown
+}
+
+/** `data` of an order payment: the order text for Alipay, and the note the success page shows. */
+export interface WalletPayOrder {
+  comment?: string
+  orderInfo?: string
+  [field: string]: unknown
+}
+
 /** The latest refund of one card. */
 export interface RefundDetail {
   refundStatus?: string
@@ -634,6 +688,11 @@ export interface IntegralGrantRules {
 export interface WxUserRecord {
   /** The user's points total. */
   userJf?: number | string
+}
+
+/** `data` of the phone-number exchange: the number WeChat vouches for, handed to the store as it came. */
+export interface WxPhoneReply {
+  phone_info?: { phoneNumber?: string; [field: string]: unknown }
 }
 
 // ---- reservations ----

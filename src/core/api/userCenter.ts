@@ -2,7 +2,7 @@
 // points mall, and the "/applets/api/" operations.
 import { appGlobals } from '@/core/config/globals'
 import { dotted, applets, appletsBare, appletsById } from './catalogue'
-import type { ComplaintDetail, ComplaintRow, GatewayPage, IntegralDetailItem, IntegralGoods, IntegralGrantRules, IntegralOrder, NoFeelService, UserVehicle } from './types'
+import type { AppletVehicle, ComplaintDetail, ComplaintRow, GatewayPage, IntegralDetailItem, IntegralGoods, IntegralGrantRules, IntegralOrder, NoFeelService, UserVehicle } from './types'
 
 const V = 'qorvant.user.center.api.v1.'
 
@@ -33,7 +33,7 @@ export const integralBuy = dotted(V + 'integral.buy')
 
 const A = '/applets/api/'
 
-export const vehicleList = applets<Record<string, unknown>[]>(A + 'user/car/listbyuser', 'get')
+export const vehicleList = applets<AppletVehicle[]>(A + 'user/car/listbyuser', 'get')
 export const getWalletRecord = applets<{ payTypeName: string; createTime: string; amount: string }[]>(A + 'wallet/getWalletRecord', 'post')
 export const queryCurrentList = applets(A + 'appointmentOwner/currentList', 'post')
 export const queryRecordList = applets(A + 'appointmentOwner/recordList', 'post')
