@@ -73,6 +73,14 @@ export interface AppletVehicle {
   [field: string]: unknown
 }
 
+/** A car park of the applets' car-park list. */
+export interface AppletPark {
+  parkId?: string | number
+  parkName?: string
+  address?: string
+  [field: string]: unknown
+}
+
 export interface UserVehicle {
   userVehicleId: string
   plate: string
