@@ -396,6 +396,21 @@ export interface CircleItem {
   joinFlag?: string | boolean
 }
 
+/** A circle as its list and detail replies give it. */
+export interface CircleRecord extends CircleItem {
+  /** Banner picture, used unchanged. */
+  circlesPic?: string
+  circlesDesc?: string
+  /** Members. */
+  partakeNumber?: number | string
+  /** Moments. */
+  followNumber?: number | string
+  /** "1" once the session's user has joined. */
+  joinFlag?: string
+  /** "Y" for a hot circle. */
+  isHot?: string
+}
+
 export interface NoticeItem {
   noticeId: number | string
   noticeTitle: string
