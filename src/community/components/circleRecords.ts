@@ -1,20 +1,8 @@
 // The records of circles, moments and comments as the platform sends them, and the small rules
 // the circle pages share.
-import type { CircleItem } from '@/core/api/types'
+import type { CircleRecord } from '@/core/api/types'
 
-export interface CircleRecord extends CircleItem {
-  /** Banner picture, used unchanged. */
-  circlesPic?: string
-  circlesDesc?: string
-  /** Members. */
-  partakeNumber?: number | string
-  /** Moments. */
-  followNumber?: number | string
-  /** "1" once the session's user has joined. */
-  joinFlag?: string
-  /** "Y" for a hot circle. */
-  isHot?: string
-}
+export type { CircleRecord }
 
 /** A reply code of the platform: the number 200 and its text both mean success. */
 export const accepted = (reply: { code?: unknown } | null | undefined): boolean => Number(reply?.code) === 200

@@ -8,7 +8,8 @@ export const getProtocolInfo = platformGet<unknown, { protocolType: string; prot
 export const getWxUserById = platformGet<WxUserRecord>('/weixin/api/ma/wxuser/getWxUserById')
 export const getUserAddressList = platformGet<unknown, UserAddress>(A + 'getUserAddressList')
 export const getUserAddressById = platformGet<UserAddress>(A + 'getUserAddressById')
-export const getUserDefaultAddress = platformGet<UserAddress | null>(A + 'getUserDefaultAddress')
+/** With no default address `data` is empty: absent, null, or an empty list. */
+export const getUserDefaultAddress = platformGet<UserAddress | UserAddress[] | null>(A + 'getUserDefaultAddress')
 export const saveUserAddressInfo = platformPost(A + 'saveUserAddressInfo')
 export const updateUserAddressInfo = platformPost(A + 'updateUserAddressInfo')
 export const deleteUserAddressInfo = platformPost(A + 'deleteUserAddressInfo')

@@ -1,11 +1,11 @@
 // Platform: circles, moments, likes and comments.
 import { platformGet, platformPost } from './catalogue'
-import type { CircleItem, CircleMoment, MomentComment } from './types'
+import type { CircleMoment, CircleRecord, MomentComment } from './types'
 
 const P = '/weixin/api/circles/'
 
-export const getCirclesList = platformGet<unknown, CircleItem>(P + 'getCirclesList')
-export const getCirclesInfo = platformGet<CircleItem>(P + 'getCirclesInfo')
+export const getCirclesList = platformGet<unknown, CircleRecord>(P + 'getCirclesList')
+export const getCirclesInfo = platformGet<CircleRecord>(P + 'getCirclesInfo')
 export const saveUserJoinCircles = platformPost(P + 'saveUserJoinCircles')
 export const cancelUserJoinCircles = platformPost(P + 'cancelUserJoinCircles')
 export const getCirclesMomentList = platformGet<unknown, CircleMoment>(P + 'getCirclesMomentList')

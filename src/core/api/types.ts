@@ -67,6 +67,20 @@ export interface AuthorizeData {
   openId?: string
 }
 
+/** A vehicle of the applets' vehicle list: only the plate is read. */
+export interface AppletVehicle {
+  plate?: string
+  [field: string]: unknown
+}
+
+/** A car park of the applets' car-park list. */
+export interface AppletPark {
+  parkId?: string | number
+  parkName?: string
+  address?: string
+  [field: string]: unknown
+}
+
 export interface UserVehicle {
   userVehicleId: string
   plate: string
@@ -382,6 +396,21 @@ export interface CircleItem {
   joinFlag?: string | boolean
 }
 
+/** A circle as its list and detail replies give it. */
+export interface CircleRecord extends CircleItem {
+  /** Banner picture, used unchanged. */
+  circlesPic?: string
+  circlesDesc?: string
+  /** Members. */
+  partakeNumber?: number | string
+  /** Moments. */
+  followNumber?: number | string
+  /** "1" once the session's user has joined. */
+  joinFlag?: string
+  /** "Y" for a hot circle. */
+  isHot?: string
+}
+
 export interface NoticeItem {
   noticeId: number | string
   noticeTitle: string
@@ -566,6 +595,54 @@ export interface RechargeOffer {
   customRechargeGiftAmount?: string | number
 }
 
+/** One recharge order, a stored-value card of the wallet. Every value is a text. */
+export interface RechargeOrder {
+  cardId?: string
+  cardNo?: string
+  transOrderNo?: string
+  cardAmount?: string
+  giftAmount?: string
+  totalAmount?: string
+  payMethod?: string
+  createTime?: string
+  paidTime?: string
+  tradeNo?: string
+  cardStatus?: string
+  refundStatus?: string
+  refundStatusName?: string
+  refundAmount?: string
+  invoiceStatus?: string
+  [field: string]: unknown
+}
+
+/** One wallet movement. */
+export interface WalletInOutRecord {
+  /** "YYYY-MM". */
+  yearAndMonth: string
+  subType?: string
+  /** "00" or "01"; empty when the movement has no scene. */
+  consumeScene?: string
+  consumeSceneName?: string
+  paidTime?: string
+  /** Signed: a leading "-" is money that left the wallet. */
+  totalAmount?: string
+  [field: string]: unknown
+}
+
+/** The totals of one month of wallet movements. */
+export interface WalletMonthTotal {
+  totalConsume?: string
+  totalRecharge?: string
+  [field: string]: unknown
+}
+
+/** `data` of an order payment: the order text for Alipay, and the note the success page shows. */
+export interface WalletPayOrder {
+  comment?: string
+  orderInfo?: string
+  [field: string]: unknown
+}
+
 /** The latest refund of one card. */
 export interface RefundDetail {
   refundStatus?: string
@@ -634,6 +711,11 @@ export interface IntegralGrantRules {
 export interface WxUserRecord {
   /** The user's points total. */
   userJf?: number | string
+}
+
+/** `data` of the phone-number exchange: the number WeChat vouches for, handed to the store as it came. */
+export interface WxPhoneReply {
+  phone_info?: { phoneNumber?: string; [field: string]: unknown }
 }
 
 // ---- reservations ----

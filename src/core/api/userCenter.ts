@@ -2,7 +2,7 @@
 // points mall, and the "/applets/api/" operations.
 import { appGlobals } from '@/core/config/globals'
 import { dotted, applets, appletsBare, appletsById } from './catalogue'
-import type { ComplaintDetail, ComplaintRow, GatewayPage, IntegralDetailItem, IntegralGoods, IntegralGrantRules, IntegralOrder, NoFeelService, UserVehicle } from './types'
+import type { AppletPark, AppletVehicle, ComplaintDetail, ComplaintRow, GatewayPage, IntegralDetailItem, IntegralGoods, IntegralGrantRules, IntegralOrder, NoFeelService, UserVehicle } from './types'
 
 const V = 'qorvant.user.center.api.v1.'
 
@@ -33,7 +33,7 @@ export const integralBuy = dotted(V + 'integral.buy')
 
 const A = '/applets/api/'
 
-export const vehicleList = applets<Record<string, unknown>[]>(A + 'user/car/listbyuser', 'get')
+export const vehicleList = applets<AppletVehicle[]>(A + 'user/car/listbyuser', 'get')
 export const getWalletRecord = applets<{ payTypeName: string; createTime: string; amount: string }[]>(A + 'wallet/getWalletRecord', 'post')
 export const queryCurrentList = applets(A + 'appointmentOwner/currentList', 'post')
 export const queryRecordList = applets(A + 'appointmentOwner/recordList', 'post')
@@ -50,7 +50,8 @@ export const monthCardExpired = applets(A + 'monthCard/expired', 'get')
 export const monthCardGetParkArea = applets(A + 'monthCard/getParkArea', 'get')
 export const monthCardGetSegment = applets(A + 'monthCard/getSegment', 'get')
 export const monthCardParkList = applets(A + 'monthCard/parkList', 'get')
-export const newParkList = applets(A + 'park/parkList', 'post')
+/** The car parks come as a page or, from some gateways, as a plain list. */
+export const newParkList = applets<GatewayPage<AppletPark> | AppletPark[] | null>(A + 'park/parkList', 'post')
 export const monthCardCanApply = applets(A + 'monthCard/canApply', 'get')
 export const parkGetRentParkSpace = applets(A + 'monthCard/getRentParkSpace', 'get')
 export const monthCardGetDetail = appletsById(A + 'monthCard/getDetail/', 'get')

@@ -12,7 +12,9 @@ export function orText(value: unknown, fallback: string): string {
   return t === '' ? fallback : t
 }
 
-/** A list of a reply, or an empty one when the reply has none. */
+/** A list of a reply, or an empty one when the reply has none (or sends something else). */
+export function listOf<T>(value: readonly T[] | null | undefined): T[]
+export function listOf<T>(value: unknown): T[]
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }

@@ -1,21 +1,9 @@
 // Wallet movements grouped by month, with the gateway's monthly totals matched to the groups by
 // position.
 
-export interface WalletInOutRecord {
-  yearAndMonth: string
-  subType?: string
-  consumeScene?: string
-  consumeSceneName?: string
-  paidTime?: string
-  totalAmount?: string
-  [field: string]: unknown
-}
+import type { WalletInOutRecord, WalletMonthTotal as MonthTotal } from '@/core/api/types'
 
-export interface MonthTotal {
-  totalConsume?: string
-  totalRecharge?: string
-  [field: string]: unknown
-}
+export type { WalletInOutRecord, MonthTotal }
 
 export interface MonthGroup {
   yearAndMonth: string

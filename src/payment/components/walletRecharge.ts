@@ -108,7 +108,7 @@ export function useRechargePayment() {
   async function wasPaid(transOrderNo: string): Promise<boolean | null> {
     if (!transOrderNo) return null
     const res = await rechargeData({ currPage: 1, pageSize: 20 })
-    return listOf<{ transOrderNo?: unknown }>(res.data?.datas).some((r) => String(r.transOrderNo ?? '') === transOrderNo)
+    return listOf(res.data?.datas).some((r) => String(r.transOrderNo ?? '') === transOrderNo)
   }
 
   async function pay(params: RechargeParams): Promise<RechargeOutcome> {

@@ -1,25 +1,8 @@
 // Records of the recharge and refund pages.
+import type { RechargeOrder } from '@/core/api/types'
 import type { RechargeDetail, RefundData } from '@/core/store/modules/user'
 
-/** One recharge order: a stored-value card of the wallet. Every value is a text. */
-export interface RechargeOrder {
-  cardId?: string
-  cardNo?: string
-  transOrderNo?: string
-  cardAmount?: string
-  giftAmount?: string
-  totalAmount?: string
-  payMethod?: string
-  createTime?: string
-  paidTime?: string
-  tradeNo?: string
-  cardStatus?: string
-  refundStatus?: string
-  refundStatusName?: string
-  refundAmount?: string
-  invoiceStatus?: string
-  [field: string]: unknown
-}
+export type { RechargeOrder }
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 

@@ -13,7 +13,7 @@ vi.mock('@/core/api/userCenter', () => ({ queryCurrentList: vi.fn(), queryRecord
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
 
-const ok = (data: unknown) => ({ code: '200', msg: '', data })
+const ok = <T>(data: T) => ({ code: '200', msg: '', data })
 const item = (n: number, over: Record<string, unknown> = {}) => ({ startEndTime: `2026-12-3${n} 09:00-10:00`, parkName: '县政府广场停车场', plateNo: '赣K13V01', reviewStatus: '02', reviewRemark: '', visitStatus: '00', ...over })
 
 function mountPage(component: typeof Index | typeof Add | typeof Chooser, route: string) {
@@ -197,7 +197,7 @@ describe('visitor appointment form', () => {
 
 describe('car-park chooser', () => {
   it('lists the gateway\'s car parks; a tap hands the choice back once and returns', async () => {
-    vi.mocked(newParkList).mockResolvedValueOnce(ok({ datas: [{ parkId: 'P1', parkName: '县政府广场停车场', address: '府前路1号' }, { parkId: '', parkName: '无编号' }] }))
+    vi.mocked(newParkList).mockResolvedValueOnce(ok({ datas: [{ parkId: 'P1', parkName: '县政府广场停车场', address: '府前路1号' }, { parkId: '', parkName: '无编号' }], totalNum: 2 }))
     const heard = vi.fn()
     const { $on, $off } = await import('@/platform/events')
     $on('update', heard)
