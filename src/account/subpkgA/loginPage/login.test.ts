@@ -337,7 +337,8 @@ describe('mobile binding', () => {
 
   it.each([
     ['a reply without data', { code: 500, msg: '验证码错误' }, '授权登录失败, no data'],
-    ['a transport failure', new NetworkError('offline'), '绑定失败 err'],
+    ['a transport failure', new NetworkError('offline'), '绑定失败'],
+    ['an answer that is not JSON', NOT_JSON, '绑定失败'],
   ])('%s: "%s"', async (_n, reply, message) => {
     answers[SMS_SENS] = { code: 200, msg: '' }
     answers['/vhapp/api/ma/appuser/loginWechat'] = reply
