@@ -6,6 +6,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, asReturningUser, gatewayCalls, recordToasts, SANDBOX, withLoginCodeOf } from './fixtures'
 import { passwordLogin, topPage as top } from './login'
+import { typePlate as typeOnPlateKeyboard } from './plate-keyboard'
 
 const mask = (page: Page) => page.locator('#pd-loading-layer .pd-loading')
 const MINE = '/pages/mine/mine'
@@ -167,4 +168,19 @@ test('a login answered after the user went back and opened "设置" leaves the u
   await page.waitForTimeout(1000)
   await expect(page).toHaveURL(/#\/subpkgD\/mySet\/mySet$/)
   await expect(top(page).getByRole('button', { name: '退出登录' })).toBeVisible()
+})
+
+test('the fee lookup queried before the gateway user has answered waits for it: no false login modal', async ({ page }) => {
+  await asReturningUser(page)
+  // The stand-in's driver with a phone number; this plate has no order there.
+  await withLoginCodeOf(page, '10086014')
+  const toasts = await recordToasts(page)
+  await gatewayCalls(page, 'user.info', 1500)
+  await page.goto('/#/pagesH/searchCar')
+  const view = top(page)
+  await typeOnPlateKeyboard(view, '赣F14009')
+  await view.getByRole('button', { name: '查询停车费' }).click()
+  await expect(page).toHaveURL(/pagesA\/searchCar\/noParkingList/, { timeout: 10_000 })
+  expect(await toasts()).not.toContain('请先去个人中心授权登录！')
+  await expect(page.getByText('请您先登录')).toHaveCount(0)
 })
