@@ -36,18 +36,30 @@ function runPlate(): string {
   return `赣M${'ABCDEFGHJK'[Number(digits[0])]}${digits.slice(1)}`
 }
 
+/** The stand-in's log position now, and later how many calls of `op` it has had since. */
+async function sentSince(request: APIRequestContext): Promise<(op: string) => Promise<number>> {
+  const log = (await (await request.get(`${SANDBOX}/__control/log`)).json()) as { seq: number }[]
+  const mark = log.length ? log[log.length - 1]!.seq : 0
+  return async (op) => {
+    const since = (await (await request.get(`${SANDBOX}/__control/log?since=${mark}`)).json()) as { op?: string }[]
+    return since.filter((e) => e.op?.endsWith(op)).length
+  }
+}
+
+let sexEdits: (op: string) => Promise<number> = () => Promise.resolve(NaN)
+
 interface TapCase {
   name: string
   /** The gateway operation the tap sends (slowed by 1.5 s). */
   op: string
   /** Opens the page with the button and returns the button. */
-  open: (page: Page, plate: string) => Promise<Locator>
+  open: (page: Page, plate: string, request: APIRequestContext) => Promise<Locator>
   /** What shows while the request runs. */
   busy: (page: Page, button: Locator) => Promise<void>
   /** The single page the tap sequence ends on. */
   lands: RegExp
   /** What one tap sequence made: one page; one binding, told once, no second one refused. */
-  once: (page: Page, toasts: string[]) => Promise<void>
+  once: (page: Page, toasts: string[], request: APIRequestContext) => Promise<void>
 }
 
 const cases: TapCase[] = [
@@ -107,6 +119,46 @@ const cases: TapCase[] = [
       await expect(page.locator('.pd-page-wrap[data-route="/pagesD/vehicleManage/carAudit"]')).toHaveCount(1)
     },
   },
+  {
+    name: '"立即兑换" of a coupon code',
+    op: 'coupon.exchange',
+    open: async (page, _plate, request) => {
+      const { exchangeCode } = (await (await request.post(`${SANDBOX}/__control/coupons/code`, { data: {} })).json()) as { exchangeCode: string }
+      await page.goto('/#/pagesB/userCenter/redeemCoupons')
+      await top(page).getByLabel('请输入兑换码进行兑换').fill(exchangeCode)
+      return top(page).getByRole('button', { name: '立即兑换' })
+    },
+    busy: async (page, button) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(button).toBeDisabled()
+    },
+    lands: /#\/pagesB\/userCenter\/redeemCoupons$/,
+    // One redemption: the code's second use would be refused with a toast.
+    once: async (page, toasts) => {
+      await expect(page.getByRole('dialog', { name: '兑换成功' })).toBeVisible()
+      expect(toasts).toEqual([])
+    },
+  },
+  {
+    name: '"确定" of the sex in the personal data',
+    op: 'user.info.edit',
+    open: async (page, _plate, request) => {
+      await page.goto('/#/pagesB/userCenter/setting')
+      await top(page).locator('[data-test="sex"]').click()
+      await top(page).locator('[data-test="sex-0"]').click()
+      sexEdits = await sentSince(request)
+      return top(page).getByRole('dialog', { name: '修改性别' }).locator('[data-test="confirm"]')
+    },
+    busy: async (page) => {
+      await expect(mask(page)).toContainText('加载中')
+    },
+    lands: /#\/pagesB\/userCenter\/setting$/,
+    // Three toasts of one text read as one: the stand-in counts the edits.
+    once: async (_page, toasts) => {
+      expect(toasts).toEqual(['修改成功'])
+      expect(await sexEdits('user.info.edit')).toBe(1)
+    },
+  },
 ]
 
 test.describe('one request per tap sequence, busy while it runs', () => {
@@ -117,7 +169,7 @@ test.describe('one request per tap sequence, busy while it runs', () => {
       await withLoginCodeOf(page, driver.userId)
       const toasts = await recordToasts(page)
       const plate = runPlate()
-      const button = await c.open(page, plate)
+      const button = await c.open(page, plate, request)
       await gatewayCalls(page, c.op, 1500)
       await tripleTap(button)
       await c.busy(page, button)
@@ -125,7 +177,7 @@ test.describe('one request per tap sequence, busy while it runs', () => {
       // Any late second answer has come by now.
       await page.waitForTimeout(2000)
       await expect(page).toHaveURL(c.lands)
-      await c.once(page, await toasts())
+      await c.once(page, await toasts(), request)
     })
   }
 })
