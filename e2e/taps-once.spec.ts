@@ -159,6 +159,27 @@ const cases: TapCase[] = [
       expect(await sexEdits('user.info.edit')).toBe(1)
     },
   },
+  {
+    name: '"提交评价" of a paid order',
+    op: 'comment.addComment',
+    open: async (page, _plate, request) => {
+      const res = await request.post(`${SANDBOX}/__control/payment-lookup/scenario`, { data: { kind: 'running' } })
+      const { orderIds } = (await res.json()) as { orderIds: string[] }
+      await page.goto(`/#/pagesE/myWallet/paySuccess?parkId=P3601&orderId=${encodeURIComponent(orderIds[0]!)}&switchTab=04`)
+      await top(page).getByRole('button', { name: '立即评价' }).click()
+      const sheet = top(page)
+      await sheet.getByRole('button', { name: '4星' }).click()
+      await sheet.getByRole('button', { name: '车位好找' }).click()
+      return sheet.getByRole('button', { name: '提交评价' })
+    },
+    busy: async (page, button) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(button).toBeDisabled()
+    },
+    lands: new RegExp(`#${MINE}$`),
+    // One rating: a second one would be refused with "该订单已评价".
+    once: async (_page, toasts) => expect(toasts).toEqual(['评价成功！']),
+  },
 ]
 
 test.describe('one request per tap sequence, busy while it runs', () => {
