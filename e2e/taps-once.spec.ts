@@ -46,11 +46,36 @@ async function sentSince(request: APIRequestContext): Promise<(op: string) => Pr
   }
 }
 
+/** Holds the platform calls to a path ending in `path` for `ms` before they go out, and counts them. */
+async function slowPlatform(page: Page, path: string, ms: number): Promise<{ count: () => number }> {
+  let n = 0
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route) => {
+      if (route.request().method() !== 'OPTIONS') {
+        n += 1
+        await new Promise((r) => setTimeout(r, ms))
+      }
+      await route.fallback()
+    },
+  )
+  return { count: () => n }
+}
+
+/** A platform session of a user of this run's own, kept by the app from its start. */
+async function withPlatformUser(page: Page, request: APIRequestContext): Promise<void> {
+  const userId = `taps-${Date.now()}`
+  const { token } = (await (await request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as { token: string }
+  await page.addInitScript((t) => {
+    if (localStorage.getItem('token') === null) localStorage.setItem('token', JSON.stringify(t))
+  }, token)
+}
+
 let sexEdits: (op: string) => Promise<number> = () => Promise.resolve(NaN)
 
 interface TapCase {
   name: string
-  /** The gateway operation the tap sends (slowed by 1.5 s). */
+  /** The gateway operation the tap sends, or the path of the platform call (slowed by 1.5 s). */
   op: string
   /** Opens the page with the button and returns the button. */
   open: (page: Page, plate: string, request: APIRequestContext) => Promise<Locator>
@@ -59,7 +84,7 @@ interface TapCase {
   /** The single page the tap sequence ends on. */
   lands: RegExp
   /** What one tap sequence made: one page; one binding, told once, no second one refused. */
-  once: (page: Page, toasts: string[], request: APIRequestContext) => Promise<void>
+  once: (page: Page, toasts: string[], platformCalls: number) => Promise<void>
 }
 
 const cases: TapCase[] = [
@@ -180,6 +205,31 @@ const cases: TapCase[] = [
     // One rating: a second one would be refused with "该订单已评价".
     once: async (_page, toasts) => expect(toasts).toEqual(['评价成功！']),
   },
+  {
+    name: '"保存收货地址" of a new address',
+    op: '/saveUserAddressInfo',
+    open: async (page, _plate, request) => {
+      await withPlatformUser(page, request)
+      await page.goto('/#/subpkgD/mySet/addSite')
+      const form = top(page)
+      await form.getByLabel('收货人').fill('赵丽')
+      await form.getByLabel('手机号码').fill('13907970112')
+      await form.getByLabel('所在地区').click()
+      await page.locator('.van-popup .van-picker').getByRole('button', { name: '确认' }).click()
+      await form.getByLabel('详细地址').fill('文明大道1号')
+      return form.getByRole('button', { name: '保存收货地址' })
+    },
+    busy: async (page, button) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(button).toBeDisabled()
+    },
+    lands: /#\/subpkgD\/mySet\/addSite$/,
+    // One address saved, told once: the form waits on its message.
+    once: async (page, _toasts, platformCalls) => {
+      expect(platformCalls).toBe(1)
+      await expect(page.getByRole('dialog').filter({ hasText: '保存成功' })).toHaveCount(1)
+    },
+  },
 ]
 
 test.describe('one request per tap sequence, busy while it runs', () => {
@@ -191,14 +241,17 @@ test.describe('one request per tap sequence, busy while it runs', () => {
       const toasts = await recordToasts(page)
       const plate = runPlate()
       const button = await c.open(page, plate, request)
-      await gatewayCalls(page, c.op, 1500)
+      // A platform call goes out once per send; a gateway call may go out again after a login, so
+      // the gateway rows judge by what the send did.
+      const platform = c.op.startsWith('/') ? await slowPlatform(page, c.op, 1500) : { count: () => NaN }
+      if (!c.op.startsWith('/')) await gatewayCalls(page, c.op, 1500)
       await tripleTap(button)
       await c.busy(page, button)
       await expect(page).toHaveURL(c.lands, { timeout: 10_000 })
       // Any late second answer has come by now.
       await page.waitForTimeout(2000)
       await expect(page).toHaveURL(c.lands)
-      await c.once(page, await toasts(), request)
+      await c.once(page, await toasts(), platform.count())
     })
   }
 })
