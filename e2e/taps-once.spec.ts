@@ -230,6 +230,25 @@ const cases: TapCase[] = [
       await expect(page.getByRole('dialog').filter({ hasText: '保存成功' })).toHaveCount(1)
     },
   },
+  {
+    name: '"加入" of a circle',
+    op: '/saveUserJoinCircles',
+    open: async (page, _plate, request) => {
+      const { token } = (await (await request.post(`${SANDBOX}/__control/circles/user`, { data: { nickName: '点三下' } })).json()) as { token: string }
+      await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+      await page.goto('/#/subpkgB/allCircles/circlesDetail?id=504')
+      return top(page).getByRole('button', { name: '加入', exact: true })
+    },
+    busy: async (page, button) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(button).toBeDisabled()
+    },
+    lands: /#\/subpkgB\/allCircles\/circlesDetail\?id=504$/,
+    once: async (_page, toasts, platformCalls) => {
+      expect(platformCalls).toBe(1)
+      expect(toasts).toEqual(['加入成功'])
+    },
+  },
 ]
 
 test.describe('one request per tap sequence, busy while it runs', () => {
