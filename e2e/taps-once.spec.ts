@@ -249,6 +249,26 @@ const cases: TapCase[] = [
       expect(toasts).toEqual(['加入成功'])
     },
   },
+  {
+    name: '"领取" of a shop coupon',
+    op: '/saveUserCouponsRecord',
+    open: async (page, _plate, request) => {
+      await withPlatformUser(page, request)
+      await page.goto('/#/subpkgB/onshopServe/onshopServe')
+      const button = top(page).getByRole('button', { name: /^领取 / }).first()
+      await expect(button).toBeVisible()
+      return button
+    },
+    busy: async (page, button) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(button).toBeDisabled()
+    },
+    lands: /#\/subpkgB\/onshopServe\/onshopServe$/,
+    once: async (_page, toasts, platformCalls) => {
+      expect(platformCalls).toBe(1)
+      expect(toasts).toEqual(['领取成功'])
+    },
+  },
 ]
 
 test.describe('one request per tap sequence, busy while it runs', () => {
