@@ -6,6 +6,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, asReturningUser, gatewayCalls, recordToasts, SANDBOX, withLoginCodeOf } from './fixtures'
 import { passwordLogin, topPage as top } from './login'
+import { typePlate as typeOnPlateKeyboard } from './plate-keyboard'
 
 const mask = (page: Page) => page.locator('#pd-loading-layer .pd-loading')
 const MINE = '/pages/mine/mine'
@@ -35,18 +36,55 @@ function runPlate(): string {
   return `赣M${'ABCDEFGHJK'[Number(digits[0])]}${digits.slice(1)}`
 }
 
+/** The stand-in's log position now, and later how many calls of `op` it has had since. */
+async function sentSince(request: APIRequestContext): Promise<(op: string) => Promise<number>> {
+  const log = (await (await request.get(`${SANDBOX}/__control/log`)).json()) as { seq: number }[]
+  const mark = log.length ? log[log.length - 1]!.seq : 0
+  return async (op) => {
+    const since = (await (await request.get(`${SANDBOX}/__control/log?since=${mark}`)).json()) as { op?: string }[]
+    return since.filter((e) => e.op?.endsWith(op)).length
+  }
+}
+
+/** Holds the platform calls to a path ending in `path` for `ms` before they go out, and counts them. */
+async function slowPlatform(page: Page, path: string, ms: number): Promise<{ count: () => number }> {
+  let n = 0
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route) => {
+      if (route.request().method() !== 'OPTIONS') {
+        n += 1
+        await new Promise((r) => setTimeout(r, ms))
+      }
+      await route.fallback()
+    },
+  )
+  return { count: () => n }
+}
+
+/** A platform session of a user of this run's own, kept by the app from its start. */
+async function withPlatformUser(page: Page, request: APIRequestContext): Promise<void> {
+  const userId = `taps-${Date.now()}`
+  const { token } = (await (await request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as { token: string }
+  await page.addInitScript((t) => {
+    if (localStorage.getItem('token') === null) localStorage.setItem('token', JSON.stringify(t))
+  }, token)
+}
+
+let sexEdits: (op: string) => Promise<number> = () => Promise.resolve(NaN)
+
 interface TapCase {
   name: string
-  /** The gateway operation the tap sends (slowed by 1.5 s). */
+  /** The gateway operation the tap sends, or the path of the platform call (slowed by 1.5 s). */
   op: string
   /** Opens the page with the button and returns the button. */
-  open: (page: Page, plate: string) => Promise<Locator>
+  open: (page: Page, plate: string, request: APIRequestContext) => Promise<Locator>
   /** What shows while the request runs. */
   busy: (page: Page, button: Locator) => Promise<void>
   /** The single page the tap sequence ends on. */
   lands: RegExp
   /** What one tap sequence made: one page; one binding, told once, no second one refused. */
-  once: (page: Page, toasts: string[]) => Promise<void>
+  once: (page: Page, toasts: string[], platformCalls: number) => Promise<void>
 }
 
 const cases: TapCase[] = [
@@ -106,6 +144,131 @@ const cases: TapCase[] = [
       await expect(page.locator('.pd-page-wrap[data-route="/pagesD/vehicleManage/carAudit"]')).toHaveCount(1)
     },
   },
+  {
+    name: '"立即兑换" of a coupon code',
+    op: 'coupon.exchange',
+    open: async (page, _plate, request) => {
+      const { exchangeCode } = (await (await request.post(`${SANDBOX}/__control/coupons/code`, { data: {} })).json()) as { exchangeCode: string }
+      await page.goto('/#/pagesB/userCenter/redeemCoupons')
+      await top(page).getByLabel('请输入兑换码进行兑换').fill(exchangeCode)
+      return top(page).getByRole('button', { name: '立即兑换' })
+    },
+    busy: async (page, button) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(button).toBeDisabled()
+    },
+    lands: /#\/pagesB\/userCenter\/redeemCoupons$/,
+    // One redemption: the code's second use would be refused with a toast.
+    once: async (page, toasts) => {
+      await expect(page.getByRole('dialog', { name: '兑换成功' })).toBeVisible()
+      expect(toasts).toEqual([])
+    },
+  },
+  {
+    name: '"确定" of the sex in the personal data',
+    op: 'user.info.edit',
+    open: async (page, _plate, request) => {
+      await page.goto('/#/pagesB/userCenter/setting')
+      await top(page).locator('[data-test="sex"]').click()
+      await top(page).locator('[data-test="sex-0"]').click()
+      sexEdits = await sentSince(request)
+      return top(page).getByRole('dialog', { name: '修改性别' }).locator('[data-test="confirm"]')
+    },
+    busy: async (page) => {
+      await expect(mask(page)).toContainText('加载中')
+    },
+    lands: /#\/pagesB\/userCenter\/setting$/,
+    // Three toasts of one text read as one: the stand-in counts the edits.
+    once: async (_page, toasts) => {
+      expect(toasts).toEqual(['修改成功'])
+      expect(await sexEdits('user.info.edit')).toBe(1)
+    },
+  },
+  {
+    name: '"提交评价" of a paid order',
+    op: 'comment.addComment',
+    open: async (page, _plate, request) => {
+      const res = await request.post(`${SANDBOX}/__control/payment-lookup/scenario`, { data: { kind: 'running' } })
+      const { orderIds } = (await res.json()) as { orderIds: string[] }
+      await page.goto(`/#/pagesE/myWallet/paySuccess?parkId=P3601&orderId=${encodeURIComponent(orderIds[0]!)}&switchTab=04`)
+      await top(page).getByRole('button', { name: '立即评价' }).click()
+      const sheet = top(page)
+      await sheet.getByRole('button', { name: '4星' }).click()
+      await sheet.getByRole('button', { name: '车位好找' }).click()
+      return sheet.getByRole('button', { name: '提交评价' })
+    },
+    busy: async (page, button) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(button).toBeDisabled()
+    },
+    lands: new RegExp(`#${MINE}$`),
+    // One rating: a second one would be refused with "该订单已评价".
+    once: async (_page, toasts) => expect(toasts).toEqual(['评价成功！']),
+  },
+  {
+    name: '"保存收货地址" of a new address',
+    op: '/saveUserAddressInfo',
+    open: async (page, _plate, request) => {
+      await withPlatformUser(page, request)
+      await page.goto('/#/subpkgD/mySet/addSite')
+      const form = top(page)
+      await form.getByLabel('收货人').fill('赵丽')
+      await form.getByLabel('手机号码').fill('13907970112')
+      await form.getByLabel('所在地区').click()
+      await page.locator('.van-popup .van-picker').getByRole('button', { name: '确认' }).click()
+      await form.getByLabel('详细地址').fill('文明大道1号')
+      return form.getByRole('button', { name: '保存收货地址' })
+    },
+    busy: async (page, button) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(button).toBeDisabled()
+    },
+    lands: /#\/subpkgD\/mySet\/addSite$/,
+    // One address saved, told once: the form waits on its message.
+    once: async (page, _toasts, platformCalls) => {
+      expect(platformCalls).toBe(1)
+      await expect(page.getByRole('dialog').filter({ hasText: '保存成功' })).toHaveCount(1)
+    },
+  },
+  {
+    name: '"加入" of a circle',
+    op: '/saveUserJoinCircles',
+    open: async (page, _plate, request) => {
+      const { token } = (await (await request.post(`${SANDBOX}/__control/circles/user`, { data: { nickName: '点三下' } })).json()) as { token: string }
+      await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+      await page.goto('/#/subpkgB/allCircles/circlesDetail?id=504')
+      return top(page).getByRole('button', { name: '加入', exact: true })
+    },
+    busy: async (page, button) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(button).toBeDisabled()
+    },
+    lands: /#\/subpkgB\/allCircles\/circlesDetail\?id=504$/,
+    once: async (_page, toasts, platformCalls) => {
+      expect(platformCalls).toBe(1)
+      expect(toasts).toEqual(['加入成功'])
+    },
+  },
+  {
+    name: '"领取" of a shop coupon',
+    op: '/saveUserCouponsRecord',
+    open: async (page, _plate, request) => {
+      await withPlatformUser(page, request)
+      await page.goto('/#/subpkgB/onshopServe/onshopServe')
+      const button = top(page).getByRole('button', { name: /^领取 / }).first()
+      await expect(button).toBeVisible()
+      return button
+    },
+    busy: async (page, button) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(button).toBeDisabled()
+    },
+    lands: /#\/subpkgB\/onshopServe\/onshopServe$/,
+    once: async (_page, toasts, platformCalls) => {
+      expect(platformCalls).toBe(1)
+      expect(toasts).toEqual(['领取成功'])
+    },
+  },
 ]
 
 test.describe('one request per tap sequence, busy while it runs', () => {
@@ -116,15 +279,18 @@ test.describe('one request per tap sequence, busy while it runs', () => {
       await withLoginCodeOf(page, driver.userId)
       const toasts = await recordToasts(page)
       const plate = runPlate()
-      const button = await c.open(page, plate)
-      await gatewayCalls(page, c.op, 1500)
+      const button = await c.open(page, plate, request)
+      // A platform call goes out once per send; a gateway call may go out again after a login, so
+      // the gateway rows judge by what the send did.
+      const platform = c.op.startsWith('/') ? await slowPlatform(page, c.op, 1500) : { count: () => NaN }
+      if (!c.op.startsWith('/')) await gatewayCalls(page, c.op, 1500)
       await tripleTap(button)
       await c.busy(page, button)
       await expect(page).toHaveURL(c.lands, { timeout: 10_000 })
       // Any late second answer has come by now.
       await page.waitForTimeout(2000)
       await expect(page).toHaveURL(c.lands)
-      await c.once(page, await toasts())
+      await c.once(page, await toasts(), platform.count())
     })
   }
 })
@@ -167,4 +333,45 @@ test('a login answered after the user went back and opened "设置" leaves the u
   await page.waitForTimeout(1000)
   await expect(page).toHaveURL(/#\/subpkgD\/mySet\/mySet$/)
   await expect(top(page).getByRole('button', { name: '退出登录' })).toBeVisible()
+})
+
+test('the fee lookup queried before the gateway user has answered waits for it: no false login modal', async ({ page }) => {
+  await asReturningUser(page)
+  // The stand-in's driver with a phone number; this plate has no order there.
+  await withLoginCodeOf(page, '10086014')
+  const toasts = await recordToasts(page)
+  await gatewayCalls(page, 'user.info', 1500)
+  await page.goto('/#/pagesH/searchCar')
+  const view = top(page)
+  await typeOnPlateKeyboard(view, '赣F14009')
+  await view.getByRole('button', { name: '查询停车费' }).click()
+  await expect(page).toHaveURL(/pagesA\/searchCar\/noParkingList/, { timeout: 10_000 })
+  expect(await toasts()).not.toContain('请先去个人中心授权登录！')
+  await expect(page.getByText('请您先登录')).toHaveCount(0)
+})
+
+test('an address saved after the user went back leaves the user on the list, which shows the address', async ({ page, request }) => {
+  await asReturningUser(page)
+  await withPlatformUser(page, request)
+  await page.goto('/#/subpkgD/mySet/myAdress')
+  await top(page).getByRole('button', { name: '新建收货地址' }).click()
+  await expect(page).toHaveURL(/addSite$/)
+  const form = top(page)
+  await form.getByLabel('收货人').fill('赵丽')
+  await form.getByLabel('手机号码').fill('13907970112')
+  await form.getByLabel('所在地区').click()
+  await page.locator('.van-popup .van-picker').getByRole('button', { name: '确认' }).click()
+  const street = `离开路${Date.now() % 100000}号`
+  await form.getByLabel('详细地址').fill(street)
+  await slowPlatform(page, '/saveUserAddressInfo', 2000)
+  await form.getByRole('button', { name: '保存收货地址' }).click()
+  await expect(mask(page)).toContainText('加载中')
+  await page.goBack()
+  await expect(page).toHaveURL(/myAdress$/)
+  // The mask went with the form; the save lands in the list, and nothing goes back a second page.
+  await expect(mask(page)).toHaveCount(0)
+  await expect(top(page).locator('.my-adress__row').filter({ hasText: street })).toHaveCount(1, { timeout: 8000 })
+  await page.waitForTimeout(1000)
+  await expect(page).toHaveURL(/myAdress$/)
+  await expect(page.getByRole('dialog').filter({ hasText: '保存成功' })).toHaveCount(0)
 })

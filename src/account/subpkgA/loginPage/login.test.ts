@@ -337,7 +337,8 @@ describe('mobile binding', () => {
 
   it.each([
     ['a reply without data', { code: 500, msg: '验证码错误' }, '授权登录失败, no data'],
-    ['a transport failure', new NetworkError('offline'), '绑定失败 err'],
+    ['a transport failure', new NetworkError('offline'), '绑定失败'],
+    ['an answer that is not JSON', NOT_JSON, '绑定失败'],
   ])('%s: "%s"', async (_n, reply, message) => {
     answers[SMS_SENS] = { code: 200, msg: '' }
     answers['/vhapp/api/ma/appuser/loginWechat'] = reply
@@ -377,7 +378,8 @@ describe('password recovery', () => {
     [{ code: 200, msg: '' }, '修改成功, 请登录', true],
     [{ code: '200', msg: '' }, '修改成功, 请登录', true],
     [{ code: 500, msg: '验证码错误' }, '修改失败, 验证码错误', false],
-    [new NetworkError('offline'), '修改失败 fail', false],
+    [new NetworkError('offline'), '修改失败', false],
+    [NOT_JSON, '修改失败', false],
   ])('reply %o: "%s", back to login %s', async (reply, message, back) => {
     answers[SMS_SENS] = { code: 200, msg: '' }
     answers['/vhapp/api/ma/appuser/resetPwd'] = reply
@@ -417,7 +419,8 @@ describe('registration', () => {
   it.each([
     [{ code: 200, msg: '', data: { id: '9' } }, '注册成功, 请登录', 1],
     [{ code: 500, msg: '该手机号已注册' }, '注册失败, 该手机号已注册', 0],
-    [new NetworkError('offline'), '注册失败 fail', 0],
+    [new NetworkError('offline'), '注册失败', 0],
+    [NOT_JSON, '注册失败', 0],
   ])('reply %o: "%s"', async (reply, message, backs) => {
     answers['/vhapp/api/ma/appuser/addUser'] = reply
     const { w } = mountPage(AppReg)

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import { navigateBack, navigateTo } from '@/platform/shell'
 import { showModal, showToast } from '@/platform/ui'
+import { NetworkError } from '@/platform/network'
 import * as commodity from '@/core/api/commodity'
 import * as address from '@/core/api/address'
 import * as score from '@/core/api/score'
@@ -113,7 +114,8 @@ describe('goods detail', () => {
   it.each([
     ['the platform exchanges', { code: 200, msg: '兑换成功！订单号 #E1 & 请留意物流' }, 'true', '兑换成功！订单号 #E1 & 请留意物流'],
     ['the platform refuses', { code: 500, msg: '积分不足，还差80积分' }, 'false', '积分不足，还差80积分'],
-    ['the transport fails', new Error('当前网络拥堵'), 'false', '当前网络拥堵'],
+    // The transport's own words (a timeout, a refused connection) are not the user's message.
+    ['the transport fails', new NetworkError('request timed out'), 'false', ''],
   ])('after confirming: %s', async (_name, reply, success, msg) => {
     vi.mocked(address.getUserDefaultAddress).mockResolvedValue({ code: 200, msg: '', data: ADDRESS } as never)
     if (reply instanceof Error) vi.mocked(commodity.saveUserScoreExchangeOrder).mockRejectedValue(reply)
