@@ -66,13 +66,13 @@ describe('one tab list', () => {
   })
 
   it.each([
-    ['an empty class', [0], '~ 暂无数据 ~'],
-    ['1 row', [1], ''],
-    ['3 rows', [3], ''],
-    ['4 rows', [4], '没有更多了～'],
-    ['a full page, then an empty one', [6, 0], '没有更多了～'],
-    ['a full page, then one row', [6, 1], '没有更多了～'],
-  ] as const)('%s: the line under the finished list', async (_name, pages, line) => {
+    ['an empty class', [0], '', '~ 暂无数据 ~'],
+    ['1 row', [1], '', ''],
+    ['3 rows', [3], '', ''],
+    ['4 rows', [4], '没有更多了～', ''],
+    ['a full page, then an empty one', [6, 0], '没有更多了～', ''],
+    ['a full page, then one row', [6, 1], '没有更多了～', ''],
+  ] as const)('%s: the line under the finished list, or the empty state', async (_name, pages, line, emptyState) => {
     let from = 1
     for (const n of pages) {
       vi.mocked(information.getInformationById).mockResolvedValueOnce(rows(articles(n, from)))
@@ -84,6 +84,9 @@ describe('one tab list', () => {
     expect(w.findAll('.good-list__row')).toHaveLength(from - 1)
     const end = w.find('.van-list__finished-text')
     expect(end.exists() ? end.text() : '').toBe(line)
+    const empty = w.find('.empty-state')
+    expect(empty.exists() ? empty.text() : '').toBe(emptyState)
+    expect(empty.exists() && empty.find('img').exists()).toBe(emptyState !== '')
   })
 
   it('a failed page shows the error state and is asked again, keeping the rows shown', async () => {
