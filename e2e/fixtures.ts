@@ -23,7 +23,7 @@ export async function storeBeforeStart(page: Page, values: Record<string, unknow
 export function routeTable(): string[] {
   const table = readFileSync('src/app/pages.ts', 'utf8')
   const defs = table.slice(table.indexOf('export const pageDefs'))
-  return [...defs.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1]!)
+  return [...defs.matchAll(/\{\s*path: '([^']+)'/g)].map((m) => m[1]!)
 }
 
 /** Starts the page as a returning user who accepted the agreement before. */

@@ -17,7 +17,7 @@ export interface RoutePlace {
 /** The routes of the route table, in its order. */
 export function tableRoutes(root: string): string[] {
   const source = readFileSync(join(root, 'src/app/pages.ts'), 'utf8')
-  return [...source.matchAll(/\{ path: '(\/[^']+)'/g)].map((m) => m[1]!)
+  return [...source.matchAll(/\{\s*path: '(\/[^']+)'/g)].map((m) => m[1]!)
 }
 
 export function placeOf(root: string, route: string): RoutePlace {
