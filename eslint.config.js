@@ -11,14 +11,20 @@ const AREAS = ['account', 'parking', 'payment', 'community']
 function layers(tops) {
   return tops.flatMap((t) => [
     { group: [`@/${t}`, `@/${t}/**`], message: `This folder may not import src/${t}.` },
-    { group: [`**/src/${t}/**`, `../${t}/**`, `../../${t}/**`, `../../../${t}/**`, `../../../../${t}/**`, `../../../../../${t}/**`], message: `This folder may not import src/${t}.` },
+    {
+      group: [`**/src/${t}/**`, `../${t}/**`, `../../${t}/**`, `../../../${t}/**`, `../../../../${t}/**`, `../../../../../${t}/**`],
+      message: `This folder may not import src/${t}.`,
+    },
   ])
 }
 
 // The stand-in and the test scaffolding serve the tests: the app's own files reach neither.
 const UP = ['../', '../../', '../../../', '../../../../', '../../../../../', '../../../../../../']
 const HARNESSES = [
-  { group: UP.flatMap((up) => [`${up}sandbox`, `${up}sandbox/**`]), message: 'App code may not import the stand-in (sandbox/): tests reach it through testing/.' },
+  {
+    group: UP.flatMap((up) => [`${up}sandbox`, `${up}sandbox/**`]),
+    message: 'App code may not import the stand-in (sandbox/): tests reach it through testing/.',
+  },
   { group: ['@testing/**', ...UP.map((up) => `${up}testing/**`)], message: 'App code may not import the test scaffolding (testing/).' },
 ]
 

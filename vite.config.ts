@@ -130,7 +130,11 @@ function staticGraph(entry: string, name: string): (id: string, ctx: ModuleGraph
 // would make it bundle that style then and reload the page. Every component's style is bundled up
 // front instead (the development server only; a build takes what the pages import).
 const KIT = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
-const KIT_STYLES = existsSync(KIT) ? readdirSync(KIT).filter((d) => existsSync(join(KIT, d, 'style', 'index.mjs'))).map((d) => `vant/es/${d}/style/index`) : []
+const KIT_STYLES = existsSync(KIT)
+  ? readdirSync(KIT)
+      .filter((d) => existsSync(join(KIT, d, 'style', 'index.mjs')))
+      .map((d) => `vant/es/${d}/style/index`)
+  : []
 
 /**
  * Unit tests only: the component kit's per-component style imports (added by its resolver) are
@@ -147,7 +151,8 @@ function emptyKitStyles(): Plugin {
 }
 
 /** Pictures that stay files in the build (see `assetsInlineLimit`). */
-const NOT_INLINED = /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common)\/|\/src\/static\/car_bg\.png$/
+const NOT_INLINED =
+  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common)\/|\/src\/static\/car_bg\.png$/
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -177,7 +182,12 @@ export default defineConfig(({ mode, command }) => {
     cacheDir: process.env.PD_VITE_CACHE_DIR || undefined,
     optimizeDeps: { include: ['vant/es', ...KIT_STYLES] },
     // Builds of the browser tests and their results land in the project folder: not the app's sources.
-    server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist-e2e*/**', '**/test-results/**', '**/playwright-report/**'] } },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      watch: { ignored: ['**/dist-e2e*/**', '**/test-results/**', '**/playwright-report/**'] },
+    },
     preview: { host: '127.0.0.1' },
     build: {
       // The browser tests tell the files of each package apart by the build's list of chunks.
@@ -196,11 +206,20 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               // The view layer changes least: its own chunk stays cached across releases.
               { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue)\//, includeDependenciesRecursively: false, priority: 2 },
-              { name: staticGraph(fileURLToPath(new URL('./src/main.ts', import.meta.url)), 'start'), debugName: 'start', includeDependenciesRecursively: false, priority: 1 },
+              {
+                name: staticGraph(fileURLToPath(new URL('./src/main.ts', import.meta.url)), 'start'),
+                debugName: 'start',
+                includeDependenciesRecursively: false,
+                priority: 1,
+              },
               // The home tab is the bottom of every stack: it and what it imports beyond start-up
               // come as one file, fetched with start-up for a returning user, and already there
               // for any page that shares a piece of it.
-              { name: staticGraph(fileURLToPath(new URL('./src/core/pages/index/index.vue', import.meta.url)), 'home'), debugName: 'home', includeDependenciesRecursively: false },
+              {
+                name: staticGraph(fileURLToPath(new URL('./src/core/pages/index/index.vue', import.meta.url)), 'home'),
+                debugName: 'home',
+                includeDependenciesRecursively: false,
+              },
             ],
           },
           strictExecutionOrder: true,

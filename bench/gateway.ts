@@ -17,7 +17,12 @@ Object.assign(process.env, {
   VITE_API_BASE_URL: sb.origin + '/prod-api',
   VITE_SANDBOX: '1',
 })
-const vite = await createServer({ server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', mode: 'development', logLevel: 'error' })
+const vite = await createServer({
+  server: { middlewareMode: true, hmr: false, ws: false },
+  appType: 'custom',
+  mode: 'development',
+  logLevel: 'error',
+})
 
 try {
   await vite.ssrLoadModule('/src/core/config/envConfig.ts')
@@ -88,9 +93,13 @@ try {
   const unrepeated = failedNumbers.filter((n) => (sends.get(n) ?? 0) < 2).length
   latencies.sort((a, b) => a - b)
   const pct = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))].toFixed(1)
-  console.log(`gateway client: ${done} calls, concurrency ${CONCURRENCY}, ${expiries} session expiries (before every ${EXPIRY_EVERY}th call)`)
+  console.log(
+    `gateway client: ${done} calls, concurrency ${CONCURRENCY}, ${expiries} session expiries (before every ${EXPIRY_EVERY}th call)`,
+  )
   console.log(`  ${(done / seconds).toFixed(0)} calls/s (${seconds.toFixed(2)} s)`)
-  console.log(`  authorize requests: ${authorize}; repeats after a refused session: ${refused}; failed calls: ${failed}, of them ${unrepeated} never repeated`)
+  console.log(
+    `  authorize requests: ${authorize}; repeats after a refused session: ${refused}; failed calls: ${failed}, of them ${unrepeated} never repeated`,
+  )
   console.log(`  latency ms: p50 ${pct(0.5)}, p95 ${pct(0.95)}, max ${pct(1)}; counter peak ${peak}, at end ${running}`)
 } finally {
   await vite.close()

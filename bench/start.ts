@@ -37,9 +37,17 @@ const GUIDE_KEY = 'varnhold-guide'
 const KB = 1024
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
 }
 const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.ttf'])
 
@@ -76,7 +84,15 @@ function serve(dir: string, port: number): Promise<{ server: Server; sizeOf(path
     res.end(body(file))
   })
   return new Promise((resolve) =>
-    server.listen(port, '127.0.0.1', () => resolve({ server, sizeOf: (p) => { const f = fileOf(p); return f ? body(f).length : 0 } })),
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        server,
+        sizeOf: (p) => {
+          const f = fileOf(p)
+          return f ? body(f).length : 0
+        },
+      }),
+    ),
   )
 }
 
@@ -149,10 +165,26 @@ function readPaints(page: Page, mark: Mark): Promise<Paints> {
  * page's load (Chromium's own events, no script in the page at all).
  */
 function traceFcp(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; ts: number; args?: { frame?: string; data?: { isOutermostMainFrame?: boolean; documentLoaderURL?: string } } }[] }).traceEvents
+  const events = (
+    JSON.parse(trace.toString('utf8')) as {
+      traceEvents: {
+        name: string
+        ts: number
+        args?: { frame?: string; data?: { isOutermostMainFrame?: boolean; documentLoaderURL?: string } }
+      }[]
+    }
+  ).traceEvents
   const fcp = events.find((e) => e.name === 'firstContentfulPaint')
   if (!fcp) throw new Error('the trace holds no first contentful paint')
-  const nav = events.filter((e) => e.name === 'navigationStart' && e.args?.frame === fcp.args?.frame && e.args?.data?.documentLoaderURL?.startsWith('http') && e.ts <= fcp.ts).pop()
+  const nav = events
+    .filter(
+      (e) =>
+        e.name === 'navigationStart' &&
+        e.args?.frame === fcp.args?.frame &&
+        e.args?.data?.documentLoaderURL?.startsWith('http') &&
+        e.ts <= fcp.ts,
+    )
+    .pop()
   if (!nav) throw new Error('the trace holds no navigation start for the painted frame')
   return (fcp.ts - nav.ts) / 1000
 }
@@ -173,8 +205,9 @@ const resources = (page: Page): Promise<Resource[]> =>
   page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })))
 
 function jsCss(list: Resource[], origin: string, sizeOf: (p: string) => number, until = Infinity) {
-  const files = [...new Set(list.filter((r) => r.startTime <= until && r.name.startsWith(origin + '/')).map((r) => new URL(r.name).pathname))]
-    .filter((p) => /\.(js|css)$/.test(p))
+  const files = [
+    ...new Set(list.filter((r) => r.startTime <= until && r.name.startsWith(origin + '/')).map((r) => new URL(r.name).pathname)),
+  ].filter((p) => /\.(js|css)$/.test(p))
   return { bytes: files.reduce((n, p) => n + sizeOf(p), 0), files: files.length, names: files }
 }
 
@@ -226,7 +259,15 @@ async function open(
   }
 }
 
-type ManifestChunk = { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] }
+type ManifestChunk = {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
 
 /** Paths of the files ("/assets/...") that only sub-package pages load, from the build's list of chunks. */
 function subPackageOnly(dir: string): Set<string> {
@@ -246,8 +287,18 @@ function subPackageOnly(dir: string): Set<string> {
     }
     return files
   }
-  const main = walk(Object.keys(manifest).filter((k) => manifest[k]!.isEntry), true)
-  return new Set([...walk(Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && ofSub(k)), false)].filter((f) => !main.has(f)))
+  const main = walk(
+    Object.keys(manifest).filter((k) => manifest[k]!.isEntry),
+    true,
+  )
+  return new Set(
+    [
+      ...walk(
+        Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && ofSub(k)),
+        false,
+      ),
+    ].filter((f) => !main.has(f)),
+  )
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -279,7 +330,14 @@ try {
 
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium'),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const b = browser
   const firstRun = (trace = false) => open(b, APP, app.sizeOf, firstContent, { toHome: !trace, trace })
@@ -321,18 +379,52 @@ try {
 
   const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
   const last = rows[rows.length - 1]!
-  console.log(`\nCold start, ${RUNS} interleaved runs, ${THROTTLE}x CPU throttle, 390x844 @2x; 1-minute load ${summary(loads, 1)} on ${cpus().length} cores`)
-  console.log(`floor page          : ${kb(last.floor.firstPage.bytes)} in ${last.floor.firstPage.files} files; first paint ${summary(rows.map((r) => r.floor.text))} ms`)
-  console.log(`app, first page     : ${kb(last.app.firstPage.bytes)} in ${last.app.firstPage.files} files; first paint ${summary(rows.map((r) => r.app.text))} ms; load event ${summary(rows.map((r) => r.app.loadEvent))} ms`)
+  console.log(
+    `\nCold start, ${RUNS} interleaved runs, ${THROTTLE}x CPU throttle, 390x844 @2x; 1-minute load ${summary(loads, 1)} on ${cpus().length} cores`,
+  )
+  console.log(
+    `floor page          : ${kb(last.floor.firstPage.bytes)} in ${last.floor.firstPage.files} files; first paint ${summary(rows.map((r) => r.floor.text))} ms`,
+  )
+  console.log(
+    `app, first page     : ${kb(last.app.firstPage.bytes)} in ${last.app.firstPage.files} files; first paint ${summary(rows.map((r) => r.app.text))} ms; load event ${summary(rows.map((r) => r.app.loadEvent))} ms`,
+  )
   console.log(`app, first run home : ${kb(last.app.home!.bytes)} in ${last.app.home!.files} files`)
-  console.log(`app, returning      : home content ${summary(rows.map((r) => r.back.text))} ms (first paint ${summary(rows.map((r) => r.back.fcp))} ms); ${kb(last.back.home!.bytes)} in ${last.back.home!.files} files to the feed at ${summary(rows.map((r) => r.back.home!.ms))} ms`)
-  console.log(`ratio app / floor   : ${summary(rows.map((r) => r.app.text / r.floor.text), 2)}`)
-  console.log(`returning / floor   : ${summary(rows.map((r) => r.back.text / r.floor.text), 2)}`)
-  console.log(`returning / first   : ${summary(rows.map((r) => r.back.text / r.app.text), 2)}`)
+  console.log(
+    `app, returning      : home content ${summary(rows.map((r) => r.back.text))} ms (first paint ${summary(rows.map((r) => r.back.fcp))} ms); ${kb(last.back.home!.bytes)} in ${last.back.home!.files} files to the feed at ${summary(rows.map((r) => r.back.home!.ms))} ms`,
+  )
+  console.log(
+    `ratio app / floor   : ${summary(
+      rows.map((r) => r.app.text / r.floor.text),
+      2,
+    )}`,
+  )
+  console.log(
+    `returning / floor   : ${summary(
+      rows.map((r) => r.back.text / r.floor.text),
+      2,
+    )}`,
+  )
+  console.log(
+    `returning / first   : ${summary(
+      rows.map((r) => r.back.text / r.app.text),
+      2,
+    )}`,
+  )
   if (TRACE) {
-    const observed = quantile([...rows.map((r) => r.app.text / r.floor.text)].sort((x, y) => x - y), 0.5)
-    const traced = quantile([...rows.map((r) => r.traced!.app / r.traced!.floor)].sort((x, y) => x - y), 0.5)
-    console.log(`ratio read by trace : ${summary(rows.map((r) => r.traced!.app / r.traced!.floor), 2)}; differs by ${Math.abs(observed - traced).toFixed(2)}`)
+    const observed = quantile(
+      [...rows.map((r) => r.app.text / r.floor.text)].sort((x, y) => x - y),
+      0.5,
+    )
+    const traced = quantile(
+      [...rows.map((r) => r.traced!.app / r.traced!.floor)].sort((x, y) => x - y),
+      0.5,
+    )
+    console.log(
+      `ratio read by trace : ${summary(
+        rows.map((r) => r.traced!.app / r.traced!.floor),
+        2,
+      )}; differs by ${Math.abs(observed - traced).toFixed(2)}`,
+    )
   }
   const only = subPackageOnly(APP_DIR)
   const subs = [...new Set([...lastNames, ...backNames])].filter((n) => only.has(n))

@@ -11,7 +11,9 @@ const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
 const rows = (page: Page) => top(page).locator('.my-adress__row')
 
 async function logIn(page: Page): Promise<void> {
-  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId: USER } })).json()) as { token: string }
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId: USER } })).json()) as {
+    token: string
+  }
   await asReturningUser(page)
   await page.addInitScript((t) => {
     if (localStorage.getItem('token') === null) localStorage.setItem('token', JSON.stringify(t))

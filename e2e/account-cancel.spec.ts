@@ -14,7 +14,9 @@ test('cancellation through the three pages logs out, relaunches the mine tab and
   page.on('console', (m) => lines.push(m.text()))
   const phone = '136' + String(Date.now() % 1e8).padStart(8, '0')
   const password = 'Bye-' + phone.slice(-4)
-  const reg = await page.request.post(`${SANDBOX}/prod-api/vhapp/api/ma/appuser/addUser`, { data: { nike: '要走的人', phone, remark: password } })
+  const reg = await page.request.post(`${SANDBOX}/prod-api/vhapp/api/ma/appuser/addUser`, {
+    data: { nike: '要走的人', phone, remark: password },
+  })
   expect(((await reg.json()) as { code: number }).code).toBe(200)
 
   await asReturningUser(page)
@@ -26,7 +28,9 @@ test('cancellation through the three pages logs out, relaunches the mine tab and
 
   await mine(page).getByRole('button', { name: '账号安全' }).click()
   await expectNoSeriousA11y(page, 'account security')
-  await top(page).getByRole('button', { name: /注销账户/ }).click()
+  await top(page)
+    .getByRole('button', { name: /注销账户/ })
+    .click()
   await expect(top(page)).toContainText('账户注销后，您将放弃以下权利')
   await expectNoSeriousA11y(page, 'cancellation notice')
   await top(page).getByRole('button', { name: '继续注销' }).click()
@@ -49,9 +53,22 @@ test('cancellation through the three pages logs out, relaunches the mine tab and
   await expectNoSeriousA11y(page, 'cancellation')
 
   // What a user leaves on the phone by using the app: searches, plates, positions, nearby car parks.
-  const personal = ['userLocation', 'openId', 'list', 'currItem', 'searchPoint', 'recordList', 'recordList1', 'historyPlates', 'plateList', 'parkId']
+  const personal = [
+    'userLocation',
+    'openId',
+    'list',
+    'currItem',
+    'searchPoint',
+    'recordList',
+    'recordList1',
+    'historyPlates',
+    'plateList',
+    'parkId',
+  ]
   await page.evaluate((keys) => {
-    for (const k of keys) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(k === 'userLocation' ? '{"longitude":115.9,"latitude":28.6}' : 'x'))
+    for (const k of keys)
+      if (localStorage.getItem(k) === null)
+        localStorage.setItem(k, JSON.stringify(k === 'userLocation' ? '{"longitude":115.9,"latitude":28.6}' : 'x'))
   }, personal)
   await form.getByLabel('验证码').fill(code)
   await form.getByRole('button', { name: '确认注销' }).click()

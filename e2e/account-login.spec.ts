@@ -42,7 +42,11 @@ function consoleLines(page: Page): string[] {
 }
 
 function expectNoSecrets(lines: string[], secrets: string[]): void {
-  for (const s of secrets.filter(Boolean)) expect(lines.filter((l) => l.includes(s)), `console lines holding "${s}"`).toEqual([])
+  for (const s of secrets.filter(Boolean))
+    expect(
+      lines.filter((l) => l.includes(s)),
+      `console lines holding "${s}"`,
+    ).toEqual([])
 }
 
 async function openMine(page: Page): Promise<void> {
@@ -103,7 +107,9 @@ test('SMS login from the mine tab shows the profile and points; logout clears th
   await page.locator('.pd-modal__confirm').click()
   await expect(page).toHaveURL(new RegExp(`#${MINE}$`))
   await expect(mine(page).locator('[data-test="login-box"]')).toBeVisible()
-  const stored = await page.evaluate(() => ['token', 'user-info', 'phone-info'].map((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown))
+  const stored = await page.evaluate(() =>
+    ['token', 'user-info', 'phone-info'].map((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown),
+  )
   expect(stored).toEqual(['', {}, {}])
 
   expectNoSecrets(lines, [token, code, SMS_USER.phone])
@@ -186,7 +192,10 @@ test('password recovery by SMS code, then a login with the new password', async 
   expect(problems).toEqual([])
 })
 
-test('WeChat identity without a number: the binding page takes the login page\'s place and lands on the mine tab', async ({ page, problems }) => {
+test("WeChat identity without a number: the binding page takes the login page's place and lands on the mine tab", async ({
+  page,
+  problems,
+}) => {
   const phone = freshPhone()
   const nickName = `A&B 100% #${phone.slice(-3)}`
   await page.addInitScript(

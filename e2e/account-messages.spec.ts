@@ -12,7 +12,9 @@ const homeBadge = (page: Page) => page.locator('.pd-page-wrap[data-route="/pages
 
 async function logIn(page: Page): Promise<void> {
   expect((await page.request.post(`${SANDBOX}/__control/messages/unread`, { data: { userId: USER } })).ok()).toBe(true)
-  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId: USER } })).json()) as { token: string }
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId: USER } })).json()) as {
+    token: string
+  }
   await asReturningUser(page)
   await page.addInitScript((t) => {
     if (localStorage.getItem('token') === null) localStorage.setItem('token', JSON.stringify(t))

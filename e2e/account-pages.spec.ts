@@ -34,7 +34,9 @@ test('agreements, about us and the cancellation notice from the mine tab', async
 
   // Without a session the cancellation page asks the user to log in and offers the mine tab.
   await mine(page).getByRole('button', { name: '账号安全' }).click()
-  await top(page).getByRole('button', { name: /注销账户/ }).click()
+  await top(page)
+    .getByRole('button', { name: /注销账户/ })
+    .click()
   await expect(top(page).locator('li')).toHaveCount(5)
   await top(page).getByRole('button', { name: '继续注销' }).click()
   await expect(page.locator('.pd-modal__title')).toHaveText('请您先登录，获取更好体验')

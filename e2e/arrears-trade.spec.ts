@@ -30,7 +30,7 @@ async function tapGrid(page: Page, name: string, until: RegExp) {
   }).toPass({ timeout: 15000 })
 }
 
-test('a looked-up plate\'s arrears are paid one merchant at a time and listed as back-paid', async ({ page, request, problems }) => {
+test("a looked-up plate's arrears are paid one merchant at a time and listed as back-paid", async ({ page, request, problems }) => {
   const s = await scenario(request, 'plate')
   await asDriver(page)
   await page.goto('/#/pages/parking/parking')
@@ -59,7 +59,9 @@ test('a looked-up plate\'s arrears are paid one merchant at a time and listed as
   await expect(top(page).locator('[data-test="arrears-row"]')).toHaveCount(1)
 
   await page.goto('/#/pagesF/overduePayment/index')
-  await top(page).getByRole('tab', { name: /补缴记录/ }).click()
+  await top(page)
+    .getByRole('tab', { name: /补缴记录/ })
+    .click()
   const paid = top(page).locator('[data-test="back-paid-row"]')
   await expect(paid.filter({ hasText: s.plate })).toHaveCount(2)
   await expect(paid.filter({ hasText: s.plate }).first()).toContainText('¥')

@@ -12,7 +12,15 @@ const SHIFT_BUDGET = 0.05
 
 // The build's list of chunks: which files loading a module fetches, and so which files belong to
 // sub-packages alone.
-type Chunk = { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] }
+type Chunk = {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
 const manifest = JSON.parse(readFileSync(`${OUT_DIR}/.vite/manifest.json`, 'utf8')) as Record<string, Chunk>
 const SUB_PACKAGE_MODULE = /^src\/[^/]+\/(subpkg[A-D]|pages[A-H])\//
 
@@ -74,18 +82,26 @@ async function watchStart(page: import('@playwright/test').Page): Promise<void> 
   await page.addInitScript(() => {
     const seen: Seen = { fcp: null, largest: [], shift: 0, shifts: [], routes: [] }
     ;(window as unknown as { __seen: Seen }).__seen = seen
-    const where = (el: Element | null | undefined) => el?.closest('[data-route]')?.getAttribute('data-route') ?? (el?.closest('.pd-tabbar') ? 'tab bar' : null)
+    const where = (el: Element | null | undefined) =>
+      el?.closest('[data-route]')?.getAttribute('data-route') ?? (el?.closest('.pd-tabbar') ? 'tab bar' : null)
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime
     }).observe({ type: 'paint', buffered: true })
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) seen.largest.push({ at: e.startTime, route: where(e.element) })
+      for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[])
+        seen.largest.push({ at: e.startTime, route: where(e.element) })
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] })[]) {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        value: number
+        hadRecentInput: boolean
+        sources?: { node?: Node | null }[]
+      })[]) {
         if (e.hadRecentInput) continue
         seen.shift += e.value
-        const moved = (e.sources ?? []).map((x) => (x.node instanceof Element ? `${x.node.tagName.toLowerCase()}.${[...x.node.classList].join('.')}` : String(x.node?.nodeName)))
+        const moved = (e.sources ?? []).map((x) =>
+          x.node instanceof Element ? `${x.node.tagName.toLowerCase()}.${[...x.node.classList].join('.')}` : String(x.node?.nodeName),
+        )
         seen.shifts.push({ at: Math.round(e.startTime), value: Number(e.value.toFixed(4)), moved })
       }
     }).observe({ type: 'layout-shift', buffered: true })
@@ -108,7 +124,8 @@ async function asSlowPhone(page: import('@playwright/test').Page): Promise<void>
 }
 const SLOW = { timeout: 30_000 }
 /** Over the budget, the failure names each shift and what moved in it. */
-const withinShiftBudget = (seen: Seen) => expect(seen.shift > SHIFT_BUDGET ? seen.shifts : [], `layout shift ${seen.shift.toFixed(3)}`).toEqual([])
+const withinShiftBudget = (seen: Seen) =>
+  expect(seen.shift > SHIFT_BUDGET ? seen.shifts : [], `layout shift ${seen.shift.toFixed(3)}`).toEqual([])
 const seenSoFar = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen)
 const HOME = '/pages/index/index'
 const homeFeed = (page: import('@playwright/test').Page) => expect(page.locator('.info-card').first()).toBeVisible(SLOW)
@@ -200,7 +217,11 @@ test.describe('a page opened by address', () => {
       await asReturningUser(page)
       await asSlowPhone(page)
       await watchStart(page)
-      const { files, bytes } = await firstLoad(page, () => expect(page.locator(`.pd-page-wrap[data-route="${path}"]`)).toBeVisible(SLOW), `/#${path}`)
+      const { files, bytes } = await firstLoad(
+        page,
+        () => expect(page.locator(`.pd-page-wrap[data-route="${path}"]`)).toBeVisible(SLOW),
+        `/#${path}`,
+      )
       const seen = await seenSoFar(page)
       const figure = `${(bytes / KB).toFixed(1)} KB in ${files.length} files; first paint ${seen.fcp?.toFixed(0)} ms, layout shift ${seen.shift.toFixed(3)}`
       console.log(`${name} by address: ${figure}`)
@@ -292,7 +313,7 @@ test.describe('start-up failures', () => {
     expect(problems).toEqual([])
   })
 
-  test('when the app\'s code cannot be fetched the launch screen offers to load it again', async ({ page }) => {
+  test("when the app's code cannot be fetched the launch screen offers to load it again", async ({ page }) => {
     let refused = 0
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.continue()))
     await page.goto('/')
@@ -307,7 +328,14 @@ test.describe('start-up failures', () => {
 test.describe('page stack memory', () => {
   // Pages of every kind the stack holds: an article, the two web-view pages, and area pages that
   // fetch as they open (fee lookup, the wallet, the car-park map with its library).
-  const PUSHED = ['/pagesE/news/detail?pkNewId=7', '/pagesA/urlView/urlView', '/subpkgB/webview/webview', '/pagesH/searchCar', '/pagesE/myWallet/index', '/pagesH/parkingLot/index']
+  const PUSHED = [
+    '/pagesE/news/detail?pkNewId=7',
+    '/pagesA/urlView/urlView',
+    '/subpkgB/webview/webview',
+    '/pagesH/searchCar',
+    '/pagesE/myWallet/index',
+    '/pagesH/parkingLot/index',
+  ]
 
   /** Opens a page from the address bar and goes back with the browser's button, n times. */
   async function cycles(page: import('@playwright/test').Page, n: number): Promise<void> {
@@ -331,7 +359,11 @@ test.describe('page stack memory', () => {
           // The shell steps off the typed entry and pushes the page's own; only then is a back its.
           await until(
             `${path} on top`,
-            () => wraps().length === 2 && wraps()[1]!.dataset.route === path && wraps()[1]!.style.display !== 'none' && (history.state as { path?: string } | null)?.path === path,
+            () =>
+              wraps().length === 2 &&
+              wraps()[1]!.dataset.route === path &&
+              wraps()[1]!.style.display !== 'none' &&
+              (history.state as { path?: string } | null)?.path === path,
           )
           history.back()
           await until('the home tab alone', () => wraps().length === 1 && wraps()[0]!.style.display !== 'none')
@@ -344,7 +376,8 @@ test.describe('page stack memory', () => {
   // The engine's own records: compiled code, the inspector's copies of the test's requests, and the
   // bounded buffers of layout-shift and long-frame entries the browser keeps for any page (a busy
   // machine makes more frames long).
-  const ENGINE_BOOKKEEPING = /^(system \/ |blink::|v8::|LayoutShift|DOMRectReadOnly$|PerformanceLongAnimationFrameTiming$|PerformanceScriptTiming$)/
+  const ENGINE_BOOKKEEPING =
+    /^(system \/ |blink::|v8::|LayoutShift|DOMRectReadOnly$|PerformanceLongAnimationFrameTiming$|PerformanceScriptTiming$)/
 
   /** Live objects, closures and native objects by name, from a heap snapshot (taken after a collection). */
   async function heapCensus(cdp: import('@playwright/test').CDPSession): Promise<Map<string, number>> {
@@ -356,7 +389,11 @@ test.describe('page stack memory', () => {
     cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
-    const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
+    const snap = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+      nodes: number[]
+      strings: string[]
+    }
     const fields = snap.snapshot.meta.node_fields
     const types = snap.snapshot.meta.node_types[0]
     const [ti, ni, width] = [fields.indexOf('type'), fields.indexOf('name'), fields.length]

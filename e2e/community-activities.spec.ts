@@ -16,13 +16,19 @@ const MINE = '/subpkgB/myActivity/myallActivity'
 const FESTIVAL = /凡霍社区文化节/
 
 async function asFreshUser(page: Page, nickName: string): Promise<{ phone: string }> {
-  const { token, phone } = (await (await page.request.post(`${SANDBOX}/__control/circles/user`, { data: { nickName } })).json()) as { token: string; phone: string }
+  const { token, phone } = (await (await page.request.post(`${SANDBOX}/__control/circles/user`, { data: { nickName } })).json()) as {
+    token: string
+    phone: string
+  }
   await asReturningUser(page)
-  await page.addInitScript((t) => {
-    localStorage.setItem('token', JSON.stringify(t.token))
-    localStorage.setItem('user-info', JSON.stringify({ nickName: t.nickName, avatarUrl: '' }))
-    localStorage.setItem('phone-info', JSON.stringify({ phoneNumber: t.phone }))
-  }, { token, nickName, phone })
+  await page.addInitScript(
+    (t) => {
+      localStorage.setItem('token', JSON.stringify(t.token))
+      localStorage.setItem('user-info', JSON.stringify({ nickName: t.nickName, avatarUrl: '' }))
+      localStorage.setItem('phone-info', JSON.stringify({ phoneNumber: t.phone }))
+    },
+    { token, nickName, phone },
+  )
   return { phone }
 }
 

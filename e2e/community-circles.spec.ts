@@ -15,16 +15,26 @@ const COMMENTS = '/subpkgB/allCircles/circlesItem'
 
 /** A fresh platform user with an open session, as the app keeps it after a login. */
 async function asFreshUser(page: Page, nickName: string): Promise<string> {
-  const { token, userId } = (await (await page.request.post(`${SANDBOX}/__control/circles/user`, { data: { nickName } })).json()) as { token: string; userId: string }
+  const { token, userId } = (await (await page.request.post(`${SANDBOX}/__control/circles/user`, { data: { nickName } })).json()) as {
+    token: string
+    userId: string
+  }
   await asReturningUser(page)
-  await page.addInitScript((t) => {
-    localStorage.setItem('token', JSON.stringify(t.token))
-    localStorage.setItem('user-info', JSON.stringify({ nickName: t.nickName, avatarUrl: '' }))
-  }, { token, nickName })
+  await page.addInitScript(
+    (t) => {
+      localStorage.setItem('token', JSON.stringify(t.token))
+      localStorage.setItem('user-info', JSON.stringify({ nickName: t.nickName, avatarUrl: '' }))
+    },
+    { token, nickName },
+  )
   return userId
 }
 
-const png = (n: number) => ({ name: `moment-${n}.png`, mimeType: 'image/png', buffer: Buffer.from(`\x89PNG\r\n\x1a\n${'x'.repeat(40 + n)}`, 'binary') })
+const png = (n: number) => ({
+  name: `moment-${n}.png`,
+  mimeType: 'image/png',
+  buffer: Buffer.from(`\x89PNG\r\n\x1a\n${'x'.repeat(40 + n)}`, 'binary'),
+})
 
 async function pickPictures(page: Page, count: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
@@ -76,7 +86,10 @@ test.describe('circles and moments', () => {
     await expect(detail.getByText(text)).toHaveCount(0)
 
     // The platform's back office approves it; opening the circle again lists it with its pictures.
-    expect(await (await page.request.post(`${SANDBOX}/__control/circles/approve`, { data: { text } })).json()).toEqual({ moments: 1, comments: 0 })
+    expect(await (await page.request.post(`${SANDBOX}/__control/circles/approve`, { data: { text } })).json()).toEqual({
+      moments: 1,
+      comments: 0,
+    })
     await page.locator('.pd-navbar__back').last().click()
     await expect(all.getByRole('button', { name: /#美食探店/ })).toContainText('已加入')
     await all.getByRole('button', { name: /#美食探店/ }).click()

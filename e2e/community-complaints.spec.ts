@@ -26,7 +26,12 @@ async function asGatewayUser(page: Page, userId: string): Promise<void> {
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
-async function choosePictures(page: Page, trigger: () => Promise<void>, names: string[], beforeUpload?: () => Promise<unknown>): Promise<void> {
+async function choosePictures(
+  page: Page,
+  trigger: () => Promise<void>,
+  names: string[],
+  beforeUpload?: () => Promise<unknown>,
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await trigger()
   const open = await chooser
@@ -41,12 +46,16 @@ interface Complaint {
 }
 
 async function complaintsOf(page: Page, userId: string): Promise<Complaint[]> {
-  return ((await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${userId}`)).json()) as { complaints: Complaint[] }).complaints
+  return (
+    (await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${userId}`)).json()) as { complaints: Complaint[] }
+  ).complaints
 }
 
 /** A platform user with an open session, as the app keeps it after a login. */
 async function asPlatformUser(page: Page, userId: string): Promise<void> {
-  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as { token: string }
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as {
+    token: string
+  }
   await asReturningUser(page)
   await page.addInitScript((t) => {
     localStorage.setItem('token', JSON.stringify(t))
@@ -61,7 +70,9 @@ interface Opinion {
 }
 
 async function opinionsOf(page: Page, userId: string): Promise<Opinion[]> {
-  return ((await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${userId}`)).json()) as { opinions: Opinion[] }).opinions
+  return (
+    (await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${userId}`)).json()) as { opinions: Opinion[] }
+  ).opinions
 }
 
 test.describe('complaints and feedback', () => {
@@ -220,7 +231,9 @@ test.describe('complaints and feedback', () => {
       await choosePictures(page, () => form.getByRole('button', { name: '添加照片' }).click(), ['lift-1.png', 'lift-2.png'])
       await expect(form.getByRole('button', { name: /查看图片/ })).toHaveCount(2)
       await expect(form.locator('[data-state="uploading"]')).toHaveCount(0)
-      await page.request.post(`${SANDBOX}/__control/faults`, { data: { match: 'qorvant.user.center.api.v1.advise.addAdvise', ...fault, times: 1 } })
+      await page.request.post(`${SANDBOX}/__control/faults`, {
+        data: { match: 'qorvant.user.center.api.v1.advise.addAdvise', ...fault, times: 1 },
+      })
       await form.getByRole('button', { name: '提交' }).click()
       await expect(page).toHaveURL(/#\/pagesD\/complaints\/history$/, { timeout: 10_000 })
       await expect(pageOf(page, HISTORY).locator('.complaint-history__row')).toHaveCount(1)

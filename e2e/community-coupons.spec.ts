@@ -13,7 +13,9 @@ const QR_MARGIN = 10
 const QR_SCALE = 4
 
 async function asPlatformUser(page: Page, userId: string): Promise<void> {
-  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as { token: string }
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as {
+    token: string
+  }
   await asReturningUser(page)
   await page.addInitScript((t) => {
     localStorage.setItem('token', JSON.stringify(t))
@@ -97,7 +99,9 @@ test.describe('shop coupons and parking tickets', () => {
     await expect(usable.getByText('到期时间: 无限制')).toHaveCount(2)
     // A dated expiry is read whole on the phone's width, not cut at the card's edge.
     await expect(usable.getByText(/^到期时间: \d{4}-\d{2}-\d{2} \d{2}:\d{2}/).first()).toBeVisible()
-    const cut = await usable.locator('.coupon-card__line').evaluateAll((lines) => lines.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent))
+    const cut = await usable
+      .locator('.coupon-card__line')
+      .evaluateAll((lines) => lines.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent))
     expect(cut).toEqual([])
     await expect(usable.getByText('没有更多了～')).toBeVisible()
     await expectNoSeriousA11y(page, 'parking tickets')

@@ -29,7 +29,9 @@ async function requests(page: Page, mark: string): Promise<LogEntry[]> {
 
 /** Starts logged in at the platform as `userId`, with a profile for the house pages' header. */
 async function asPlatformUser(page: Page, userId: string): Promise<void> {
-  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as { token: string }
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as {
+    token: string
+  }
   await asReturningUser(page)
   await page.addInitScript((t) => {
     localStorage.setItem('token', JSON.stringify(t))
@@ -73,7 +75,9 @@ test.describe('community and information', () => {
     await expect(panel).toBeHidden()
     await expect(detail.getByText(text)).toHaveCount(0)
 
-    const approved = await (await page.request.post(`${SANDBOX}/__control/community/moderate`, { data: { informationId: '7501', comment: text } })).json()
+    const approved = await (
+      await page.request.post(`${SANDBOX}/__control/community/moderate`, { data: { informationId: '7501', comment: text } })
+    ).json()
     expect(approved).toEqual({ approved: 1 })
     await page.locator('.pd-navbar__back').last().click()
     await tab.getByRole('link', { name: /水电气缴费指南/ }).click()
@@ -214,7 +218,11 @@ test('the convenience services from the community tab and the life services from
   await expectNoSeriousA11y(page, 'life services')
   await life.getByRole('button', { name: '交通服务' }).click()
   await expect(page).toHaveURL(/#\/subpkgC\/transportServe\/transportServe$/)
-  await expect(pageOf(page, '/subpkgC/transportServe/transportServe').locator('.transport__title')).toHaveText(['智慧公交', '高速路况', '智慧路况'])
+  await expect(pageOf(page, '/subpkgC/transportServe/transportServe').locator('.transport__title')).toHaveText([
+    '智慧公交',
+    '高速路况',
+    '智慧路况',
+  ])
 })
 
 test.describe('server HTML', () => {
@@ -257,7 +265,8 @@ test.describe('server HTML', () => {
         const found: string[] = []
         for (const el of root.querySelectorAll('*')) {
           if (/^(SCRIPT|IFRAME|OBJECT|EMBED|SVG|STYLE|FORM|INPUT|META|BASE|LINK)$/i.test(el.tagName)) found.push(el.tagName)
-          for (const a of el.attributes) if (/^on/i.test(a.name) || /^\s*(javascript|vbscript|data):/i.test(a.value)) found.push(`${el.tagName}[${a.name}]`)
+          for (const a of el.attributes)
+            if (/^on/i.test(a.name) || /^\s*(javascript|vbscript|data):/i.test(a.value)) found.push(`${el.tagName}[${a.name}]`)
         }
         return found
       })

@@ -9,7 +9,9 @@ const POINTS_USER = '22001'
 const NO_ADDRESS_USER = '22002'
 
 async function asPlatformUser(page: Page, userId: string): Promise<void> {
-  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as { token: string }
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as {
+    token: string
+  }
   await asReturningUser(page)
   await page.addInitScript((t) => {
     localStorage.setItem('token', JSON.stringify(t))
@@ -39,7 +41,9 @@ test.describe('platform points', () => {
     await asPlatformUser(page, POINTS_USER)
     await openMall(page)
     const before = await pointsOnMine(page)
-    await pageOf(page, MINE).getByRole('button', { name: /积分商城/ }).click()
+    await pageOf(page, MINE)
+      .getByRole('button', { name: /积分商城/ })
+      .click()
     const mall = pageOf(page, MALL)
     await expect(mall.getByRole('tab')).toHaveText(['全部', '生活用品', '停车券', '家居日用', '出行停车', '数码周边', '图书'])
     await mall.getByRole('tab', { name: '家居日用' }).click()
@@ -76,7 +80,9 @@ test.describe('platform points', () => {
       if (r.url().includes('saveUserScoreExchangeOrder')) exchanges.push(r.url())
     })
     await openMall(page)
-    await pageOf(page, MINE).getByRole('button', { name: /积分商城/ }).click()
+    await pageOf(page, MINE)
+      .getByRole('button', { name: /积分商城/ })
+      .click()
     const mall = pageOf(page, MALL)
     await mall.getByRole('button', { name: '兑换 竹制餐具套装' }).click()
     const details = pageOf(page, DETAILS)
@@ -87,7 +93,9 @@ test.describe('platform points', () => {
     await expect(page.getByRole('alert')).toHaveText('请先在收货地址管理设置默认地址')
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(exchanges).toEqual([])
-    const state = (await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${NO_ADDRESS_USER}`)).json()) as { exchanges: unknown[] }
+    const state = (await (await page.request.get(`${SANDBOX}/__control/resident-services/state?userId=${NO_ADDRESS_USER}`)).json()) as {
+      exchanges: unknown[]
+    }
     expect(state.exchanges).toEqual([])
   })
 
@@ -109,7 +117,7 @@ test.describe('platform points', () => {
     await expectNoSeriousA11y(page, 'points changes')
   })
 
-  test('today\'s tasks with the points each earns', async ({ page }) => {
+  test("today's tasks with the points each earns", async ({ page }) => {
     await asPlatformUser(page, POINTS_USER)
     await page.goto('/#/subpkgB/myTask/todayTask')
     const tasks = pageOf(page, '/subpkgB/myTask/todayTask')

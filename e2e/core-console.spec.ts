@@ -37,7 +37,8 @@ async function sentSecrets(page: Page, mark: string): Promise<string[]> {
     for (const [k, v] of new URLSearchParams(e.query)) if (/code|phone|session|token/i.test(k)) out.push(v)
     try {
       const body = JSON.parse(e.body) as Record<string, unknown>
-      for (const k of ['code', 'jsCode', 'thirdSession', 'phone', 'mobile', 'password']) if (typeof body[k] === 'string') out.push(body[k] as string)
+      for (const k of ['code', 'jsCode', 'thirdSession', 'phone', 'mobile', 'password'])
+        if (typeof body[k] === 'string') out.push(body[k] as string)
     } catch {
       // Not JSON: no fields of interest.
     }

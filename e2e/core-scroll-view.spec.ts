@@ -26,9 +26,14 @@ test.beforeAll(async () => {
       lib: { entry: root + 'testing/harnesses/scroll-views.ts', formats: ['iife'], name: 'ScrollHarness', fileName: 'harness' },
     },
   })
-  const files = (Array.isArray(out) ? out : [out]).flatMap((o) => (o as { output: { type: string; code?: string; source?: string | Uint8Array; fileName: string }[] }).output)
+  const files = (Array.isArray(out) ? out : [out]).flatMap(
+    (o) => (o as { output: { type: string; code?: string; source?: string | Uint8Array; fileName: string }[] }).output,
+  )
   bundle = files.find((c) => c.type === 'chunk')?.code ?? ''
-  styles = files.filter((f) => f.fileName.endsWith('.css')).map((f) => String(f.source ?? '')).join('\n')
+  styles = files
+    .filter((f) => f.fileName.endsWith('.css'))
+    .map((f) => String(f.source ?? ''))
+    .join('\n')
   expect(bundle.length).toBeGreaterThan(1000)
 })
 
@@ -36,10 +41,14 @@ async function open(page: Page, which: 'core' | 'points', max: number) {
   await page.setContent('<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>')
   await page.addStyleTag({ content: styles })
   await page.addScriptTag({ content: bundle })
-  await page.evaluate(([w, m]) => (window as unknown as { ScrollHarness: { mount(w: string, m: number): void } }).ScrollHarness.mount(w, m), [which, max] as const)
+  await page.evaluate(
+    ([w, m]) => (window as unknown as { ScrollHarness: { mount(w: string, m: number): void } }).ScrollHarness.mount(w, m),
+    [which, max] as const,
+  )
 }
 
-const rows = (page: Page) => page.evaluate(() => (window as unknown as { ScrollHarness: { state: { rows: number } } }).ScrollHarness.state.rows)
+const rows = (page: Page) =>
+  page.evaluate(() => (window as unknown as { ScrollHarness: { state: { rows: number } } }).ScrollHarness.state.rows)
 
 test.describe('scroll views in the browser', () => {
   for (const which of ['core', 'points'] as const) {
@@ -59,7 +68,9 @@ test.describe('scroll views in the browser', () => {
     await open(page, 'core', 4)
     await expect.poll(() => rows(page)).toBe(4)
     await page.waitForTimeout(300)
-    const loads = await page.evaluate(() => (window as unknown as { ScrollHarness: { state: { loads: number } } }).ScrollHarness.state.loads)
+    const loads = await page.evaluate(
+      () => (window as unknown as { ScrollHarness: { state: { loads: number } } }).ScrollHarness.state.loads,
+    )
     // The first page (3 rows) is reported, so is the second (4 rows, still short); the third
     // brings nothing, the rows no longer grow, and the view asks no more.
     expect(loads).toBe(3)

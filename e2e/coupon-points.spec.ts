@@ -31,10 +31,17 @@ async function redeem(page: Page, code: string) {
 }
 
 test.describe('parking coupons', () => {
-  test('a redeemed code is usable, lowers an order when chosen, "不使用优惠" restores it, and the order is paid', async ({ page, request, problems }) => {
+  test('a redeemed code is usable, lowers an order when chosen, "不使用优惠" restores it, and the order is paid', async ({
+    page,
+    request,
+    problems,
+  }) => {
     await asDriver(page, LOOKUP_DRIVER)
     const s = await post<{ orderIds: string[] }>(request, '/__control/payment-lookup/scenario', { kind: 'running' })
-    const { exchangeCode } = await post<{ exchangeCode: string }>(request, '/__control/coupons/code', { couponValue: '2.00', couponName: '新年立减2元券' })
+    const { exchangeCode } = await post<{ exchangeCode: string }>(request, '/__control/coupons/code', {
+      couponValue: '2.00',
+      couponName: '新年立减2元券',
+    })
 
     await page.goto('/#/pagesB/userCenter/coupon')
     await expect(top(page).getByRole('tab', { name: '可使用' })).toHaveAttribute('aria-selected', 'true')
@@ -77,7 +84,10 @@ test.describe('parking coupons', () => {
   test('a coupon worth the whole fee brings the order to "0.00", paid from the wallet without the chooser', async ({ page, request }) => {
     await asDriver(page, LOOKUP_DRIVER)
     const s = await post<{ orderIds: string[] }>(request, '/__control/payment-lookup/scenario', { kind: 'running' })
-    const { exchangeCode } = await post<{ exchangeCode: string }>(request, '/__control/coupons/code', { couponValue: '9.00', couponName: '全额停车券' })
+    const { exchangeCode } = await post<{ exchangeCode: string }>(request, '/__control/coupons/code', {
+      couponValue: '9.00',
+      couponName: '全额停车券',
+    })
     await page.goto('/#/pagesB/userCenter/coupon')
     await redeem(page, exchangeCode)
     await expect(top(page).locator('.coupon-card', { hasText: '全额停车券' }).first()).toBeVisible()
@@ -95,7 +105,11 @@ test.describe('parking coupons', () => {
 test.describe('points mall', () => {
   const POINTS_USER = '10086017'
 
-  test('goods exchanged with enough points, refused with too few, and a double tap sends one exchange', async ({ page, request, problems }) => {
+  test('goods exchanged with enough points, refused with too few, and a double tap sends one exchange', async ({
+    page,
+    request,
+    problems,
+  }) => {
     await post(request, '/__control/points-mall/points', { userId: POINTS_USER, integral: 400 })
     await asDriver(page, POINTS_USER)
 

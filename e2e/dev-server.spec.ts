@@ -18,10 +18,14 @@ test.describe('development server', () => {
 
   test.beforeAll(async () => {
     rmSync(CACHE_DIR, { recursive: true, force: true })
-    server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--mode', 'development', '--port', String(DEV_PORT), '--strictPort'], {
-      env: { ...process.env, ...standInEnv(SANDBOX), PD_VITE_CACHE_DIR: CACHE_DIR },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
+    server = spawn(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', '--mode', 'development', '--port', String(DEV_PORT), '--strictPort'],
+      {
+        env: { ...process.env, ...standInEnv(SANDBOX), PD_VITE_CACHE_DIR: CACHE_DIR },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    )
     const ready = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`the development server did not start:\n${log.join('')}`)), 60_000)
       const take = (d: Buffer) => {
@@ -48,14 +52,18 @@ test.describe('development server', () => {
     let loads = 0
     page.on('load', () => loads++)
     await page.goto(`${DEV}/`)
-    await expect(page.locator('.pd-tabbar').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 60_000 })
+    await expect(page.locator('.pd-tabbar').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 60_000,
+    })
     const all = routeTable()
     expect(all.length).toBeGreaterThan(100)
     for (const route of all) {
       await page.evaluate((r) => (location.hash = r), route)
       // The page's own code has arrived once its wrap stands (a gate may move on from it at once).
       await page.waitForFunction(
-        (r) => [...document.querySelectorAll<HTMLElement>('.pd-page-wrap')].some((w) => w.dataset.route === r) || location.hash.split('?')[0] !== '#' + r,
+        (r) =>
+          [...document.querySelectorAll<HTMLElement>('.pd-page-wrap')].some((w) => w.dataset.route === r) ||
+          location.hash.split('?')[0] !== '#' + r,
         route,
         { timeout: 30_000 },
       )

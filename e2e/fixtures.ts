@@ -15,7 +15,8 @@ export const GUIDE_KEY = 'varnhold-guide'
 export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
     if (window !== window.top) return
-    for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value))
+    for (const [key, value] of Object.entries(entries))
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value))
   }, values)
 }
 
@@ -34,7 +35,12 @@ export async function asReturningUser(page: Page): Promise<void> {
 /** The app's silent gateway login gets a login code of this gateway user instead of the seeded one. */
 export async function withLoginCodeOf(page: Page, userId: string): Promise<void> {
   await page.route('**/__platform/login-code', (route) =>
-    route.continue({ url: `${SANDBOX}/__control/login-code`, method: 'POST', postData: JSON.stringify({ userId }), headers: { ...route.request().headers(), 'content-type': 'application/json' } }),
+    route.continue({
+      url: `${SANDBOX}/__control/login-code`,
+      method: 'POST',
+      postData: JSON.stringify({ userId }),
+      headers: { ...route.request().headers(), 'content-type': 'application/json' },
+    }),
   )
 }
 
@@ -65,7 +71,13 @@ export const test = base.extend<{ problems: string[] }>({
         (e) => {
           const report = (window as unknown as { __pdPolicyViolation?: (v: PolicyViolation) => void }).__pdPolicyViolation
           const target = e.target as Node | null
-          report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, target: target?.nodeName ?? '', source: e.sourceFile, line: e.lineNumber })
+          report?.({
+            directive: e.effectiveDirective,
+            blocked: e.blockedURI,
+            target: target?.nodeName ?? '',
+            source: e.sourceFile,
+            line: e.lineNumber,
+          })
         },
         true,
       )

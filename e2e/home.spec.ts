@@ -17,7 +17,20 @@ const test = base.extend<{ mark: string }>({
 })
 
 const HOME = '/pages/index/index'
-const SUB_PACKAGES = ['subpkgA', 'subpkgB', 'subpkgC', 'subpkgD', 'pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE', 'pagesF', 'pagesG', 'pagesH']
+const SUB_PACKAGES = [
+  'subpkgA',
+  'subpkgB',
+  'subpkgC',
+  'subpkgD',
+  'pagesA',
+  'pagesB',
+  'pagesC',
+  'pagesD',
+  'pagesE',
+  'pagesF',
+  'pagesG',
+  'pagesH',
+]
 
 interface LogEntry {
   seq: number
@@ -42,7 +55,9 @@ const lastSeq = async (page: Page) => {
 }
 
 const feedPages = (log: LogEntry[]) =>
-  log.filter((e) => e.path.endsWith('/weixin/api/information/getInformationById')).map((e) => Number(new URLSearchParams(e.query).get('pageNum')))
+  log
+    .filter((e) => e.path.endsWith('/weixin/api/information/getInformationById'))
+    .map((e) => Number(new URLSearchParams(e.query).get('pageNum')))
 
 const home = (page: Page) => page.locator(`.pd-page-wrap[data-route="${HOME}"]`)
 const cards = (page: Page) => home(page).locator('.info-card')
@@ -60,11 +75,20 @@ function watchAssets(page: Page, appOrigin: string) {
     async stop() {
       on = false
       page.off('response', listener)
-      const files = await Promise.all(seen.map(async (r) => {
-        const body = await r.body()
-        return { name: new URL(r.url()).pathname, raw: body.length, gzip: gzipSync(body).length }
-      }))
-      const subPackages = files.filter((f) => SUB_PACKAGES.some((root) => f.name.split('/').pop()!.startsWith(root + '-')))
+      const files = await Promise.all(
+        seen.map(async (r) => {
+          const body = await r.body()
+          return { name: new URL(r.url()).pathname, raw: body.length, gzip: gzipSync(body).length }
+        }),
+      )
+      const subPackages = files.filter((f) =>
+        SUB_PACKAGES.some((root) =>
+          f.name
+            .split('/')
+            .pop()!
+            .startsWith(root + '-'),
+        ),
+      )
       const sum = (k: 'raw' | 'gzip', ext: string) => files.filter((f) => f.name.endsWith(ext)).reduce((n, f) => n + f[k], 0)
       return { files, subPackages, jsGzip: sum('gzip', '.js'), cssGzip: sum('gzip', '.css'), raw: sum('raw', '.js') + sum('raw', '.css') }
     },
@@ -110,7 +134,11 @@ async function expectFullHome(page: Page) {
   await expect(cards(page).first()).toContainText('城东农贸市场')
   await expect(h.locator('.home__weather')).toHaveText('青川省·凡霍县 多云 12℃')
   // Every picture of the page loaded from the file store or the app.
-  await expect.poll(() => h.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).length)).toBe(0)
+  await expect
+    .poll(() =>
+      h.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).length),
+    )
+    .toBe(0)
 }
 
 test.describe('home tab', () => {

@@ -75,7 +75,11 @@ const markers = (page: Page) => top(page).locator('img.leaflet-marker-icon.pd-ma
 test.describe('around the county seat', () => {
   test.use({ geolocation: SEAT, permissions: ['geolocation'] })
 
-  test('car fee on the tab, map, list in distance order, detail, navigation, back without a reload', async ({ page, context, problems }) => {
+  test('car fee on the tab, map, list in distance order, detail, navigation, back without a reload', async ({
+    page,
+    context,
+    problems,
+  }) => {
     await asParkingDriver(page)
     const loads = countNearbyLoads(page)
     await page.goto('/')
@@ -200,7 +204,7 @@ test.describe('around the county seat', () => {
   })
 })
 
-test('the parking tab\'s adverts are named by their titles and the first opens its page', async ({ page, problems }) => {
+test("the parking tab's adverts are named by their titles and the first opens its page", async ({ page, problems }) => {
   await asParkingDriver(page)
   await page.goto('/#/pages/parking/parking')
   const advert = top(page).getByRole('button', { name: '绑定车牌领停车券' })
@@ -258,7 +262,9 @@ test.describe('200 car parks in the township', () => {
     const total = t.drawn - t.answer
     const drawing = t.drawn - t.routed
     // The bytes of the map's own code are the budget test's (a tap into the map).
-    console.log(`[bench] 200 car parks: answer to markers drawn and fitted ${total.toFixed(1)} ms (200 driving routes included), last route to drawn ${drawing.toFixed(1)} ms`)
+    console.log(
+      `[bench] 200 car parks: answer to markers drawn and fitted ${total.toFixed(1)} ms (200 driving routes included), last route to drawn ${drawing.toFixed(1)} ms`,
+    )
     // The routes travel over the stand-in's six HTTP/1.1 connections; the page's own work after them is what is held to the goal.
     expect(drawing).toBeLessThan(300)
     expect(problems).toEqual([])

@@ -60,7 +60,12 @@ async function openLookup(page: Page): Promise<string> {
   const item = visiblePage(page).getByText('停车缴费', { exact: true })
   let opener = page.url()
   const entry = visiblePage(page).getByText('请输入车牌号')
-  if (await item.first().isVisible({ timeout: 3000 }).catch(() => false)) {
+  if (
+    await item
+      .first()
+      .isVisible({ timeout: 3000 })
+      .catch(() => false)
+  ) {
     // The tab lets a driver in once it has loaded the gateway user ("请您先登录" until then).
     await expect(async () => {
       const later = page.getByRole('dialog').getByRole('button', { name: '取消' })
@@ -89,7 +94,11 @@ test.describe('fee lookup by plate', () => {
     await asDriver(page)
   })
 
-  test('a running order: typed plate -> order detail -> wallet -> success -> rating -> back where the road began', async ({ page, request, problems }) => {
+  test('a running order: typed plate -> order detail -> wallet -> success -> rating -> back where the road began', async ({
+    page,
+    request,
+    problems,
+  }) => {
     const s = await scenario(request, 'running')
     const before = await openLookup(page)
     await expectNoSeriousA11y(page, 'fee lookup')
@@ -153,7 +162,7 @@ test.describe('fee lookup by plate', () => {
     expect((await orderOf(request, id))?.unPaidAmount).toBe('0.00')
   })
 
-  test('arrears of two merchants: one merchant\'s rows paid together, the page comes back with the rest', async ({ page, request }) => {
+  test("arrears of two merchants: one merchant's rows paid together, the page comes back with the rest", async ({ page, request }) => {
     const s = await scenario(request, 'arrears')
     await openLookup(page)
     await lookUp(page, s.plate)
@@ -198,7 +207,7 @@ test.describe('fee lookup by plate', () => {
     await expect(visiblePage(page).locator('[data-test="head-amount"]')).toHaveText('￥7.00')
   })
 
-  test('a plate without orders opens the no-order page with the gateway\'s message; a broken lookup stays', async ({ page, request }) => {
+  test("a plate without orders opens the no-order page with the gateway's message; a broken lookup stays", async ({ page, request }) => {
     await openLookup(page)
     const match = 'qorvant.user.center.api.v1.orderRecord.have.multiple.order'
     const query = visiblePage(page).getByRole('button', { name: '查询停车费' })
@@ -277,7 +286,10 @@ test.describe('fee lookup by plate', () => {
     await expect(visiblePage(page).locator('[data-test="head-label"]')).toHaveText('实付金额')
   })
 
-  test('measures the road: chunks loaded beyond the home tab, and the lookup tap to the amount under 4x CPU throttle', async ({ page, request }) => {
+  test('measures the road: chunks loaded beyond the home tab, and the lookup tap to the amount under 4x CPU throttle', async ({
+    page,
+    request,
+  }) => {
     const s = await scenario(request, 'running')
     const scripts = new Set<string>()
     await page.goto('/#/pages/index/index')
@@ -302,8 +314,15 @@ test.describe('fee lookup by plate', () => {
     for (const url of scripts) sizes.push([new URL(url).pathname.split('/').pop()!, gzipSync(await (await request.get(url)).body()).length])
     sizes.sort((a, b) => b[1] - a[1])
     const bytes = sizes.reduce((n, [, b]) => n + b, 0)
-    console.log(`[road of one request] ${scripts.size} chunks beyond the home tab, ${(bytes / 1024).toFixed(1)} KB gzipped; lookup tap to amount ${ms} ms at 4x CPU throttle`)
-    console.log(`[road of one request] largest: ${sizes.slice(0, 8).map(([n, b]) => `${n} ${(b / 1024).toFixed(1)} KB`).join(', ')}`)
+    console.log(
+      `[road of one request] ${scripts.size} chunks beyond the home tab, ${(bytes / 1024).toFixed(1)} KB gzipped; lookup tap to amount ${ms} ms at 4x CPU throttle`,
+    )
+    console.log(
+      `[road of one request] largest: ${sizes
+        .slice(0, 8)
+        .map(([n, b]) => `${n} ${(b / 1024).toFixed(1)} KB`)
+        .join(', ')}`,
+    )
     expect(scripts.size).toBeGreaterThan(0)
   })
 })
@@ -329,7 +348,10 @@ test.describe('fee payment under slow and lost answers', () => {
   }
 
   // The e2e build confirms for 5 s (VITE_PAY_CONFIRM_MS): the late payment lands within it.
-  test('a cashier that settles late: confirming while open, a second tap pays nothing, then the success page', async ({ page, request }) => {
+  test('a cashier that settles late: confirming while open, a second tap pays nothing, then the success page', async ({
+    page,
+    request,
+  }) => {
     const s = await scenario(request, 'running')
     const id = s.orderIds[0]!
     await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: id, outcome: 'unknown', settleAfterMs: 2000 } })
@@ -355,7 +377,9 @@ test.describe('fee payment under slow and lost answers', () => {
     await view.getByRole('button', { name: '支付' }).click()
     await expect(view.getByText('钱包支付')).toBeVisible()
     const mark = await logMark(request)
-    await request.post(`${SANDBOX}/__control/faults`, { data: { match: 'qorvant.user.center.api.v1.order.walletPay', httpStatus: 500, times: 1 } })
+    await request.post(`${SANDBOX}/__control/faults`, {
+      data: { match: 'qorvant.user.center.api.v1.order.walletPay', httpStatus: 500, times: 1 },
+    })
     await view.getByRole('button', { name: '确认支付' }).click()
     await expect(visiblePage(page).getByText('支付完成')).toBeVisible()
     await expect(toast(page)).toHaveCount(0)
@@ -363,7 +387,10 @@ test.describe('fee payment under slow and lost answers', () => {
     expect((await orderOf(request, id))?.unPaidAmount).toBe('0.00')
   })
 
-  test('a payment answered after the user went back opens no success page over the page shown; the order is paid', async ({ page, request }) => {
+  test('a payment answered after the user went back opens no success page over the page shown; the order is paid', async ({
+    page,
+    request,
+  }) => {
     const s = await scenario(request, 'running')
     const id = s.orderIds[0]!
     await openDetail(page, id)

@@ -52,7 +52,8 @@ async function touchDrag(page: Page, index: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   await page.waitForTimeout(500)
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12 }] })
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12 }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -131,7 +132,11 @@ test('the debit order follows a mouse drag and a finger drag, and the gateway ke
   expect(problems).toEqual([])
 })
 
-test('the debit order is reordered from the keyboard with each row\'s move buttons, and the gateway keeps it', async ({ page, request, problems }) => {
+test("the debit order is reordered from the keyboard with each row's move buttons, and the gateway keeps it", async ({
+  page,
+  request,
+  problems,
+}) => {
   await logIn(page)
   await page.goto('/#/pagesB/userCenter/setting')
   await top(page).getByRole('button', { name: '无感扣费顺序' }).click()
@@ -141,10 +146,16 @@ test('the debit order is reordered from the keyboard with each row\'s move butto
   const [a, b, c] = start.map((code) => WORDS[code]!)
 
   // The first row down one place by Enter; the focus stays on it, so Space takes it on down.
-  await top(page).getByRole('button', { name: `下移${a}` }).focus()
+  await top(page)
+    .getByRole('button', { name: `下移${a}` })
+    .focus()
   await page.keyboard.press('Enter')
   await expect(rows(page)).toHaveText([b, a, c])
-  await expect(top(page).getByRole('status').filter({ hasText: `${a}已移至第2位` })).toBeAttached()
+  await expect(
+    top(page)
+      .getByRole('status')
+      .filter({ hasText: `${a}已移至第2位` }),
+  ).toBeAttached()
   await expect(top(page).getByRole('button', { name: `下移${a}` })).toBeFocused()
   await page.keyboard.press('Space')
   await expect(rows(page)).toHaveText([b, c, a])

@@ -15,7 +15,9 @@ interface Form {
 }
 
 async function asPlatformUser(page: Page, userId: string): Promise<void> {
-  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as { token: string }
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as {
+    token: string
+  }
   await asReturningUser(page)
   await page.addInitScript((t) => {
     localStorage.setItem('token', JSON.stringify(t))
@@ -76,8 +78,14 @@ const UPLOADS = ['/qorvant/user/center/api/v1/uploadParam', '/weixin/api/common/
 
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0])
 const FILES = [
-  { file: { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7\n1 0 obj\n') }, message: '只能上传JPG、PNG、GIF或WebP图片' },
-  { file: { name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([JPEG_HEAD, Buffer.alloc(11 * 1024 * 1024)]) }, message: '图片不能超过10MB' },
+  {
+    file: { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7\n1 0 obj\n') },
+    message: '只能上传JPG、PNG、GIF或WebP图片',
+  },
+  {
+    file: { name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([JPEG_HEAD, Buffer.alloc(11 * 1024 * 1024)]) },
+    message: '图片不能超过10MB',
+  },
   { file: { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('这不是图片，只是一段文字。') }, message: '文件内容不是图片' },
 ]
 

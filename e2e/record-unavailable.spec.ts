@@ -16,7 +16,9 @@ const pageOf = (page: Page, route: string) => page.locator(`.pd-page-wrap[data-r
 
 async function asVisitor(page: Page): Promise<void> {
   expect((await page.request.post(`${SANDBOX}/__control/complaints/user`, { data: { userId: VISITOR } })).ok()).toBe(true)
-  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId: VISITOR_PLATFORM } })).json()) as { token: string }
+  const { token } = (await (
+    await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId: VISITOR_PLATFORM } })
+  ).json()) as { token: string }
   await asReturningUser(page)
   await withLoginCodeOf(page, VISITOR)
   await storeBeforeStart(page, { token })
@@ -55,7 +57,7 @@ const DETAILS: [string, string, string | null][] = [
 for (const [route, stale, foreign] of DETAILS) {
   for (const [kind, query, reason] of [
     ['a link without its id', stale, LINK],
-    ...(foreign === null ? [] : [["an id of no record of this user", foreign, GONE] as const]),
+    ...(foreign === null ? [] : [['an id of no record of this user', foreign, GONE] as const]),
   ] as const) {
     test(`${route} opened with ${kind} shows why and the way back only`, async ({ page, problems }) => {
       await asVisitor(page)

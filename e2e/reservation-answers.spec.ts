@@ -58,12 +58,17 @@ test('"立即预订" tapped twice books once and shows the reservation, not the 
   await expect(page.getByText('车位预订失败')).toHaveCount(0)
 })
 
-test('a fee whose cashier settles late: confirming while open, a second tap pays nothing, one payment, then paid', async ({ page, request }) => {
+test('a fee whose cashier settles late: confirming while open, a second tap pays nothing, one payment, then paid', async ({
+  page,
+  request,
+}) => {
   await applyAsNewDriver(page, request)
   const booked = nextBooking(page)
   await pageOf(page, APPLY).getByRole('button', { name: '立即预订' }).click()
   const id = await booked
-  await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: `:appointment:${id}:`, outcome: 'unknown', settleAfterMs: 2000 } })
+  await request.post(`${SANDBOX}/__control/cashier/rule`, {
+    data: { match: `:appointment:${id}:`, outcome: 'unknown', settleAfterMs: 2000 },
+  })
   const confirmation = pageOf(page, CONFIRMATION)
   const pay = confirmation.locator('.resv-success__pay')
   await expect(pay).toHaveText('立即支付 3.00')
@@ -127,13 +132,18 @@ test('a reload of the confirmation shows the same reservation and books nothing 
   await expect(page.getByText('车位预订失败')).toHaveCount(0)
 })
 
-test('the records\' "去支付" with a cashier that settles late: taps while it is open pay nothing, one payment', async ({ page, request }) => {
+test('the records\' "去支付" with a cashier that settles late: taps while it is open pay nothing, one payment', async ({
+  page,
+  request,
+}) => {
   const driver = await applyAsNewDriver(page, request)
   const booked = nextBooking(page)
   await pageOf(page, APPLY).getByRole('button', { name: '立即预订' }).click()
   const id = await booked
   await expect(pageOf(page, CONFIRMATION).locator('.resv-success__pay')).toHaveText('立即支付 3.00')
-  await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: `:appointment:${id}:`, outcome: 'unknown', settleAfterMs: 2000 } })
+  await request.post(`${SANDBOX}/__control/cashier/rule`, {
+    data: { match: `:appointment:${id}:`, outcome: 'unknown', settleAfterMs: 2000 },
+  })
   await page.goto('/#/pagesG/reservation-history/index')
   const row = pageOf(page, '/pagesG/reservation-history/index').locator('.resv-row', { hasText: driver.plate })
   const pay = row.getByRole('button', { name: '去支付' })

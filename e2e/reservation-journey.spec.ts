@@ -27,7 +27,13 @@ async function asDriver(page: Page, userId: string): Promise<void> {
 
 /** One gateway call as the user, outside the app. */
 async function gateway(userId: string, op: string, params: Record<string, unknown>) {
-  const { token } = (await (await fetch(`${SANDBOX}/__control/gateway-session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId }) })).json()) as { token: string }
+  const { token } = (await (
+    await fetch(`${SANDBOX}/__control/gateway-session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId }),
+    })
+  ).json()) as { token: string }
   const res = await fetch(`${SANDBOX}/gateway.do`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Session-Id': token, clientType: 'alipay' },
@@ -37,7 +43,11 @@ async function gateway(userId: string, op: string, params: Record<string, unknow
 }
 
 async function cashierPays(match: string): Promise<void> {
-  await fetch(`${SANDBOX}/__control/cashier/rule`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ match, outcome: 'success', times: 1 }) })
+  await fetch(`${SANDBOX}/__control/cashier/rule`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ match, outcome: 'success', times: 1 }),
+  })
 }
 
 test.use({ geolocation: { longitude: lng, latitude: lat }, permissions: ['geolocation'] })
@@ -116,7 +126,9 @@ test('book a space from the home tab, pay its fee, follow it in the records, can
   await expectNoSeriousA11y(page, 'records')
 
   // The unpaid reservation at the wetland park: cancelled from its detail.
-  const unpaid = records.locator('.resv-row', { hasText: '湿地公园南门停车场' }).filter({ has: page.getByRole('button', { name: '去支付' }) })
+  const unpaid = records
+    .locator('.resv-row', { hasText: '湿地公园南门停车场' })
+    .filter({ has: page.getByRole('button', { name: '去支付' }) })
   await expect(unpaid.locator('.resv-row__tag')).toHaveText('待支付')
   await unpaid.locator('.resv-row__body').click()
   await expect(page).toHaveURL(/#\/pagesG\/reservation-history\/detail\?appointmentId=AP13001$/)
@@ -134,7 +146,10 @@ test('book a space from the home tab, pay its fee, follow it in the records, can
   const cancelled = fresh.locator('.resv-row', { hasText: '湿地公园南门停车场' }).filter({ hasText: '赣K13R02' }).first()
   await expect(cancelled.locator('.resv-row__tag')).toHaveText('已取消')
   await expect(cancelled.getByRole('button')).toHaveCount(1)
-  const refused = await gateway(DRIVER, 'qorvant.user.center.api.v1.space.appointment.space.toPay', { userId: DRIVER, appointmentId: 'AP13001' })
+  const refused = await gateway(DRIVER, 'qorvant.user.center.api.v1.space.appointment.space.toPay', {
+    userId: DRIVER,
+    appointmentId: 'AP13001',
+  })
   expect(refused.content).toMatchObject({ code: '500', msg: '预约已取消，无法支付' })
   expect(problems).toEqual([])
 })

@@ -83,9 +83,11 @@ test.describe('rich text in the browser', () => {
     const left = await page.evaluate(() => {
       const found: string[] = []
       for (const el of document.querySelectorAll('#root .rich-text *')) {
-        if (/^(SCRIPT|IFRAME|OBJECT|EMBED|SVG|MATH|STYLE|FORM|INPUT|META|BASE|LINK|TEMPLATE|VIDEO|AUDIO|SOURCE)$/i.test(el.tagName)) found.push(el.tagName)
+        if (/^(SCRIPT|IFRAME|OBJECT|EMBED|SVG|MATH|STYLE|FORM|INPUT|META|BASE|LINK|TEMPLATE|VIDEO|AUDIO|SOURCE)$/i.test(el.tagName))
+          found.push(el.tagName)
         for (const a of el.attributes) {
-          if (/^on/i.test(a.name) || a.name === 'class' || /^\s*(javascript|vbscript|data):/i.test(a.value)) found.push(`${el.tagName}[${a.name}]`)
+          if (/^on/i.test(a.name) || a.name === 'class' || /^\s*(javascript|vbscript|data):/i.test(a.value))
+            found.push(`${el.tagName}[${a.name}]`)
           if (a.name === 'style' && /position|transform|translate/i.test(a.value)) found.push(`${el.tagName}[style=${a.value}]`)
         }
       }

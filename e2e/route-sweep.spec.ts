@@ -69,7 +69,9 @@ const READ_AS_OWN_USER: Record<string, string> = { '/subpkgD/mySet/myNoticeDetai
 
 async function logIn(page: Page, route: string): Promise<void> {
   const userId = READ_AS_OWN_USER[route] ?? pf.defaultUserId
-  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as { token: string }
+  const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as {
+    token: string
+  }
   await asReturningUser(page)
   await storeBeforeStart(page, { token })
 }
@@ -97,7 +99,8 @@ async function faultsOf(page: Page): Promise<string[]> {
       if (s.visibility === 'hidden' || s.display === 'none' || s.opacity === '0') continue
       if (!clipped(el)) faults.push(`past the right edge by ${Math.round(r.right - edge)} px: ${name(el)}`)
     }
-    if (document.scrollingElement && document.scrollingElement.scrollWidth > edge + 1) faults.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth} px)`)
+    if (document.scrollingElement && document.scrollingElement.scrollWidth > edge + 1)
+      faults.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth} px)`)
     for (const img of shown.querySelectorAll('img')) {
       if (img.getAttribute('src') && img.complete && img.naturalWidth === 0) faults.push(`broken picture: ${img.getAttribute('src')}`)
     }
@@ -122,7 +125,9 @@ test.describe('every route at 375 by 812, logged in with the seeded records', ()
       await expect(page.locator(SHOWN).last()).toBeVisible()
       await page.waitForLoadState('networkidle')
       // Pictures that are still arriving are not broken ones.
-      await page.waitForFunction(() => [...document.images].every((i) => i.complete || i.loading === 'lazy'), undefined, { timeout: 10_000 })
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete || i.loading === 'lazy'), undefined, {
+        timeout: 10_000,
+      })
       await page.screenshot({ path: info.outputPath(shotName(route)) })
       expect(await faultsOf(page), `what ${route} shows`).toEqual([])
       if (!NO_AXE.has(route)) await expectNoSeriousA11y(page, route)

@@ -148,7 +148,9 @@ const cases: TapCase[] = [
     name: '"立即兑换" of a coupon code',
     op: 'coupon.exchange',
     open: async (page, _plate, request) => {
-      const { exchangeCode } = (await (await request.post(`${SANDBOX}/__control/coupons/code`, { data: {} })).json()) as { exchangeCode: string }
+      const { exchangeCode } = (await (await request.post(`${SANDBOX}/__control/coupons/code`, { data: {} })).json()) as {
+        exchangeCode: string
+      }
       await page.goto('/#/pagesB/userCenter/redeemCoupons')
       await top(page).getByLabel('请输入兑换码进行兑换').fill(exchangeCode)
       return top(page).getByRole('button', { name: '立即兑换' })
@@ -234,7 +236,9 @@ const cases: TapCase[] = [
     name: '"加入" of a circle',
     op: '/saveUserJoinCircles',
     open: async (page, _plate, request) => {
-      const { token } = (await (await request.post(`${SANDBOX}/__control/circles/user`, { data: { nickName: '点三下' } })).json()) as { token: string }
+      const { token } = (await (await request.post(`${SANDBOX}/__control/circles/user`, { data: { nickName: '点三下' } })).json()) as {
+        token: string
+      }
       await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
       await page.goto('/#/subpkgB/allCircles/circlesDetail?id=504')
       return top(page).getByRole('button', { name: '加入', exact: true })
@@ -255,7 +259,9 @@ const cases: TapCase[] = [
     open: async (page, _plate, request) => {
       await withPlatformUser(page, request)
       await page.goto('/#/subpkgB/onshopServe/onshopServe')
-      const button = top(page).getByRole('button', { name: /^领取 / }).first()
+      const button = top(page)
+        .getByRole('button', { name: /^领取 / })
+        .first()
       await expect(button).toBeVisible()
       return button
     },

@@ -11,7 +11,10 @@ const FULL_USER = '10086102'
 const SEEDED = ['v-10101', 'v-10102', 'v-10103']
 
 // A 4 by 3 blue picture: the three certification pictures are copies of it.
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGNwaXgFRww4OQCBehQpgRWNCQAAAABJRU5ErkJggg==', 'base64')
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGNwaXgFRww4OQCBehQpgRWNCQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const top = (page: Page) => page.locator('.pd-page-wrap:visible').last()
 const cards = (page: Page) => top(page).locator('[data-test="vehicle-card"]')
@@ -32,11 +35,16 @@ async function vehiclesOf(request: APIRequestContext, userId: string): Promise<S
 
 /** Unbinds what an earlier, broken-off run of this journey left behind. */
 async function removeLeftovers(request: APIRequestContext): Promise<void> {
-  const { token } = (await (await request.post(`${SANDBOX}/__control/gateway-session`, { data: { userId: VEHICLE_USER } })).json()) as { token: string }
+  const { token } = (await (await request.post(`${SANDBOX}/__control/gateway-session`, { data: { userId: VEHICLE_USER } })).json()) as {
+    token: string
+  }
   for (const v of await vehiclesOf(request, VEHICLE_USER)) {
     if (SEEDED.includes(v.userVehicleId)) continue
     const op = 'qorvant.user.center.api.v1.car.unbind'
-    await request.post(`${SANDBOX}/gateway.do`, { headers: { 'Session-Id': token }, data: { method: op, url: op, userVehicleId: v.userVehicleId } })
+    await request.post(`${SANDBOX}/gateway.do`, {
+      headers: { 'Session-Id': token },
+      data: { method: op, url: op, userVehicleId: v.userVehicleId },
+    })
   }
 }
 
@@ -149,10 +157,16 @@ test('bind with the plate keyboard, certify with three pictures, follow the stat
   expect(problems).toEqual([])
 })
 
-test('the wallet no-feel switch follows the gateway: flipped off and on, and back when the gateway refuses', async ({ page, request, problems }) => {
+test('the wallet no-feel switch follows the gateway: flipped off and on, and back when the gateway refuses', async ({
+  page,
+  request,
+  problems,
+}) => {
   await logInAs(page, VEHICLE_USER)
-  const open = (userVehicleId: string) => page.goto('/#/pagesD/vehicleManage/insensitiveManage?data=' + encodeURIComponent(JSON.stringify({ userVehicleId })))
-  const noFeel = async (id: string) => ((await vehiclesOf(request, VEHICLE_USER)).find((v) => v.userVehicleId === id) as unknown as { noFeel: string[] }).noFeel
+  const open = (userVehicleId: string) =>
+    page.goto('/#/pagesD/vehicleManage/insensitiveManage?data=' + encodeURIComponent(JSON.stringify({ userVehicleId })))
+  const noFeel = async (id: string) =>
+    ((await vehiclesOf(request, VEHICLE_USER)).find((v) => v.userVehicleId === id) as unknown as { noFeel: string[] }).noFeel
 
   // The certified vehicle; a run broken off earlier may have left its switch either way.
   await open('v-10101')
@@ -160,7 +174,15 @@ test('the wallet no-feel switch follows the gateway: flipped off and on, and bac
   const startsOn = (await noFeel('v-10101')).includes('wallet')
   await expect(sw).toHaveAttribute('aria-checked', String(startsOn))
   await expectNoSeriousA11y(page, 'no-feel switch')
-  for (const [on, msg] of startsOn ? ([[false, '关闭成功'], [true, '开通成功']] as const) : ([[true, '开通成功'], [false, '关闭成功']] as const)) {
+  for (const [on, msg] of startsOn
+    ? ([
+        [false, '关闭成功'],
+        [true, '开通成功'],
+      ] as const)
+    : ([
+        [true, '开通成功'],
+        [false, '关闭成功'],
+      ] as const)) {
     await sw.click()
     await expect(page.getByRole('alert')).toHaveText(msg)
     await expect(sw).toHaveAttribute('aria-checked', String(on))

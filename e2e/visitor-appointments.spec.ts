@@ -47,7 +47,9 @@ test('a visitor appointment registered with the car-park chooser and listed unde
 
   await form.getByRole('button', { name: /到访停车场/ }).click()
   await expect(page).toHaveURL(/#\/pagesA\/monthCard\/discountsCardSelect\?type=newparkList$/)
-  await pageOf(page, '/pagesA/monthCard/discountsCardSelect').getByRole('button', { name: /县政府广场停车场/ }).click()
+  await pageOf(page, '/pagesA/monthCard/discountsCardSelect')
+    .getByRole('button', { name: /县政府广场停车场/ })
+    .click()
   await expect(page).toHaveURL(/#\/pagesA\/appointment\/add$/)
   await expect(form.getByRole('button', { name: /到访停车场/ })).toContainText('县政府广场停车场')
 

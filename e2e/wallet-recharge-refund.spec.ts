@@ -26,7 +26,13 @@ async function loginAs(page: Page, userId: string) {
 }
 
 /** The cashier answers this user's recharges as the test says; other files' payments are untouched. */
-async function cashierFor(request: APIRequestContext, userId: string, outcome: 'success' | 'unknown', settle = false, settleAfterMs?: number) {
+async function cashierFor(
+  request: APIRequestContext,
+  userId: string,
+  outcome: 'success' | 'unknown',
+  settle = false,
+  settleAfterMs?: number,
+) {
   const res = await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: `:u${userId}`, outcome, settle, settleAfterMs } })
   expect(res.ok()).toBe(true)
 }
@@ -58,12 +64,18 @@ async function openRechargeFromParkingTab(page: Page) {
 const confirm = (page: Page) => visiblePage(page).locator('[data-test="confirm"]')
 
 test.describe('wallet recharge', () => {
-  test('a fixed amount from the parking tab, paid at the cashier, ends on the wallet home with the raised balance', async ({ page, request, problems }) => {
+  test('a fixed amount from the parking tab, paid at the cashier, ends on the wallet home with the raised balance', async ({
+    page,
+    request,
+    problems,
+  }) => {
     const s = await start(page, request, 'recharge')
     await cashierFor(request, s.userId, 'success')
     await openRechargeFromParkingTab(page)
     await expectNoSeriousA11y(page, 'recharge')
-    await visiblePage(page).getByRole('button', { name: /^100元/ }).click()
+    await visiblePage(page)
+      .getByRole('button', { name: /^100元/ })
+      .click()
     await expect(visiblePage(page).getByText('充值优惠限时活动')).toBeVisible()
     await expect(confirm(page)).toHaveText('确认支付 ￥100')
     await confirm(page).click()
@@ -78,7 +90,10 @@ test.describe('wallet recharge', () => {
     expect(problems).toEqual([])
   })
 
-  test('a free amount below the minimum is refused on the keypad; the minimum or more is paid with its gift shown', async ({ page, request }) => {
+  test('a free amount below the minimum is refused on the keypad; the minimum or more is paid with its gift shown', async ({
+    page,
+    request,
+  }) => {
     const s = await start(page, request, 'recharge')
     await cashierFor(request, s.userId, 'success')
     await page.goto('/#/pagesE/myWallet/recharge')
@@ -102,7 +117,9 @@ test.describe('wallet recharge', () => {
     const s = await start(page, request, 'recharge')
     await cashierFor(request, s.userId, 'success')
     await page.goto('/#/pagesE/myWallet/recharge')
-    await visiblePage(page).getByRole('button', { name: /^200元/ }).click()
+    await visiblePage(page)
+      .getByRole('button', { name: /^200元/ })
+      .click()
     await visiblePage(page).getByRole('button', { name: '查看详情' }).click()
     await expect(page).toHaveURL(/#\/pagesE\/myWallet\/rechargeActivity\?rechargeAmount=200/)
     await expect(visiblePage(page).locator('[data-test="coupon-cell"]')).toHaveText(['5元金额券x2', '60分钟时长券x1', '8折折扣券x1'])
@@ -120,7 +137,9 @@ test.describe('wallet recharge', () => {
     await page.goto('/#/pagesE/myWallet/recharge')
     await visiblePage(page).getByRole('button', { name: /^50元/ }).click()
     await confirm(page).click()
-    await confirm(page).click({ force: true }).catch(() => undefined)
+    await confirm(page)
+      .click({ force: true })
+      .catch(() => undefined)
     await expect(page).toHaveURL(/#\/pagesE\/myWallet\/paySuccess/)
     expect(await paymentsOf(request, s.userId)).toBe(1)
   })
@@ -140,14 +159,19 @@ test.describe('wallet recharge', () => {
     await expect(page.getByText(/失败/)).toHaveCount(0)
   })
 
-  test('an open outcome past the bound says so, and offers a new payment only after the gateway finds it unpaid', async ({ page, request }) => {
+  test('an open outcome past the bound says so, and offers a new payment only after the gateway finds it unpaid', async ({
+    page,
+    request,
+  }) => {
     const s = await start(page, request, 'recharge')
     await cashierFor(request, s.userId, 'unknown', false)
     await page.goto('/#/pagesE/myWallet/recharge')
     await visiblePage(page).getByRole('button', { name: /^50元/ }).click()
     await confirm(page).click()
     await expect(confirm(page)).toHaveText('支付结果确认中...')
-    await expect(visiblePage(page).getByRole('status').filter({ hasText: '充值结果暂未确认，请稍后在充值记录中查看' })).toBeVisible({ timeout: 10_000 })
+    await expect(visiblePage(page).getByRole('status').filter({ hasText: '充值结果暂未确认，请稍后在充值记录中查看' })).toBeVisible({
+      timeout: 10_000,
+    })
     await expect(confirm(page)).toHaveText('刷新支付结果')
     await expect(toast(page)).toHaveCount(0)
     await confirm(page).click()
@@ -161,7 +185,9 @@ test.describe('wallet recharge', () => {
 async function openRecords(page: Page) {
   await page.goto('/#/pagesE/myWallet/index')
   await expect(visiblePage(page).locator('[data-test="total"]')).not.toHaveText('0.00')
-  await visiblePage(page).getByRole('button', { name: /充值记录/ }).click()
+  await visiblePage(page)
+    .getByRole('button', { name: /充值记录/ })
+    .click()
   await expect(page).toHaveURL(/#\/pagesE\/myWallet\/rechargeRecord$/)
 }
 
@@ -188,7 +214,11 @@ async function logMark(request: APIRequestContext): Promise<number> {
 }
 
 test.describe('refunds', () => {
-  test('records, detail, "退款", quote, submit once, confirmation and back to the records with the new state', async ({ page, request, problems }) => {
+  test('records, detail, "退款", quote, submit once, confirmation and back to the records with the new state', async ({
+    page,
+    request,
+    problems,
+  }) => {
     const s = await start(page, request, 'refund')
     const card = s.cards[0]
     await openRecords(page)
@@ -207,7 +237,10 @@ test.describe('refunds', () => {
     expect(problems).toEqual([])
   })
 
-  test('a reload on the recharge detail keeps the records below it: the refund\'s "返回" ends on the records', async ({ page, request }) => {
+  test('a reload on the recharge detail keeps the records below it: the refund\'s "返回" ends on the records', async ({
+    page,
+    request,
+  }) => {
     const s = await start(page, request, 'refund')
     const card = s.cards[0]
     await openRecords(page)
@@ -246,7 +279,10 @@ test.describe('refunds', () => {
     await submitRefund(page)
   })
 
-  test('the refund detail in its waiting and success states; cancelling a waiting refund lands on the records', async ({ page, request }) => {
+  test('the refund detail in its waiting and success states; cancelling a waiting refund lands on the records', async ({
+    page,
+    request,
+  }) => {
     const s = await start(page, request, 'states')
     const waiting = s.cards.find((c) => c.refundStatus === '01')!
     const paid = s.cards.find((c) => c.refundStatus === '05')!
@@ -267,7 +303,10 @@ test.describe('refunds', () => {
     await expect(visiblePage(page).locator('[data-test="tip"]')).toHaveText('等待工作人员审核')
     await expectNoSeriousA11y(page, 'refund detail, waiting')
     await visiblePage(page).getByRole('button', { name: '取消退款' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: /确定|确认/ }).click()
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /确定|确认/ })
+      .click()
     await expect(toast(page)).toHaveText('取消退款成功')
     await expect(page).toHaveURL(/#\/pagesE\/myWallet\/rechargeRecord$/)
     await expect(record(page, waiting.transOrderNo).locator('[data-test="refund-footer"]')).toHaveCount(0)
@@ -279,7 +318,9 @@ test.describe('balance details and bills', () => {
     // The seeded default user: movements over four months, twelve bills; nothing here changes them.
     await asReturningUser(page)
     await page.goto('/#/pagesE/myWallet/index')
-    await visiblePage(page).getByRole('button', { name: /余额明细/ }).click()
+    await visiblePage(page)
+      .getByRole('button', { name: /余额明细/ })
+      .click()
     await expect(page).toHaveURL(/#\/pagesE\/myWallet\/balanceDetails$/)
     const months = visiblePage(page).locator('[data-test="month"]')
     await expect(months.first()).toBeVisible()

@@ -73,7 +73,11 @@ test.describe('payments handed over by a web page', () => {
     })
   })
 
-  test('the bridge opened by the operator page pays, says so, and after 1000 ms shows the parking tab', async ({ page, request, problems }) => {
+  test('the bridge opened by the operator page pays, says so, and after 1000 ms shows the parking tab', async ({
+    page,
+    request,
+    problems,
+  }) => {
     const order = orderFor('bridge')
     await page.goto(webViewAddress(SANDBOX, order))
     const frame = operatorFrame(page)
@@ -113,7 +117,10 @@ test.describe('payments handed over by a web page', () => {
     await expect(page).toHaveURL(/#\/pagesA\/urlView\/briage\?action=pay/)
   })
 
-  test('the server-given web view shows a percent-encoded address, decoded once, and a message for one it refuses', async ({ page, problems }) => {
+  test('the server-given web view shows a percent-encoded address, decoded once, and a message for one it refuses', async ({
+    page,
+    problems,
+  }) => {
     const order = orderFor('webview')
     await page.goto('/#/subpkgB/webview/webview?gotourl=' + encodeURIComponent(`${SANDBOX}${OPERATOR_PAGE}?order=${order}`))
     await expect(operatorFrame(page).getByText(order)).toBeVisible()

@@ -63,8 +63,13 @@ describe('map tiles', () => {
   }
   // Streets are the white rectangles that cross the whole tile.
   const across = (svg: string, dir: 'down' | 'across') =>
-    [...svg.matchAll(dir === 'down' ? /<rect x="(\d+)" y="0" width="(\d+)" height="256" fill="#fff"\/>/g : /<rect x="0" y="(\d+)" width="256" height="(\d+)" fill="#fff"\/>/g)]
-      .map((m) => `${m[1]}+${m[2]}`)
+    [
+      ...svg.matchAll(
+        dir === 'down'
+          ? /<rect x="(\d+)" y="0" width="(\d+)" height="256" fill="#fff"\/>/g
+          : /<rect x="0" y="(\d+)" width="256" height="(\d+)" fill="#fff"\/>/g,
+      ),
+    ].map((m) => `${m[1]}+${m[2]}`)
 
   it('shows streets and blocks, and prints no tile address', async () => {
     const svg = await tile(53744, 27529)
@@ -75,7 +80,7 @@ describe('map tiles', () => {
     expect(svg.match(/<rect /g)!.length).toBeGreaterThan(12)
   })
 
-  it('neighbouring tiles continue each other\'s streets, and other places look different', async () => {
+  it("neighbouring tiles continue each other's streets, and other places look different", async () => {
     const [here, below, right, far] = await Promise.all([tile(53744, 27529), tile(53744, 27530), tile(53745, 27529), tile(53751, 27533)])
     expect(across(below, 'down')).toEqual(across(here, 'down'))
     expect(across(right, 'across')).toEqual(across(here, 'across'))

@@ -48,14 +48,19 @@ describe('sessions', () => {
     const auth = await gw(V + 'applet.authorize', { code: ((await res.json()) as { code: string }).code }, null)
     const { token } = auth.content.data as unknown as { token: string }
     expect((await gw(V + 'user.info', {}, token)).content.data).toMatchObject({ userId: '10086999' })
-    expect((await fetch(`${sb.origin}/__control/login-code`, { method: 'POST', body: JSON.stringify({ userId: '10086998' }) })).status).toBe(404)
+    expect(
+      (await fetch(`${sb.origin}/__control/login-code`, { method: 'POST', body: JSON.stringify({ userId: '10086998' }) })).status,
+    ).toBe(404)
   })
 
   it('reaches the back-office steps that ops files add under /__control/, beside its own', async () => {
-    const own = await startSandbox({ loadOpsDir: false, extraOps: [{ routes: { '/__control/test-area/step': ({ res }) => void res.end('"stepped"') } }] })
+    const own = await startSandbox({
+      loadOpsDir: false,
+      extraOps: [{ routes: { '/__control/test-area/step': ({ res }) => void res.end('"stepped"') } }],
+    })
     try {
       expect(await (await fetch(`${own.origin}/__control/test-area/step`, { method: 'POST' })).json()).toBe('stepped')
-      expect((await (await fetch(`${own.origin}/__control/state`)).json())).toBeTypeOf('object')
+      expect(await (await fetch(`${own.origin}/__control/state`)).json()).toBeTypeOf('object')
       expect((await fetch(`${own.origin}/__control/test-area/other`)).status).toBe(404)
     } finally {
       await own.close()
@@ -69,12 +74,23 @@ describe('sessions', () => {
   it('answers the platform session check for live and unknown sessions', async () => {
     const { token } = await control('POST', 'platform-session')
     const check = async (t: string) =>
-      (await (await fetch(sb.origin + '/prod-api/weixin/api/ma/wxuser/checkTokenState', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ thirdSession: t }) })).json()).data.sessionState
+      (
+        await (
+          await fetch(sb.origin + '/prod-api/weixin/api/ma/wxuser/checkTokenState', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ thirdSession: t }),
+          })
+        ).json()
+      ).data.sessionState
     expect([await check(token), await check('pf-unknown')]).toEqual(['00', '01'])
   })
 
-  it('answers the preflight for the app\'s headers', async () => {
-    const res = await fetch(sb.origin + '/gateway.do', { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Headers': 'session-id,clienttype,requestid,txtime' } })
+  it("answers the preflight for the app's headers", async () => {
+    const res = await fetch(sb.origin + '/gateway.do', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Headers': 'session-id,clienttype,requestid,txtime' },
+    })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
     expect(res.headers.get('access-control-allow-headers')).toContain('session-id')
@@ -126,7 +142,13 @@ describe('faults', () => {
     sb.control.addFault({ match: V + 'advise.addAdvise', drop: true, afterRun: true, times: 1 })
     await expect(gw(V + 'advise.addAdvise', complaint)).rejects.toThrow()
     sb.control.addFault({ match: V + 'advise.addAdvise', nonJson: true, times: 1 })
-    const text = await (await fetch(sb.origin + '/gateway.do', { method: 'POST', headers: { 'Session-Id': sid }, body: JSON.stringify({ method: V + 'advise.addAdvise', ...complaint }) })).text()
+    const text = await (
+      await fetch(sb.origin + '/gateway.do', {
+        method: 'POST',
+        headers: { 'Session-Id': sid },
+        body: JSON.stringify({ method: V + 'advise.addAdvise', ...complaint }),
+      })
+    ).text()
     expect(() => JSON.parse(text)).toThrow()
     const filed = (sb.world.gw.advises as { adviseContent: string }[]).filter((a) => a.adviseContent === complaint.adviseContent)
     // The lost reply filed it; the plain non-JSON fault never ran the operation.
@@ -148,14 +170,24 @@ describe('ops files', () => {
   it('loads every ops module of a folder in name order, later ones replacing earlier operations', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-ops-'))
     const kit = JSON.stringify(join(process.cwd(), 'sandbox/kit.ts'))
-    writeFileSync(join(dir, 'a.ts'), `import { defineOps, ok } from ${kit}\nexport const ops = defineOps({ gateway: { 'x.op': () => ok('a') }, seed: (w) => { w.ext.a = 1 } })\n`)
-    writeFileSync(join(dir, 'b.ts'), `import { defineOps, ok, sendJson } from ${kit}\nexport default defineOps({ gateway: { 'x.op': () => ok('b') }, routes: { '/__platform/b': ({ res }) => sendJson(res, 200, { b: true }) } })\n`)
+    writeFileSync(
+      join(dir, 'a.ts'),
+      `import { defineOps, ok } from ${kit}\nexport const ops = defineOps({ gateway: { 'x.op': () => ok('a') }, seed: (w) => { w.ext.a = 1 } })\n`,
+    )
+    writeFileSync(
+      join(dir, 'b.ts'),
+      `import { defineOps, ok, sendJson } from ${kit}\nexport default defineOps({ gateway: { 'x.op': () => ok('b') }, routes: { '/__platform/b': ({ res }) => sendJson(res, 200, { b: true }) } })\n`,
+    )
     const found = await loadOpsDir(dir)
     expect(found).toHaveLength(2)
     const other = await startSandbox({ loadOpsDir: false, extraOps: found })
     try {
       const s = other.world.openGatewaySession('10086001')
-      const res = await fetch(other.origin + '/gateway.do', { method: 'POST', headers: { 'Session-Id': s }, body: JSON.stringify({ method: 'x.op' }) })
+      const res = await fetch(other.origin + '/gateway.do', {
+        method: 'POST',
+        headers: { 'Session-Id': s },
+        body: JSON.stringify({ method: 'x.op' }),
+      })
       expect((await res.json()).content.data).toBe('b')
       expect(await (await fetch(other.origin + '/__platform/b')).json()).toEqual({ b: true })
       expect(other.world.ext.a).toBe(1)
@@ -170,13 +202,21 @@ describe('ops files', () => {
 describe('state changes', () => {
   it('a wallet payment pays the orders, spends the coupon and takes the money', async () => {
     const before = (await gw(V + 'wallet.detail')).content.data as { usableBalance: string }
-    const pay = await gw(V + 'order.walletPay', { orderIds: 'O2026120004,O2026120005', couponRecordId: 'C5001', payMethod: '13', payChannel: '08', orderSign: '' })
+    const pay = await gw(V + 'order.walletPay', {
+      orderIds: 'O2026120004,O2026120005',
+      couponRecordId: 'C5001',
+      payMethod: '13',
+      payChannel: '08',
+      orderSign: '',
+    })
     expect(pay.content.code).toBe('200')
     const after = (await gw(V + 'wallet.detail')).content.data as { usableBalance: string }
     expect(Number(before.usableBalance) - Number(after.usableBalance)).toBeCloseTo(9.5 - 2, 2)
     const arrears = (await gw(V + 'arrearsOrder.list', { plate: '赣K3M728', plateColor: '1' })).content.data as { orderId: string }[]
     expect(arrears.map((a) => a.orderId)).toEqual(['O2026120006'])
-    expect(((await gw(V + 'coupon.can.use')).content.data as { couponRecordId: string }[]).map((c) => c.couponRecordId)).not.toContain('C5001')
+    expect(((await gw(V + 'coupon.can.use')).content.data as { couponRecordId: string }[]).map((c) => c.couponRecordId)).not.toContain(
+      'C5001',
+    )
     expect((await gw(V + 'order.walletPay', { orderIds: 'O2026120004', payMethod: '13' })).content.msg).toBe('订单已支付')
   })
 
@@ -185,20 +225,33 @@ describe('state changes', () => {
     const { orderInfo } = pay.content.data as { orderInfo: string }
     expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({ status: '02' })
     expect(settlePayment(sb.world, orderInfo)).toBe(true)
-    expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({ status: '01', unpaidAmount: '0.00' })
+    expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({
+      status: '01',
+      unpaidAmount: '0.00',
+    })
   })
 
   it('binds up to five vehicles and refuses a plate bound already', async () => {
     expect((await gw(V + 'car.bind', { plate: '赣K3M728', plateColor: '1' })).content.msg).toBe('该车辆已被绑定')
-    for (const p of ['赣K10001', '赣K10002', '赣K10003']) expect((await gw(V + 'car.bind', { plate: p, plateColor: '1' })).content.code).toBe('200')
+    for (const p of ['赣K10001', '赣K10002', '赣K10003'])
+      expect((await gw(V + 'car.bind', { plate: p, plateColor: '1' })).content.code).toBe('200')
     expect((await gw(V + 'car.bind', { plate: '赣K10004', plateColor: '1' })).content.msg).toBe('最多绑定5辆车')
     expect(((await gw(V + 'car.list')).content.data as unknown[]).length).toBe(5)
   })
 
   it('a reservation takes a space and its cancellation gives it back', async () => {
-    const info = async () => ((await gw(V + 'space.appointment.park.info', { parkId: 'P3605', userId: '10086001' })).content.data as { appointmentSpaceNum: number; type: string })
+    const info = async () =>
+      (await gw(V + 'space.appointment.park.info', { parkId: 'P3605', userId: '10086001' })).content.data as {
+        appointmentSpaceNum: number
+        type: string
+      }
     const before = (await info()).appointmentSpaceNum
-    const c = await gw(V + 'space.appointment.space.confirm', { parkId: 'P3605', plate: '赣K3M728', userId: '10086001', phone: '13907971234' })
+    const c = await gw(V + 'space.appointment.space.confirm', {
+      parkId: 'P3605',
+      plate: '赣K3M728',
+      userId: '10086001',
+      phone: '13907971234',
+    })
     expect(c.content.data).toMatchObject({ needPay: '00', parkName: '湿地公园南门停车场' })
     expect((await info()).type).toBe('02')
     const id = (c.content.data as { appointmentId: string }).appointmentId
@@ -210,15 +263,29 @@ describe('state changes', () => {
 describe('platform replies in the shapes the pages read', () => {
   async function pf(path: string, query: Record<string, string> = {}, post?: unknown) {
     const { token } = (await control('POST', 'platform-session')) as { token: string }
-    const init: RequestInit = post === undefined ? { headers: { 'third-session': token } } : { method: 'POST', headers: { 'third-session': token, 'Content-Type': 'application/json' }, body: JSON.stringify(post) }
-    return (await (await fetch(`${sb.origin}/prod-api/weixin/api/${path}?${new URLSearchParams(query)}`, init)).json()) as Record<string, never>
+    const init: RequestInit =
+      post === undefined
+        ? { headers: { 'third-session': token } }
+        : { method: 'POST', headers: { 'third-session': token, 'Content-Type': 'application/json' }, body: JSON.stringify(post) }
+    return (await (await fetch(`${sb.origin}/prod-api/weixin/api/${path}?${new URLSearchParams(query)}`, init)).json()) as Record<
+      string,
+      never
+    >
   }
 
-  it('the coupon offers are rows of classes with their coupons, and a received coupon becomes the user\'s', async () => {
+  it("the coupon offers are rows of classes with their coupons, and a received coupon becomes the user's", async () => {
     const offers = await pf('coupons/getCouponsClassifyAndInfo')
-    const [first] = offers.rows as { dictLabel: string; configurationList: { id: number; couponName: string; couponValue: string; couponRule: string }[] }[]
+    const [first] = offers.rows as {
+      dictLabel: string
+      configurationList: { id: number; couponName: string; couponValue: string; couponRule: string }[]
+    }[]
     expect(first.dictLabel).toBeTruthy()
-    expect(first.configurationList[0]).toMatchObject({ id: expect.anything(), couponName: expect.any(String), couponValue: expect.any(String), couponRule: expect.any(String) })
+    expect(first.configurationList[0]).toMatchObject({
+      id: expect.anything(),
+      couponName: expect.any(String),
+      couponValue: expect.any(String),
+      couponRule: expect.any(String),
+    })
     expect((await pf('coupons/saveUserCouponsRecord', {}, { couponId: first.configurationList[0].id })).code).toBe(200)
     const mine = (await pf('coupons/getMyCoupons', { pageNum: '1', pageSize: '10', useStatus: '' })).data
     expect(mine).toEqual([expect.objectContaining({ couponName: first.configurationList[0].couponName, couponCode: expect.any(String) })])
@@ -232,13 +299,23 @@ describe('platform replies in the shapes the pages read', () => {
     const r = await pf('coupons/getMyParkingCoupons', { pageNum: '1', pageSize: '10', couponStatus })
     const tickets = (r.data as { data: { platform: string; couponName: string; receivingTime: string; couponStatus: string }[] }).data
     expect(tickets).toHaveLength(n)
-    for (const t of tickets) expect(t).toMatchObject({ couponStatus, platform: expect.any(String), couponName: expect.any(String), receivingTime: expect.any(String) })
+    for (const t of tickets)
+      expect(t).toMatchObject({
+        couponStatus,
+        platform: expect.any(String),
+        couponName: expect.any(String),
+        receivingTime: expect.any(String),
+      })
   })
 
   it('the goods classes carry the id that filters the goods list', async () => {
-    const classes = (await pf('commodity/getCommodityClassify', { pageNum: '1', pageSize: '9999' })).rows as { id: number; classifyName: string }[]
+    const classes = (await pf('commodity/getCommodityClassify', { pageNum: '1', pageSize: '9999' })).rows as {
+      id: number
+      classifyName: string
+    }[]
     expect(classes.every((c) => c.id !== undefined && c.classifyName)).toBe(true)
-    const goods = (await pf('commodity/getCommodityInfoList', { pageNum: '1', pageSize: '10', classifyId: String(classes[1].id) })).rows as { classifyId: number }[]
+    const goods = (await pf('commodity/getCommodityInfoList', { pageNum: '1', pageSize: '10', classifyId: String(classes[1].id) }))
+      .rows as { classifyId: number }[]
     expect(goods.length).toBeGreaterThan(0)
     expect(goods.every((g) => g.classifyId === classes[1].id)).toBe(true)
   })

@@ -32,14 +32,29 @@ export const PLATFORM_PREFIX = '/prod-api'
 export const PLATFORM_UPLOAD_PATH = '/weixin/api/common/minio/upload'
 
 const CORS_HEADERS = [
-  'Content-Type', 'Session-Id', 'clientType', 'clienttype', 'requestid', 'txtime', 'fileType',
-  'app-id', 'third-session',
+  'Content-Type',
+  'Session-Id',
+  'clientType',
+  'clienttype',
+  'requestid',
+  'txtime',
+  'fileType',
+  'app-id',
+  'third-session',
 ].join(', ')
 
 const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png',
-  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.txt': 'text/plain; charset=utf-8',
 }
 
 export interface SandboxOptions {
@@ -85,7 +100,9 @@ function register(reg: Registry, ops: SandboxOps): void {
 /** The ops modules of sandbox/ops/, in file-name order. Each exports `ops` (or a default). */
 export async function loadOpsDir(dir = OPS_DIR): Promise<SandboxOps[]> {
   if (!existsSync(dir)) return []
-  const files = readdirSync(dir).filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.test\.|\.d\.ts$/.test(f)).sort()
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.test\.|\.d\.ts$/.test(f))
+    .sort()
   const out: SandboxOps[] = []
   for (const f of files) {
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as { ops?: SandboxOps; default?: SandboxOps }
@@ -130,7 +147,11 @@ export async function readMultipart(headers: Record<string, string>, body: Buffe
   const type = headers['content-type'] ?? ''
   if (!type.startsWith('multipart/form-data') || !type.includes('boundary=')) return null
   try {
-    return await new Request('http://sandbox.local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData()
+    return await new Request('http://sandbox.local/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: new Uint8Array(body),
+    }).formData()
   } catch {
     return null
   }
@@ -203,7 +224,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     if (fault?.retCode) return sendJson(res, status, { ret_code: fault.retCode, ret_msg: fault.retMsg ?? '网关拒绝了请求' })
     if (fault?.contentCode !== undefined) {
-      return sendJson(res, status, { ret_code: '200', ret_msg: '成功', content: { code: String(fault.contentCode), msg: fault.contentMsg ?? '操作失败', data: null } })
+      return sendJson(res, status, {
+        ret_code: '200',
+        ret_msg: '成功',
+        content: { code: String(fault.contentCode), msg: fault.contentMsg ?? '操作失败', data: null },
+      })
     }
     const data = envelope.data
     const params = op.startsWith('/applets/api/') ? ((data && typeof data === 'object' ? data : {}) as Record<string, unknown>) : envelope
@@ -226,7 +251,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const status = fault?.httpStatus ?? 200
     const h = reg.platform.get(`${r.method} ${path}`) ?? reg.platform.get(path)
     if (!h) return sendJson(res, 404, { code: 404, msg: `请求地址不存在：${path}` })
-    if (fault?.contentCode !== undefined) return sendJson(res, status, { code: Number(fault.contentCode), msg: fault.contentMsg ?? '操作失败' })
+    if (fault?.contentCode !== undefined)
+      return sendJson(res, status, { code: Number(fault.contentCode), msg: fault.contentMsg ?? '操作失败' })
     let body: unknown = undefined
     let params: Record<string, unknown> = {}
     if (r.method === 'GET') {

@@ -147,7 +147,9 @@ export function createWorld(now = Date.now()): World {
   }
   files.set('fileservice/seed/recharge-agreement.html', {
     type: 'text/html; charset=utf-8',
-    body: Buffer.from('<!doctype html><meta charset="utf-8"><title>充值协议</title><h3>钱包充值协议</h3><p>充值金额仅用于支付停车费用，赠送金额不可退。</p>'),
+    body: Buffer.from(
+      '<!doctype html><meta charset="utf-8"><title>充值协议</title><h3>钱包充值协议</h3><p>充值金额仅用于支付停车费用，赠送金额不可退。</p>',
+    ),
   })
   let uploads = 0
   const w: World = {

@@ -25,7 +25,12 @@ describe('content security policy', () => {
 
   it('allows requests to the configured hosts and nothing else', () => {
     expect(directive(prod, 'connect-src')).toEqual([
-      "'self'", 'https://gw-test.example.test', 'https://gw.example.test', 'https://pf.example.test', 'https://files.example.test', 'https://maps.example.test',
+      "'self'",
+      'https://gw-test.example.test',
+      'https://gw.example.test',
+      'https://pf.example.test',
+      'https://files.example.test',
+      'https://maps.example.test',
     ])
   })
 

@@ -18,10 +18,13 @@ describe('drawn icons', () => {
     expect(readFileSync(resolve(SRC, file), 'utf8')).toBe(iconSvg(icon.glyph, icon.look))
   })
 
-  it.each(ICONS.filter((i) => i.file.endsWith('.png')).map((i) => [i.file, i.px ?? 96] as const))('%s is a rendering at %i px', (file, px) => {
-    const png = readFileSync(resolve(SRC, file))
-    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
-    // The header chunk holds width and height.
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([px, px])
-  })
+  it.each(ICONS.filter((i) => i.file.endsWith('.png')).map((i) => [i.file, i.px ?? 96] as const))(
+    '%s is a rendering at %i px',
+    (file, px) => {
+      const png = readFileSync(resolve(SRC, file))
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+      // The header chunk holds width and height.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([px, px])
+    },
+  )
 })

@@ -37,7 +37,12 @@ function gear(cx: number, cy: number, outer: number, inner: number, teeth: numbe
   for (let k = 0; k < teeth; k++) {
     const a = (k * 2 * Math.PI) / teeth
     const w = Math.PI / teeth / 1.6
-    for (const [ang, r] of [[a - w * 1.15, inner], [a - w * 0.7, outer], [a + w * 0.7, outer], [a + w * 1.15, inner]] as const) {
+    for (const [ang, r] of [
+      [a - w * 1.15, inner],
+      [a - w * 0.7, outer],
+      [a + w * 0.7, outer],
+      [a + w * 1.15, inner],
+    ] as const) {
       parts.push(`${(cx + r * Math.cos(ang)).toFixed(2)} ${(cy + r * Math.sin(ang)).toFixed(2)}`)
     }
   }
@@ -53,7 +58,12 @@ const GLYPHS: Record<string, string[]> = {
   bell: ['M24 8a11 11 0 0 0-11 11v9l-4 6h30l-4-6v-9A11 11 0 0 0 24 8z', 'M20 38a4 4 0 0 0 8 0'],
   gear: [gear(24, 24, 17, 12.5, 8), 'M24 18.5a5.5 5.5 0 1 0 0 11a5.5 5.5 0 1 0 0-11z'],
   person: ['M24 8a8 8 0 1 0 0 16a8 8 0 1 0 0-16z', 'M9 41c0-8 6.7-13 15-13s15 5 15 13'],
-  car: ['M13 22l3.3-8.3A3 3 0 0 1 19.1 12h9.8a3 3 0 0 1 2.8 1.7L35 22', 'M11 22h26a3 3 0 0 1 3 3v8a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1v-8a3 3 0 0 1 3-3z', 'M13 34v4M35 34v4', 'M14 28h3M31 28h3'],
+  car: [
+    'M13 22l3.3-8.3A3 3 0 0 1 19.1 12h9.8a3 3 0 0 1 2.8 1.7L35 22',
+    'M11 22h26a3 3 0 0 1 3 3v8a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1v-8a3 3 0 0 1 3-3z',
+    'M13 34v4M35 34v4',
+    'M14 28h3M31 28h3',
+  ],
   parkingTicket: [TICKET, 'M31 18v2M31 23v2M31 28v2', 'M16 30V18h5a3.5 3.5 0 0 1 0 7h-5'],
   coupon: [TICKET, 'M31 18v2M31 23v2M31 28v2', 'M15 29l9-10', 'f:M16 19.5a1.8 1.8 0 1 0 0 .01zM23 28.5a1.8 1.8 0 1 0 0 .01z'],
   flag: ['M12 42V7', 'M12 9h22l-4.5 7L34 23H12'],
@@ -63,12 +73,27 @@ const GLYPHS: Record<string, string[]> = {
   agreement: ['M13 6h15l10 10v23a3 3 0 0 1-3 3H13a3 3 0 0 1-3-3V9a3 3 0 0 1 3-3z', 'M28 6v10h10', 'M16 25h16M16 32h11'],
   orders: ['M11 6h26v36l-4.3-3-4.4 3-4.3-3-4.3 3-4.4-3L11 42z', 'M17 15h14M17 22h14M17 29h8'],
   points: ['M24 7a17 17 0 1 0 0 34a17 17 0 1 0 0-34z', star(24, 24.5, 9)],
-  task: ['M15 10h-1a3 3 0 0 0-3 3v26a3 3 0 0 0 3 3h20a3 3 0 0 0 3-3V13a3 3 0 0 0-3-3h-1', 'M19 6h10a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1H19a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1z', 'M17 27l5 5 9-10'],
-  gift: ['M8 18h32v7H8z', 'M11 25v14a3 3 0 0 0 3 3h20a3 3 0 0 0 3-3V25', 'M24 18v24', 'M24 18c-2-6-9-9-10.5-5S20 18 24 18zM24 18c2-6 9-9 10.5-5S28 18 24 18z'],
+  task: [
+    'M15 10h-1a3 3 0 0 0-3 3v26a3 3 0 0 0 3 3h20a3 3 0 0 0 3-3V13a3 3 0 0 0-3-3h-1',
+    'M19 6h10a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1H19a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1z',
+    'M17 27l5 5 9-10',
+  ],
+  gift: [
+    'M8 18h32v7H8z',
+    'M11 25v14a3 3 0 0 0 3 3h20a3 3 0 0 0 3-3V25',
+    'M24 18v24',
+    'M24 18c-2-6-9-9-10.5-5S20 18 24 18zM24 18c2-6 9-9 10.5-5S28 18 24 18z',
+  ],
   phone: ['M16 5h16a3 3 0 0 1 3 3v32a3 3 0 0 1-3 3H16a3 3 0 0 1-3-3V8a3 3 0 0 1 3-3z', 'M21 37h6'],
   lock: ['M11 21h26a3 3 0 0 1 3 3v15a3 3 0 0 1-3 3H11a3 3 0 0 1-3-3V24a3 3 0 0 1 3-3z', 'M15 21v-5a9 9 0 0 1 18 0v5', 'M24 29v5'],
-  code: ['M10 9h28a3 3 0 0 1 3 3v18a3 3 0 0 1-3 3H22l-8 7v-7h-4a3 3 0 0 1-3-3V12a3 3 0 0 1 3-3z', 'f:M16 21a2.2 2.2 0 1 0 0 .01zM24 21a2.2 2.2 0 1 0 0 .01zM32 21a2.2 2.2 0 1 0 0 .01z'],
-  balance: ['M13 6h22a3 3 0 0 1 3 3v30a3 3 0 0 1-3 3H13a3 3 0 0 1-3-3V9a3 3 0 0 1 3-3z', 'M17 15h2M24 15h7M17 24h2M24 24h7M17 33h2M24 33h7'],
+  code: [
+    'M10 9h28a3 3 0 0 1 3 3v18a3 3 0 0 1-3 3H22l-8 7v-7h-4a3 3 0 0 1-3-3V12a3 3 0 0 1 3-3z',
+    'f:M16 21a2.2 2.2 0 1 0 0 .01zM24 21a2.2 2.2 0 1 0 0 .01zM32 21a2.2 2.2 0 1 0 0 .01z',
+  ],
+  balance: [
+    'M13 6h22a3 3 0 0 1 3 3v30a3 3 0 0 1-3 3H13a3 3 0 0 1-3-3V9a3 3 0 0 1 3-3z',
+    'M17 15h2M24 15h7M17 24h2M24 24h7M17 33h2M24 33h7',
+  ],
   history: ['M9 24a15 15 0 1 0 4.4-10.6', 'M12 7v7h7', 'M24 16v8l6 4'],
   recharge: [WALLET, CLASP, 'M19 22v11M13.5 27.5h11'],
   wallet: [WALLET, CLASP, 'f:M36 27a1.6 1.6 0 1 0 0 .01z'],
@@ -76,18 +101,44 @@ const GLYPHS: Record<string, string[]> = {
   check: ['M13 25l8 8 15-17'],
   cross: ['M15 15l18 18M33 15L15 33'],
   hourglass: ['M14 7h20M14 41h20', 'M16 7v5c0 5 8 8 8 12s-8 7-8 12v5M32 7v5c0 5-8 8-8 12s8 7 8 12v5'],
-  calendar: ['M10 11h28a3 3 0 0 1 3 3v25a3 3 0 0 1-3 3H10a3 3 0 0 1-3-3V14a3 3 0 0 1 3-3z', 'M7 20h34', 'M16 6v9M32 6v9', 'M15 28h4M22 28h4M29 28h4M15 34h4M22 34h4'],
+  calendar: [
+    'M10 11h28a3 3 0 0 1 3 3v25a3 3 0 0 1-3 3H10a3 3 0 0 1-3-3V14a3 3 0 0 1 3-3z',
+    'M7 20h34',
+    'M16 6v9M32 6v9',
+    'M15 28h4M22 28h4M29 28h4M15 34h4M22 34h4',
+  ],
   bag: ['M10 15h28l-2 24a3 3 0 0 1-3 3H15a3 3 0 0 1-3-3z', 'M18 19v-6a6 6 0 0 1 12 0v6'],
-  cash: ['M7 13h34a3 3 0 0 1 3 3v16a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3V16a3 3 0 0 1 3-3z', 'M24 18.5a5.5 5.5 0 1 0 0 11a5.5 5.5 0 1 0 0-11z', 'M11 19v10M37 19v10'],
+  cash: [
+    'M7 13h34a3 3 0 0 1 3 3v16a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3V16a3 3 0 0 1 3-3z',
+    'M24 18.5a5.5 5.5 0 1 0 0 11a5.5 5.5 0 1 0 0-11z',
+    'M11 19v10M37 19v10',
+  ],
   bankCard: ['M8 11h32a3 3 0 0 1 3 3v20a3 3 0 0 1-3 3H8a3 3 0 0 1-3-3V14a3 3 0 0 1 3-3z', 'M5 19h38', 'M11 29h8M23 29h4'],
-  etc: ['M8 20h32a3 3 0 0 1 3 3v11a3 3 0 0 1-3 3H8a3 3 0 0 1-3-3V23a3 3 0 0 1 3-3z', 'M11 28h6', 'M18 12a9 9 0 0 1 12 0M14 8a15 15 0 0 1 20 0', 'f:M24 16.5a2 2 0 1 0 0 .01z'],
-  wechat: ['M19 9c-7.7 0-14 5.2-14 11.6 0 3.6 2 6.8 5.2 8.9L9 34l5.6-2.9c1.4.4 2.9.6 4.4.6', 'M30 17c-7.2 0-13 4.7-13 10.5S22.8 38 30 38c1.4 0 2.8-.2 4-.6L39 40l-1-4.3c3-1.9 5-4.9 5-8.2C43 21.7 37.2 17 30 17z'],
+  etc: [
+    'M8 20h32a3 3 0 0 1 3 3v11a3 3 0 0 1-3 3H8a3 3 0 0 1-3-3V23a3 3 0 0 1 3-3z',
+    'M11 28h6',
+    'M18 12a9 9 0 0 1 12 0M14 8a15 15 0 0 1 20 0',
+    'f:M24 16.5a2 2 0 1 0 0 .01z',
+  ],
+  wechat: [
+    'M19 9c-7.7 0-14 5.2-14 11.6 0 3.6 2 6.8 5.2 8.9L9 34l5.6-2.9c1.4.4 2.9.6 4.4.6',
+    'M30 17c-7.2 0-13 4.7-13 10.5S22.8 38 30 38c1.4 0 2.8-.2 4-.6L39 40l-1-4.3c3-1.9 5-4.9 5-8.2C43 21.7 37.2 17 30 17z',
+  ],
   alipay: ['M13 15h22M24 9v11M14 22h20c-2.5 8-9 13-18 16M20 27c5 3 10 6 16 10'],
   warning: ['M24 7L43 39H5z', 'M24 19v9', 'f:M24 33.5a2 2 0 1 0 0 .01z'],
   userCheck: ['M20 8a7 7 0 1 0 0 14a7 7 0 1 0 0-14z', 'M7 40c0-7.5 5.8-12 13-12 3 0 5.7.7 8 2', 'M29 36l4 4 8-9'],
   home: ['M7 23L24 9l17 14', 'M12 19v20a3 3 0 0 0 3 3h18a3 3 0 0 0 3-3V19', 'M20 42V31h8v11'],
-  people: ['M18 10a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13z', 'M5 40c0-7 5.8-11.5 13-11.5S31 33 31 40', 'M31 11a6 6 0 0 1 0 11.5', 'M35 29c4.6 1.3 8 5 8 11'],
-  photo: ['M9 10h30a3 3 0 0 1 3 3v22a3 3 0 0 1-3 3H9a3 3 0 0 1-3-3V13a3 3 0 0 1 3-3z', 'M6 32l10-9 8 7 6-5 12 10', 'M32 16.5a3 3 0 1 0 0 6a3 3 0 1 0 0-6z'],
+  people: [
+    'M18 10a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13z',
+    'M5 40c0-7 5.8-11.5 13-11.5S31 33 31 40',
+    'M31 11a6 6 0 0 1 0 11.5',
+    'M35 29c4.6 1.3 8 5 8 11',
+  ],
+  photo: [
+    'M9 10h30a3 3 0 0 1 3 3v22a3 3 0 0 1-3 3H9a3 3 0 0 1-3-3V13a3 3 0 0 1 3-3z',
+    'M6 32l10-9 8 7 6-5 12 10',
+    'M32 16.5a3 3 0 1 0 0 6a3 3 0 1 0 0-6z',
+  ],
   grid: ['M9 9h11v11H9zM28 9h11v11H28zM9 28h11v11H9zM28 28h11v11H28z'],
   logo: ['M24 43s14-11.5 14-22a14 14 0 0 0-28 0c0 10.5 14 22 14 22z', 'M20 29V13h5.5a4.5 4.5 0 0 1 0 9H20'],
 }
@@ -120,8 +171,13 @@ export function iconSvg(name: string, look: Look): string {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120" viewBox="0 0 160 120"><rect width="160" height="120" fill="${look.ground}"/><g transform="translate(51.2 31.2) scale(1.2)">${strokes(glyph, look.colour, STROKE / 1.2)}</g></svg>\n`
   }
   const k = 0.6
-  const ground = look.kind === 'disc' ? `<circle cx="24" cy="24" r="24" fill="${look.ground}"/>` : `<rect width="48" height="48" rx="11" fill="${look.ground}"/>`
-  return wrap(`${ground}<g transform="translate(${+(24 - 24 * k).toFixed(2)} ${+(24 - 24 * k).toFixed(2)}) scale(${k})">${strokes(glyph, look.colour, STROKE / k)}</g>`)
+  const ground =
+    look.kind === 'disc'
+      ? `<circle cx="24" cy="24" r="24" fill="${look.ground}"/>`
+      : `<rect width="48" height="48" rx="11" fill="${look.ground}"/>`
+  return wrap(
+    `${ground}<g transform="translate(${+(24 - 24 * k).toFixed(2)} ${+(24 - 24 * k).toFixed(2)}) scale(${k})">${strokes(glyph, look.colour, STROKE / k)}</g>`,
+  )
 }
 
 function wrap(body: string): string {
@@ -145,7 +201,12 @@ export const ICONS: { file: string; glyph: string; look: Look; px?: number }[] =
   { file: 'static/default/task.svg', glyph: 'task', look: blank },
   { file: 'static/default/goods.svg', glyph: 'gift', look: blank },
   // a person without a picture of their own, where a round face is shown
-  { file: 'static/my-img/mine/default-avatar.png', glyph: 'person', look: { kind: 'disc', colour: INK.blankInk, ground: INK.blank }, px: 128 },
+  {
+    file: 'static/my-img/mine/default-avatar.png',
+    glyph: 'person',
+    look: { kind: 'disc', colour: INK.blankInk, ground: INK.blank },
+    px: 128,
+  },
   { file: 'static/userCenter/default-avatar.svg', glyph: 'person', look: { kind: 'disc', colour: INK.blankInk, ground: INK.blank } },
   // the mine tab
   { file: 'static/my-img/mine/user1.png', glyph: 'bell', look: line(INK.white), px: 96 },
@@ -241,7 +302,9 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const p of pngs) {
       await page.setViewportSize({ width: p.px, height: p.px })
-      await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg.replace('width="48" height="48"', `width="${p.px}" height="${p.px}"`)}</body></html>`)
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${p.svg.replace('width="48" height="48"', `width="${p.px}" height="${p.px}"`)}</body></html>`,
+      )
       writeFileSync(p.path, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: p.px, height: p.px } }))
     }
   } finally {

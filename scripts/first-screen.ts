@@ -6,10 +6,12 @@ import type { Plugin } from 'vite'
 
 /** The script's text: which files to ask for, under which stored acceptance. */
 export function firstScreenScript(guideKey: string, files: { js: string[]; css: string[] }): string {
-  return `try{var r=localStorage.getItem(${JSON.stringify(guideKey)});if(r==='"1"'||r==='1'){` +
+  return (
+    `try{var r=localStorage.getItem(${JSON.stringify(guideKey)});if(r==='"1"'||r==='1'){` +
     `var l=function(rel,href){var e=document.createElement('link');e.rel=rel;e.href=href;e.crossOrigin='';document.head.appendChild(e)};` +
     `${JSON.stringify(files.js)}.forEach(function(h){l('modulepreload',h)});` +
     `${JSON.stringify(files.css)}.forEach(function(h){l('stylesheet',h)})}}catch(e){}\n`
+  )
 }
 
 type Chunk = { type: 'chunk'; name: string; fileName: string; imports: string[]; viteMetadata?: { importedCss: Set<string> } }

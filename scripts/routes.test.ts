@@ -24,7 +24,8 @@ describe('route lookup', () => {
 
   it('finds a page in whichever area holds its route, and says when none does', () => {
     const root = tree({
-      'src/app/pages.ts': "export const pageDefs = [\n  { path: '/pagesD/complaints/index', title: 'x' },\n  { path: '/pagesD/myCar/car' },\n  { path: '/pagesX/none/none' },\n]\n",
+      'src/app/pages.ts':
+        "export const pageDefs = [\n  { path: '/pagesD/complaints/index', title: 'x' },\n  { path: '/pagesD/myCar/car' },\n  { path: '/pagesX/none/none' },\n]\n",
       'src/community/pagesD/complaints/index.vue': '',
       'src/account/pagesD/myCar/car.vue': '',
     })

@@ -78,7 +78,11 @@ process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
 run('sandbox', ['node_modules/tsx/dist/cli.mjs', 'sandbox/main.ts', '--port', String(SANDBOX_PORT)])
-const vite = run('app', ['node_modules/vite/bin/vite.js', '--mode', 'development', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], appEnv)
+const vite = run(
+  'app',
+  ['node_modules/vite/bin/vite.js', '--mode', 'development', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'],
+  appEnv,
+)
 let announced = false
 vite.stdout.on('data', (d) => {
   if (!announced && /ready in|Local:/.test(d.toString())) {

@@ -44,18 +44,25 @@ describe('npm start with a busy port', () => {
   it.each([
     ['the stand-in port', 'PD_SANDBOX_PORT', 'the stand-in services'],
     ['the app port', 'PD_APP_PORT', 'the app'],
-  ])('%s: one line naming the port, what holds it and how to choose others', async (_n, busyVar, what) => {
-    const busy = await hold()
-    const other = await free()
-    const env = busyVar === 'PD_SANDBOX_PORT' ? { PD_SANDBOX_PORT: String(busy), PD_APP_PORT: String(other) } : { PD_SANDBOX_PORT: String(other), PD_APP_PORT: String(busy) }
-    const { code, out } = await start(env)
-    expect(code).toBe(1)
-    const lines = out.trim().split('\n')
-    expect(lines).toHaveLength(1)
-    expect(lines[0]).toContain(`port ${busy} for ${what} is in use by `)
-    expect(lines[0]).toContain(`(pid ${process.pid})`)
-    expect(lines[0]).toMatch(/PD_SANDBOX_PORT=\d+ PD_APP_PORT=\d+ npm start/)
-  }, 20_000)
+  ])(
+    '%s: one line naming the port, what holds it and how to choose others',
+    async (_n, busyVar, what) => {
+      const busy = await hold()
+      const other = await free()
+      const env =
+        busyVar === 'PD_SANDBOX_PORT'
+          ? { PD_SANDBOX_PORT: String(busy), PD_APP_PORT: String(other) }
+          : { PD_SANDBOX_PORT: String(other), PD_APP_PORT: String(busy) }
+      const { code, out } = await start(env)
+      expect(code).toBe(1)
+      const lines = out.trim().split('\n')
+      expect(lines).toHaveLength(1)
+      expect(lines[0]).toContain(`port ${busy} for ${what} is in use by `)
+      expect(lines[0]).toContain(`(pid ${process.pid})`)
+      expect(lines[0]).toMatch(/PD_SANDBOX_PORT=\d+ PD_APP_PORT=\d+ npm start/)
+    },
+    20_000,
+  )
 
   it('refuses a port setting that is not a port, in one line', async () => {
     const { code, out } = await start({ PD_SANDBOX_PORT: 'eighty' })

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { resolve } from 'node:path'
 import { staticFiles } from './static-files'
 
-type Handler = (req: { url?: string }, res: { setHeader: (k: string, v: string) => void; end: (b: Buffer) => void }, next: () => void) => void
+type Handler = (
+  req: { url?: string },
+  res: { setHeader: (k: string, v: string) => void; end: (b: Buffer) => void },
+  next: () => void,
+) => void
 
 function middleware(): Handler {
   let handler: Handler | undefined

@@ -22,5 +22,7 @@ export function keep(entry: Kept): void {
 
 /** The lines written so far in this test (at `level`, or at any), arguments joined by spaces. */
 export function consoleOutput(level?: Level): string[] {
-  return current.filter((k) => !level || k.level === level).map((k) => k.args.map((a) => (typeof a === 'string' ? a : inspect(a))).join(' '))
+  return current
+    .filter((k) => !level || k.level === level)
+    .map((k) => k.args.map((a) => (typeof a === 'string' ? a : inspect(a))).join(' '))
 }

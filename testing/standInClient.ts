@@ -40,7 +40,8 @@ export function standInClient(origin: () => string) {
 
   /** A platform call under /prod-api: a GET carries `data` as its query, a POST as its JSON body. */
   async function platform<D = unknown>(method: 'GET' | 'POST', path: string, data: Params = {}, token = ''): Promise<PlatformReply<D>> {
-    const query = method === 'GET' && Object.keys(data).length ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])) : ''
+    const query =
+      method === 'GET' && Object.keys(data).length ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])) : ''
     const res = await send(method, `/prod-api${path}${query}`, method === 'POST' ? data : undefined, { 'third-session': token })
     return (await res.json()) as PlatformReply<D>
   }
@@ -54,7 +55,15 @@ export function standInClient(origin: () => string) {
     const res = await send(
       'POST',
       '/gateway.do',
-      { sign_type: 'NONE', format: 'json', version: '1.0', charset: 'utf-8', url: name, method: name, ...(op.startsWith('/') ? { data: params } : params) },
+      {
+        sign_type: 'NONE',
+        format: 'json',
+        version: '1.0',
+        charset: 'utf-8',
+        url: name,
+        method: name,
+        ...(op.startsWith('/') ? { data: params } : params),
+      },
       session === null ? {} : { 'Session-Id': session },
     )
     return (await res.json()) as GatewayReply<D>

@@ -8,30 +8,50 @@ const str = (v: unknown) => (v == null ? '' : String(v))
 
 /** An order's payment handed to the phone: its order text, as the wallet payment writes it. */
 const payOrder: GatewayHandler = (c) => {
-  const ids = str(c.params.orderIds ?? c.params.orderId).split(',').filter(Boolean)
+  const ids = str(c.params.orderIds ?? c.params.orderId)
+    .split(',')
+    .filter(Boolean)
   const orders = ids.map((id) => c.world.gw.orders.find((o) => o.pkOrderId === id))
   if (!ids.length || orders.some((o) => !o || Number(o.unPaidAmount) <= 0)) return fail('订单不存在或已支付')
   const amount = orders.reduce((s, o) => s + Math.round(Number(o!.unPaidAmount) * 100), 0)
   return ok({ orderInfo: `sandbox-pay:orders:${ids.join(',')}:${(amount / 100).toFixed(2)}:` })
 }
 
-const listOf = (rows: (c: GatewayCall) => unknown[]): GatewayHandler => (c) => ok(gatewayPage(rows(c), c.params))
+const listOf =
+  (rows: (c: GatewayCall) => unknown[]): GatewayHandler =>
+  (c) =>
+    ok(gatewayPage(rows(c), c.params))
 
 export const ops = defineOps({
   gateway: {
     [A + 'user/car/listbyuser']: (c) =>
-      ok(c.world.gw.vehicles.filter((v) => v.userId === c.userId && (str(c.params.status) !== '1' || v.status !== '2')).map((v) => ({ id: v.userVehicleId, plate: v.plate, plateColor: v.plateColor, status: 1 }))),
+      ok(
+        c.world.gw.vehicles
+          .filter((v) => v.userId === c.userId && (str(c.params.status) !== '1' || v.status !== '2'))
+          .map((v) => ({ id: v.userVehicleId, plate: v.plate, plateColor: v.plateColor, status: 1 })),
+      ),
     [A + 'wallet/getWalletRecord']: (c) => {
-      const rows = c.world.gw.pays.filter((p) => p.userId === c.userId).map((p) => ({ payTypeName: p.payMethod === '13' ? '钱包支付' : '支付宝支付', createTime: p.payTime, amount: p.payAmount }))
+      const rows = c.world.gw.pays
+        .filter((p) => p.userId === c.userId)
+        .map((p) => ({ payTypeName: p.payMethod === '13' ? '钱包支付' : '支付宝支付', createTime: p.payTime, amount: p.payAmount }))
       return ok(gatewayPage(rows, c.params, 5).datas)
     },
-    [A + 'appointmentOwner/currentList']: listOf((c) => c.world.gw.visitorAppointments.filter((a) => a.userId === c.userId && a.state === 'current')),
+    [A + 'appointmentOwner/currentList']: listOf((c) =>
+      c.world.gw.visitorAppointments.filter((a) => a.userId === c.userId && a.state === 'current'),
+    ),
     [A + 'appointmentOwner/recordList']: listOf((c) => c.world.gw.visitorAppointments.filter((a) => a.userId === c.userId)),
     [A + 'appointmentOwner/addRecord']: (c) => {
       const p = c.params
       for (const k of ['parkId', 'visitDate', 'plate', 'visitor', 'visitorPhone']) if (!p[k]) return fail('请完善预约信息')
       if (!/^1\d{10}$/.test(str(p.visitorPhone))) return fail('访客手机号格式不正确')
-      c.world.gw.visitorAppointments.unshift({ ...p, id: c.world.nextId('VA'), userId: c.userId, state: 'current', status: '01', createTime: gatewayTime(new Date()) })
+      c.world.gw.visitorAppointments.unshift({
+        ...p,
+        id: c.world.nextId('VA'),
+        userId: c.userId,
+        state: 'current',
+        status: '01',
+        createTime: gatewayTime(new Date()),
+      })
       return ok(null, '预约成功')
     },
 

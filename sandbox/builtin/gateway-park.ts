@@ -26,9 +26,19 @@ type Park = World['gw']['parks'][number]
 
 function parkRow(p: Park, distance: number) {
   return {
-    parkId: p.parkId, parkName: p.parkName, location: p.location, address: p.address, longitude: p.longitude, latitude: p.latitude,
-    distance, remainNum: p.remainNum, totalNum: p.totalNum, baseParkType: p.baseParkType, baseParkModel: p.baseParkModel,
-    hasChargeStation: p.hasChargeStation, contactNumbers: p.contactNumbers,
+    parkId: p.parkId,
+    parkName: p.parkName,
+    location: p.location,
+    address: p.address,
+    longitude: p.longitude,
+    latitude: p.latitude,
+    distance,
+    remainNum: p.remainNum,
+    totalNum: p.totalNum,
+    baseParkType: p.baseParkType,
+    baseParkModel: p.baseParkModel,
+    hasChargeStation: p.hasChargeStation,
+    contactNumbers: p.contactNumbers,
   }
 }
 
@@ -55,16 +65,31 @@ const PERIODS = [
 function lotRow(p: Park) {
   const r = p.reservation!
   return {
-    parkId: p.parkId, parkName: p.parkName, address: p.address, longitude: p.longitude, latitude: p.latitude, status: r.status,
-    serviceFee: r.serviceFee, paymentRules: p.chargeRules.split('\n')[0] ?? '', appointmentSpaceNum: r.appointmentSpaceNum, shareSpaceNum: r.shareSpaceNum,
+    parkId: p.parkId,
+    parkName: p.parkName,
+    address: p.address,
+    longitude: p.longitude,
+    latitude: p.latitude,
+    status: r.status,
+    serviceFee: r.serviceFee,
+    paymentRules: p.chargeRules.split('\n')[0] ?? '',
+    appointmentSpaceNum: r.appointmentSpaceNum,
+    shareSpaceNum: r.shareSpaceNum,
   }
 }
 
 function appointmentC(a: GatewayAppointment, p: Park | undefined, now: number) {
   return {
-    appointmentId: a.appointmentId, parkName: a.parkName, plate: a.plate, needPay: a.appointmentStatus === '07' ? '01' : '00',
-    payEffectiveTime: Math.max(0, a.payDeadline - now), lastAdmissionTime: gatewayTime(new Date(a.keepUntil)), areaName: a.areaName,
-    serviceFee: a.serviceFee, longitude: p?.longitude, latitude: p?.latitude,
+    appointmentId: a.appointmentId,
+    parkName: a.parkName,
+    plate: a.plate,
+    needPay: a.appointmentStatus === '07' ? '01' : '00',
+    payEffectiveTime: Math.max(0, a.payDeadline - now),
+    lastAdmissionTime: gatewayTime(new Date(a.keepUntil)),
+    areaName: a.areaName,
+    serviceFee: a.serviceFee,
+    longitude: p?.longitude,
+    latitude: p?.latitude,
   }
 }
 
@@ -85,10 +110,20 @@ function confirm(c: GatewayCall) {
   const needPay = Number(r.serviceFee) > 0
   r.appointmentSpaceNum -= 1
   const a: GatewayAppointment = {
-    appointmentId: world.nextId('AP'), userId: c.userId ?? '', parkId: p.parkId, parkName: p.parkName, plate, phone: str(c.params.phone),
-    areaName: 'A区', spaceCode: `A-${String(100 + r.appointmentSpaceNum).padStart(3, '0')}`, serviceFee: r.serviceFee,
-    appointmentStatus: needPay ? '07' : '01', status: '00', startTime: gatewayTime(new Date(now)),
-    payDeadline: needPay ? now + 5 * 60_000 : now, keepUntil: now + r.keepTime * 60_000,
+    appointmentId: world.nextId('AP'),
+    userId: c.userId ?? '',
+    parkId: p.parkId,
+    parkName: p.parkName,
+    plate,
+    phone: str(c.params.phone),
+    areaName: 'A区',
+    spaceCode: `A-${String(100 + r.appointmentSpaceNum).padStart(3, '0')}`,
+    serviceFee: r.serviceFee,
+    appointmentStatus: needPay ? '07' : '01',
+    status: '00',
+    startTime: gatewayTime(new Date(now)),
+    payDeadline: needPay ? now + 5 * 60_000 : now,
+    keepUntil: now + r.keepTime * 60_000,
   }
   world.gw.appointments.unshift(a)
   return ok(appointmentC(a, p, now), '预约成功')
@@ -114,7 +149,9 @@ export const ops = defineOps({
       return ok({
         ...parkRow(p, metres(CENTRE, p)),
         imageUrl: p.imageUrl.length ? p.imageUrl : [`${c.origin}/fileservice/seed/park-1.svg`],
-        billingSetting: p.billingSetting, chargeRules: p.chargeRules, chargeRuleList: p.chargeRuleList,
+        billingSetting: p.billingSetting,
+        chargeRules: p.chargeRules,
+        chargeRuleList: p.chargeRuleList,
       })
     },
     [V + 'space.appointment.park.list']: (c) => {
@@ -126,11 +163,17 @@ export const ops = defineOps({
       age(c.world)
       const p = c.world.gw.parks.find((x) => x.parkId === str(c.params.parkId))
       if (!p?.reservation) return fail('该车场不支持预约')
-      const mine = c.world.gw.appointments.find((a) => a.parkId === p.parkId && a.userId === c.userId && (a.appointmentStatus === '01' || a.appointmentStatus === '07'))
+      const mine = c.world.gw.appointments.find(
+        (a) => a.parkId === p.parkId && a.userId === c.userId && (a.appointmentStatus === '01' || a.appointmentStatus === '07'),
+      )
       if (mine) return ok({ ...appointmentC(mine, p, Date.now()), type: '02' })
       return ok({
-        ...lotRow(p), type: '01', imagePath: [1, 2].map((n) => `${c.origin}/fileservice/seed/park-${n}.svg`), baseRuleModelList: PERIODS,
-        keepTime: p.reservation.keepTime, reserved: p.reservation.reserved,
+        ...lotRow(p),
+        type: '01',
+        imagePath: [1, 2].map((n) => `${c.origin}/fileservice/seed/park-${n}.svg`),
+        baseRuleModelList: PERIODS,
+        keepTime: p.reservation.keepTime,
+        reserved: p.reservation.reserved,
       })
     },
     [V + 'space.appointment.space.confirm']: confirm,
@@ -141,8 +184,14 @@ export const ops = defineOps({
       const rows = c.world.gw.appointments
         .filter((a) => a.userId === c.userId)
         .map((a) => ({
-          appointmentId: a.appointmentId, parkName: a.parkName, plate: a.plate, areaName: a.areaName, spaceCode: a.spaceCode,
-          appointmentStatus: a.appointmentStatus, effectiveTime: a.appointmentStatus === '01' ? Math.max(0, a.keepUntil - now) : 0, startTime: a.startTime,
+          appointmentId: a.appointmentId,
+          parkName: a.parkName,
+          plate: a.plate,
+          areaName: a.areaName,
+          spaceCode: a.spaceCode,
+          appointmentStatus: a.appointmentStatus,
+          effectiveTime: a.appointmentStatus === '01' ? Math.max(0, a.keepUntil - now) : 0,
+          startTime: a.startTime,
         }))
       const page = gatewayPage(rows, c.params, 5)
       return ok({ ...page, totalPage: String(page.totalPage) })
@@ -154,9 +203,19 @@ export const ops = defineOps({
       const p = c.world.gw.parks.find((x) => x.parkId === a.parkId)
       const now = Date.now()
       return ok({
-        appointmentId: a.appointmentId, parkName: a.parkName, plate: a.plate, lastAdmissionTime: gatewayTime(new Date(a.keepUntil)), areaName: a.areaName,
-        spaceCode: a.spaceCode, serviceFee: a.serviceFee, status: a.appointmentStatus === '01' ? '00' : '01', appointmentStatus: a.appointmentStatus,
-        effectiveTime: a.appointmentStatus === '01' ? Math.max(0, a.keepUntil - now) : 0, address: p?.address ?? '', longitude: p?.longitude, latitude: p?.latitude,
+        appointmentId: a.appointmentId,
+        parkName: a.parkName,
+        plate: a.plate,
+        lastAdmissionTime: gatewayTime(new Date(a.keepUntil)),
+        areaName: a.areaName,
+        spaceCode: a.spaceCode,
+        serviceFee: a.serviceFee,
+        status: a.appointmentStatus === '01' ? '00' : '01',
+        appointmentStatus: a.appointmentStatus,
+        effectiveTime: a.appointmentStatus === '01' ? Math.max(0, a.keepUntil - now) : 0,
+        address: p?.address ?? '',
+        longitude: p?.longitude,
+        latitude: p?.latitude,
       })
     },
     [V + 'space.appointment.space.cancel']: (c) => {

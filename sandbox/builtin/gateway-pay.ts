@@ -31,9 +31,19 @@ function arrearsDays(o: Order): number {
 /** The order as an ArrearsOrder row. */
 export function arrearsRow(o: Order) {
   return {
-    orderId: o.pkOrderId, parkId: o.parkId, parkName: o.parkName, plate: o.plate, plateColor: o.plateColor, enterTime: o.enterTime,
-    exitTime: o.exitTime, parkingTime: duration(o.enterTime, o.exitTime || undefined), totalAmount: o.totalAmount, unpaidAmount: o.unPaidAmount,
-    arrearsTime: o.exitTime, merchantCode: o.merchantCode, ...(o.arrearsAmount ? { arrearsAmount: o.arrearsAmount, afterwardTime: o.afterwardTime } : {}),
+    orderId: o.pkOrderId,
+    parkId: o.parkId,
+    parkName: o.parkName,
+    plate: o.plate,
+    plateColor: o.plateColor,
+    enterTime: o.enterTime,
+    exitTime: o.exitTime,
+    parkingTime: duration(o.enterTime, o.exitTime || undefined),
+    totalAmount: o.totalAmount,
+    unpaidAmount: o.unPaidAmount,
+    arrearsTime: o.exitTime,
+    merchantCode: o.merchantCode,
+    ...(o.arrearsAmount ? { arrearsAmount: o.arrearsAmount, afterwardTime: o.afterwardTime } : {}),
   }
 }
 
@@ -56,11 +66,29 @@ export function orderRecord(o: Order, coupon?: Coupon) {
   const before = cents(o.unPaidAmount)
   const discount = couponDiscount(coupon, before)
   return {
-    pkOrderId: o.pkOrderId, parkRecordId: o.parkRecordId, parkId: o.parkId, parkName: o.parkName, plate: o.plate, plateColor: o.plateColor,
-    enterTime: o.enterTime, exitTime: o.exitTime, parkingTime: duration(o.enterTime, o.exitTime || undefined), status: o.status,
-    totalAmount: o.totalAmount, paidAmount: o.paidAmount, discountAmount: yuan(discount), unpaidAmount: yuan(before - discount),
-    arrearsDays: o.status === '02' ? arrearsDays(o) : 0, payType: o.payType, payTime: o.payTime, orderSign: o.orderSign,
-    couponRecordId: coupon?.couponRecordId ?? '', enterImage: o.enterImage, exitImage: o.exitImage, comment: o.comment, merchantCode: o.merchantCode,
+    pkOrderId: o.pkOrderId,
+    parkRecordId: o.parkRecordId,
+    parkId: o.parkId,
+    parkName: o.parkName,
+    plate: o.plate,
+    plateColor: o.plateColor,
+    enterTime: o.enterTime,
+    exitTime: o.exitTime,
+    parkingTime: duration(o.enterTime, o.exitTime || undefined),
+    status: o.status,
+    totalAmount: o.totalAmount,
+    paidAmount: o.paidAmount,
+    discountAmount: yuan(discount),
+    unpaidAmount: yuan(before - discount),
+    arrearsDays: o.status === '02' ? arrearsDays(o) : 0,
+    payType: o.payType,
+    payTime: o.payTime,
+    orderSign: o.orderSign,
+    couponRecordId: coupon?.couponRecordId ?? '',
+    enterImage: o.enterImage,
+    exitImage: o.exitImage,
+    comment: o.comment,
+    merchantCode: o.merchantCode,
   }
 }
 
@@ -70,7 +98,15 @@ function usable(world: World, userId: string | null): Coupon[] {
 }
 
 function couponRow(c: Coupon) {
-  return { couponRecordId: c.couponRecordId, couponName: c.couponName, couponType: c.couponType, couponValue: c.couponValue, startTime: c.startTime, endTime: c.endTime, useRule: c.useRule }
+  return {
+    couponRecordId: c.couponRecordId,
+    couponName: c.couponName,
+    couponType: c.couponType,
+    couponValue: c.couponValue,
+    startTime: c.startTime,
+    endTime: c.endTime,
+    useRule: c.useRule,
+  }
 }
 
 function wallet(world: World, userId: string | null) {
@@ -81,15 +117,26 @@ function walletDetail(world: World, userId: string | null) {
   const w = wallet(world, userId)
   if (!w) return null
   return {
-    cardId: w.cardId, cardNo: w.cardNo, cardBalance: w.cardBalance, giftBalance: w.giftBalance,
-    usableBalance: yuan(cents(w.cardBalance) + cents(w.giftBalance)), availableConsume: [...w.availableConsume],
-    thirdUserRefund: cents(w.cardBalance) > 0 && w.refundStatus === '00' ? '01' : '00', refundStatus: w.refundStatus,
+    cardId: w.cardId,
+    cardNo: w.cardNo,
+    cardBalance: w.cardBalance,
+    giftBalance: w.giftBalance,
+    usableBalance: yuan(cents(w.cardBalance) + cents(w.giftBalance)),
+    availableConsume: [...w.availableConsume],
+    thirdUserRefund: cents(w.cardBalance) > 0 && w.refundStatus === '00' ? '01' : '00',
+    refundStatus: w.refundStatus,
     activity: '01',
   }
 }
 
 /** Marks orders paid: the money moved, the coupon is spent, a trade record exists. */
-export function payOrders(world: World, userId: string, ids: string[], payMethod: string, couponRecordId?: string): { paid: number; comment: string } {
+export function payOrders(
+  world: World,
+  userId: string,
+  ids: string[],
+  payMethod: string,
+  couponRecordId?: string,
+): { paid: number; comment: string } {
   const orders = ids.map((id) => world.gw.orders.find((o) => o.pkOrderId === id)).filter((o): o is Order => !!o)
   const coupon = couponRecordId ? world.gw.coupons.find((c) => c.couponRecordId === couponRecordId) : undefined
   let total = orders.reduce((s, o) => s + cents(o.unPaidAmount), 0)
@@ -112,8 +159,15 @@ export function payOrders(world: World, userId: string, ids: string[], payMethod
     o.payTime = time
   }
   world.gw.pays.unshift({
-    pkPayId: world.nextId('PAY'), userId, orderIds: ids, payAmount: yuan(total), payMethod, payTime: time,
-    parkName: orders[0]?.parkName ?? '', plate: orders[0]?.plate ?? '', tradeNo: world.nextId('T'),
+    pkPayId: world.nextId('PAY'),
+    userId,
+    orderIds: ids,
+    payAmount: yuan(total),
+    payMethod,
+    payTime: time,
+    parkName: orders[0]?.parkName ?? '',
+    plate: orders[0]?.plate ?? '',
+    tradeNo: world.nextId('T'),
   })
   return { paid: total, comment: orders.length === 1 ? orders[0].comment : '01' }
 }
@@ -172,9 +226,18 @@ export const ops = defineOps({
       const rows = ofPlate(c.world, c.params.plate).filter((o) => o.status !== '01')
       if (!rows.length) return fail('未查询到该车牌的停车订单')
       const colours = [...new Set(rows.map((o) => o.plateColor))]
-      return ok({ haveArrearsOrder: rows.some((o) => o.status === '02') ? '01' : '00', haveMultiple: colours.length > 1 ? '01' : '00', plateColor: colours })
+      return ok({
+        haveArrearsOrder: rows.some((o) => o.status === '02') ? '01' : '00',
+        haveMultiple: colours.length > 1 ? '01' : '00',
+        plateColor: colours,
+      })
     },
-    [V + 'arrearsOrder.plate']: (c) => ok(ofPlate(c.world, c.params.plate, c.params.plateColor).filter((o) => o.status === '02').map(arrearsRow)),
+    [V + 'arrearsOrder.plate']: (c) =>
+      ok(
+        ofPlate(c.world, c.params.plate, c.params.plateColor)
+          .filter((o) => o.status === '02')
+          .map(arrearsRow),
+      ),
     [V + 'orderRecord.enter.and.arrears.record']: (c) => {
       const rows = ofPlate(c.world, c.params.plate, c.params.plateColor)
       const running = rows.find((o) => o.status === '00' && cents(o.unPaidAmount) > 0)
@@ -184,19 +247,42 @@ export const ops = defineOps({
         arrearsRecordList: rows.filter((o) => o.status === '02').map(arrearsRow),
       })
     },
-    [V + 'arrearsOrder.list']: (c) => ok(userOrders(c).filter((o) => o.status === '02' && o.plate === str(c.params.plate) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor))).map(arrearsRow)),
+    [V + 'arrearsOrder.list']: (c) =>
+      ok(
+        userOrders(c)
+          .filter(
+            (o) =>
+              o.status === '02' && o.plate === str(c.params.plate) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor)),
+          )
+          .map(arrearsRow),
+      ),
     [V + 'arrearsOrder.count']: (c) => ok(userOrders(c).filter((o) => o.status === '02').length),
-    [V + 'arrearsOrder.payment']: (c) => ok(gatewayPage(userOrders(c).filter((o) => o.arrearsAmount).map(arrearsRow), c.params)),
+    [V + 'arrearsOrder.payment']: (c) =>
+      ok(
+        gatewayPage(
+          userOrders(c)
+            .filter((o) => o.arrearsAmount)
+            .map(arrearsRow),
+          c.params,
+        ),
+      ),
     [V + 'car.auth.order']: (c) => {
       const mine = c.world.gw.vehicles.filter((v) => v.userId === c.userId)
       const rows = mine.flatMap((v) => {
         const running = c.world.gw.orders.find((o) => o.plate === v.plate && o.plateColor === v.plateColor && o.status === '00')
         if (!running) return []
-        return [{
-          orderId: running.pkOrderId, parkRecordId: running.parkRecordId, plate: v.plate, plateColor: v.plateColor, parkName: running.parkName,
-          parkingTime: duration(running.enterTime), unpaidAmount: running.unPaidAmount,
-          outstandingNumber: c.world.gw.orders.filter((o) => o.plate === v.plate && o.status === '02').length,
-        }]
+        return [
+          {
+            orderId: running.pkOrderId,
+            parkRecordId: running.parkRecordId,
+            plate: v.plate,
+            plateColor: v.plateColor,
+            parkName: running.parkName,
+            parkingTime: duration(running.enterTime),
+            unpaidAmount: running.unPaidAmount,
+            outstandingNumber: c.world.gw.orders.filter((o) => o.plate === v.plate && o.status === '02').length,
+          },
+        ]
       })
       return ok(rows)
     },
@@ -204,7 +290,10 @@ export const ops = defineOps({
     [V + 'orderRecord.list']: (c) => {
       const ym = `${str(c.params.year)}-${str(c.params.month).padStart(2, '0')}`
       const rows = userOrders(c)
-        .filter((o) => (!c.params.plate || o.plate === str(c.params.plate)) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor)))
+        .filter(
+          (o) =>
+            (!c.params.plate || o.plate === str(c.params.plate)) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor)),
+        )
         .filter((o) => !c.params.status || o.status === str(c.params.status))
         .filter((o) => !c.params.year || o.enterTime.startsWith(ym))
       return ok(rows.map((o) => orderRecord(o)))
@@ -213,7 +302,8 @@ export const ops = defineOps({
       const o = c.world.gw.orders.find((x) => x.pkOrderId === str(c.params.pkOrderId))
       if (!o || (o.userId && o.userId !== c.userId && o.userId !== null)) return fail('订单不存在')
       const chosen = str(c.params.couponRecordId)
-      const coupon = chosen && str(c.params.isUseCoupon) !== '00' ? usable(c.world, c.userId).find((x) => x.couponRecordId === chosen) : undefined
+      const coupon =
+        chosen && str(c.params.isUseCoupon) !== '00' ? usable(c.world, c.userId).find((x) => x.couponRecordId === chosen) : undefined
       return ok(orderRecord(o, coupon))
     },
 
@@ -251,7 +341,13 @@ export const ops = defineOps({
       return fail('不支持的支付方式')
     },
     [V + 'wallet.rechargeInfo']: () =>
-      ok({ fixRecharge: RECHARGE_OPTIONS, customRecharge: '01', customRechargeMin: '10', customRechargeGiftRate: '0', customRechargeGiftAmount: '0' }),
+      ok({
+        fixRecharge: RECHARGE_OPTIONS,
+        customRecharge: '01',
+        customRechargeMin: '10',
+        customRechargeGiftRate: '0',
+        customRechargeGiftAmount: '0',
+      }),
     [V + 'wallet.rechargeCoupon']: (c) => {
       const amount = Number(c.params.rechargeAmount)
       const coupons = amount >= 100 ? [{ couponType: '02', couponAmount: '2.00', couponQty: Math.floor(amount / 100) }] : []
@@ -264,18 +360,53 @@ export const ops = defineOps({
       const w = wallet(c.world, c.userId)
       const cardNo = c.world.nextId('RC')
       c.world.gw.recharges.unshift({
-        userId: c.userId, cardId: w?.cardId ?? '', cardNo, payMethod: str(c.params.payMethod) || '02', cardAmount: yuan(amount * 100),
-        giftAmount: yuan(Number(opt?.giftAmount ?? 0) * 100), paidTime: '', transOrderNo: c.world.nextId('TO'), cardStatus: '00',
-        refundAmount: '0.00', createTime: now(), tradeNo: '', refundStatus: '', refundStatusName: '', invoiceStatus: '00',
+        userId: c.userId,
+        cardId: w?.cardId ?? '',
+        cardNo,
+        payMethod: str(c.params.payMethod) || '02',
+        cardAmount: yuan(amount * 100),
+        giftAmount: yuan(Number(opt?.giftAmount ?? 0) * 100),
+        paidTime: '',
+        transOrderNo: c.world.nextId('TO'),
+        cardStatus: '00',
+        refundAmount: '0.00',
+        createTime: now(),
+        tradeNo: '',
+        refundStatus: '',
+        refundStatusName: '',
+        invoiceStatus: '00',
       })
       return ok({ orderInfo: `sandbox-pay:recharge:${cardNo}:${yuan(amount * 100)}`, cardNo })
     },
-    [V + 'wallet.rechargeList']: (c) => ok(gatewayPage(c.world.gw.recharges.filter((r) => r.userId === c.userId && r.cardStatus !== '00'), c.params, 20)),
+    [V + 'wallet.rechargeList']: (c) =>
+      ok(
+        gatewayPage(
+          c.world.gw.recharges.filter((r) => r.userId === c.userId && r.cardStatus !== '00'),
+          c.params,
+          20,
+        ),
+      ),
     [V + 'wallet.inOutList']: (c) => {
       const month = str(c.params.yearAndMonth)
       const moves = [
-        ...c.world.gw.pays.filter((p) => p.userId === c.userId && p.payMethod === '13' && cents(p.payAmount) > 0).map((p) => ({ businessType: '02', consumeScene: '00', title: `停车缴费-${p.parkName}`, amount: '-' + p.payAmount, createTime: p.payTime })),
-        ...c.world.gw.recharges.filter((r) => r.userId === c.userId && r.cardStatus !== '00').map((r) => ({ businessType: '01', consumeScene: '', title: '钱包充值', amount: '+' + String(r.cardAmount), createTime: String(r.paidTime) })),
+        ...c.world.gw.pays
+          .filter((p) => p.userId === c.userId && p.payMethod === '13' && cents(p.payAmount) > 0)
+          .map((p) => ({
+            businessType: '02',
+            consumeScene: '00',
+            title: `停车缴费-${p.parkName}`,
+            amount: '-' + p.payAmount,
+            createTime: p.payTime,
+          })),
+        ...c.world.gw.recharges
+          .filter((r) => r.userId === c.userId && r.cardStatus !== '00')
+          .map((r) => ({
+            businessType: '01',
+            consumeScene: '',
+            title: '钱包充值',
+            amount: '+' + String(r.cardAmount),
+            createTime: String(r.paidTime),
+          })),
       ]
         .filter((m) => !month || m.createTime.startsWith(month))
         .filter((m) => !c.params.businessType || m.businessType === str(c.params.businessType))
@@ -287,7 +418,15 @@ export const ops = defineOps({
     [V + 'wallet.refundPresubmit']: (c) => {
       const w = wallet(c.world, c.userId)
       if (!w || w.cardId !== str(c.params.cardId)) return fail('钱包不存在')
-      return ok({ cardAmount: w.cardBalance, cardBalance: w.cardBalance, giftAmount: w.giftBalance, giftBalance: w.giftBalance, giftConsumed: '0.00', refundAmount: w.cardBalance, cardNo: w.cardNo })
+      return ok({
+        cardAmount: w.cardBalance,
+        cardBalance: w.cardBalance,
+        giftAmount: w.giftBalance,
+        giftBalance: w.giftBalance,
+        giftConsumed: '0.00',
+        refundAmount: w.cardBalance,
+        cardNo: w.cardNo,
+      })
     },
     [V + 'wallet.refundSubmit']: (c) => {
       const w = wallet(c.world, c.userId)
@@ -303,7 +442,14 @@ export const ops = defineOps({
       if (!w) return fail('钱包不存在')
       const r = (c.world.ext.refund ?? {}) as Record<string, unknown>
       const names: Record<string, string> = { '00': '未申请', '01': '审核中', '02': '退款成功', '03': '已撤销' }
-      return ok({ cardNo: w.cardNo, refundStatus: w.refundStatus, refundStatusName: names[w.refundStatus] ?? '', refundAmount: r.refundAmount ?? '0.00', applyTime: r.applyTime ?? '', refundReason: r.refundReason ?? '' })
+      return ok({
+        cardNo: w.cardNo,
+        refundStatus: w.refundStatus,
+        refundStatusName: names[w.refundStatus] ?? '',
+        refundAmount: r.refundAmount ?? '0.00',
+        applyTime: r.applyTime ?? '',
+        refundReason: r.refundReason ?? '',
+      })
     },
     [V + 'wallet.refundCancel']: (c) => {
       const w = wallet(c.world, c.userId)
@@ -325,7 +471,14 @@ export const ops = defineOps({
     [V + 'coupon.used']: (c) => ok(c.world.gw.coupons.filter((x) => x.userId === c.userId && x.state === '01').map(couponRow)),
     [V + 'coupon.invalid']: (c) => {
       const t = now()
-      return ok(gatewayPage(c.world.gw.coupons.filter((x) => x.userId === c.userId && (x.state === '02' || (x.state === '00' && x.endTime < t))).map(couponRow), c.params))
+      return ok(
+        gatewayPage(
+          c.world.gw.coupons
+            .filter((x) => x.userId === c.userId && (x.state === '02' || (x.state === '00' && x.endTime < t)))
+            .map(couponRow),
+          c.params,
+        ),
+      )
     },
     [V + 'coupon.exchange']: (c) => {
       const code = str(c.params.exchangeCode).trim()
@@ -333,15 +486,33 @@ export const ops = defineOps({
       if (!x) return fail('兑换码无效')
       if (x.userId) return fail('兑换码已被使用')
       x.userId = c.userId as string
-      c.world.ext.exchanges = [{ exchangeCoupons: [x.couponName], exchangeCode: code, exchangeDate: Date.now(), userId: c.userId }, ...((c.world.ext.exchanges as unknown[]) ?? [])]
+      c.world.ext.exchanges = [
+        { exchangeCoupons: [x.couponName], exchangeCode: code, exchangeDate: Date.now(), userId: c.userId },
+        ...((c.world.ext.exchanges as unknown[]) ?? []),
+      ]
       return ok([`${x.couponName} x1`], '兑换成功')
     },
-    [V + 'coupon.exchange.record']: (c) => ok(gatewayPage(((c.world.ext.exchanges as { userId: string }[]) ?? []).filter((e) => e.userId === c.userId), c.params)),
-    [V + 'coupon.can.change']: (c) => ok(usable(c.world, c.userId).filter((x) => !x.parkIds.length || x.parkIds.includes(str(c.params.parkId))).map(couponRow)),
+    [V + 'coupon.exchange.record']: (c) =>
+      ok(
+        gatewayPage(
+          ((c.world.ext.exchanges as { userId: string }[]) ?? []).filter((e) => e.userId === c.userId),
+          c.params,
+        ),
+      ),
+    [V + 'coupon.can.change']: (c) =>
+      ok(
+        usable(c.world, c.userId)
+          .filter((x) => !x.parkIds.length || x.parkIds.includes(str(c.params.parkId)))
+          .map(couponRow),
+      ),
 
     [V + 'orderPay.list']: (c) => {
       const ym = `${str(c.params.year)}-${str(c.params.month).padStart(2, '0')}`
-      return ok(c.world.gw.pays.filter((p) => p.userId === c.userId && (!c.params.year || p.payTime.startsWith(ym))).map((p) => ({ ...p, orderIds: p.orderIds.join(',') })))
+      return ok(
+        c.world.gw.pays
+          .filter((p) => p.userId === c.userId && (!c.params.year || p.payTime.startsWith(ym)))
+          .map((p) => ({ ...p, orderIds: p.orderIds.join(',') })),
+      )
     },
     [V + 'orderPay.detail']: (c) => {
       const p = c.world.gw.pays.find((x) => x.pkPayId === str(c.params.pkPayId) && x.userId === c.userId)

@@ -74,8 +74,17 @@ export const ops = defineOps({
       if (vehiclesOf(c).length >= 5) return fail('最多绑定5辆车')
       if (c.world.gw.vehicles.some((v) => v.plate === plate && v.plateColor === plateColor)) return fail('该车辆已被绑定')
       const v = {
-        userVehicleId: c.world.nextId('v-'), userId: c.userId as string, plate, plateColor, status: '3', userName: '',
-        imageUrl: '', imageUrlCopy: '', imageUrlCar: '', vehicleAuthRecordVoList: [], noFeel: [] as string[],
+        userVehicleId: c.world.nextId('v-'),
+        userId: c.userId as string,
+        plate,
+        plateColor,
+        status: '3',
+        userName: '',
+        imageUrl: '',
+        imageUrlCopy: '',
+        imageUrlCar: '',
+        vehicleAuthRecordVoList: [],
+        noFeel: [] as string[],
       }
       c.world.gw.vehicles.push(v)
       return ok(vehicleRecord(c, v, false), '绑定成功')
@@ -138,14 +147,32 @@ export const ops = defineOps({
     [V + 'advise.addAdvise']: (c) => {
       if (!c.params.adviseContent) return fail('请填写投诉内容')
       c.world.gw.advises.unshift({
-        id: c.world.nextId('AV'), userId: c.userId, status: '待处理', createTime: gatewayTime(new Date()), adviseDate: gatewayTime(new Date()),
-        imageList: c.params.imgList ?? [], labelId: c.params.adviseLabelId, adviseLabel: c.params.adviseLabel, adviseContent: c.params.adviseContent,
-        adviseName: c.params.adviseName, adviseMobile: c.params.adviseMobile, echoContent: '', echoName: '', echoTime: '',
+        id: c.world.nextId('AV'),
+        userId: c.userId,
+        status: '待处理',
+        createTime: gatewayTime(new Date()),
+        adviseDate: gatewayTime(new Date()),
+        imageList: c.params.imgList ?? [],
+        labelId: c.params.adviseLabelId,
+        adviseLabel: c.params.adviseLabel,
+        adviseContent: c.params.adviseContent,
+        adviseName: c.params.adviseName,
+        adviseMobile: c.params.adviseMobile,
+        echoContent: '',
+        echoName: '',
+        echoTime: '',
       })
       return ok(null, '提交成功')
     },
     [V + 'advise.adviseList']: (c) =>
-      ok(gatewayPage(c.world.gw.advises.filter((a) => a.userId === c.userId).map((a) => ({ id: a.id, adviseLabel: a.adviseLabel, createTime: a.createTime, status: a.status })), c.params)),
+      ok(
+        gatewayPage(
+          c.world.gw.advises
+            .filter((a) => a.userId === c.userId)
+            .map((a) => ({ id: a.id, adviseLabel: a.adviseLabel, createTime: a.createTime, status: a.status })),
+          c.params,
+        ),
+      ),
     [V + 'advise.adviseDetail']: (c) => {
       const a = c.world.gw.advises.find((x) => x.id === str(c.params.id) && x.userId === c.userId)
       return a ? ok({ ...a }) : fail('记录不存在')
@@ -153,8 +180,28 @@ export const ops = defineOps({
 
     [V + 'integral.getUpperShopping']: (c) => {
       const goods = [
-        { goodsId: 'G1', couponName: '1小时停车券', image: '', priceIntegral: 100, validityType: '01', startTime: '', endTime: '', downTime: '', useRuleStr: '县内公共停车场通用' },
-        { goodsId: 'G2', couponName: '停车立减5元券', image: '', priceIntegral: 300, validityType: '01', startTime: '', endTime: '', downTime: '', useRuleStr: '单笔满10元可用' },
+        {
+          goodsId: 'G1',
+          couponName: '1小时停车券',
+          image: '',
+          priceIntegral: 100,
+          validityType: '01',
+          startTime: '',
+          endTime: '',
+          downTime: '',
+          useRuleStr: '县内公共停车场通用',
+        },
+        {
+          goodsId: 'G2',
+          couponName: '停车立减5元券',
+          image: '',
+          priceIntegral: 300,
+          validityType: '01',
+          startTime: '',
+          endTime: '',
+          downTime: '',
+          useRuleStr: '单笔满10元可用',
+        },
       ]
       return ok({ data: gatewayPage(goods, c.params, 20).datas })
     },
@@ -165,15 +212,29 @@ export const ops = defineOps({
       ].filter((r) => !c.params.type || r.type === c.params.type)
       return ok({ data: gatewayPage(rows, c.params).datas })
     },
-    [V + 'integral.getIntegralOrder']: (c) => ok({ data: gatewayPage(c.world.gw.integralOrders.filter((o) => o.userId === c.userId), c.params).datas }),
-    [V + 'integral.getIntegralRule']: () => ok({ ruleTitle: '积分规则', ruleContent: '每支付1元停车费获得1积分', ruleExpire: '积分有效期为一年' }),
+    [V + 'integral.getIntegralOrder']: (c) =>
+      ok({
+        data: gatewayPage(
+          c.world.gw.integralOrders.filter((o) => o.userId === c.userId),
+          c.params,
+        ).datas,
+      }),
+    [V + 'integral.getIntegralRule']: () =>
+      ok({ ruleTitle: '积分规则', ruleContent: '每支付1元停车费获得1积分', ruleExpire: '积分有效期为一年' }),
     [V + 'integral.buy']: (c) => {
       const u = userOf(c)
       const price = str(c.params.shoppingId) === 'G2' ? 300 : 100
       if (!u) return fail('用户不存在')
       if (u.integral < price) return fail('积分不足')
       u.integral -= price
-      c.world.gw.integralOrders.unshift({ exchangeId: c.world.nextId('EX'), userId: u.userId, image: '', couponName: price === 100 ? '1小时停车券' : '停车立减5元券', integralValue: price, businessTime: gatewayTime(new Date()) })
+      c.world.gw.integralOrders.unshift({
+        exchangeId: c.world.nextId('EX'),
+        userId: u.userId,
+        image: '',
+        couponName: price === 100 ? '1小时停车券' : '停车立减5元券',
+        integralValue: price,
+        businessTime: gatewayTime(new Date()),
+      })
       return ok(null, '兑换成功')
     },
   },

@@ -11,7 +11,15 @@ import { ops as platformAccount } from './platform-account'
 import { ops as platformContent } from './platform-content'
 
 export const builtInOps: SandboxOps[] = [
-  phone, gatewaySession, gatewayUser, gatewayPark, gatewayPay, gatewayNews, gatewayApplets, platformAccount, platformContent,
+  phone,
+  gatewaySession,
+  gatewayUser,
+  gatewayPark,
+  gatewayPay,
+  gatewayNews,
+  gatewayApplets,
+  platformAccount,
+  platformContent,
 ]
 
 export { settlePayment } from './gateway-pay'

@@ -24,7 +24,16 @@ function byPhone(world: World, phone: string) {
 
 function newUser(world: World, phone: string, nickName: string, password = ''): User {
   world.pf.seq += 1
-  const u: User = { id: String(world.pf.seq), userName: phone, password, phone, nickName: nickName || `用户${phone.slice(-4)}`, headimgUrl: '', score: 0, wxCodePrefix: '' }
+  const u: User = {
+    id: String(world.pf.seq),
+    userName: phone,
+    password,
+    phone,
+    nickName: nickName || `用户${phone.slice(-4)}`,
+    headimgUrl: '',
+    score: 0,
+    wxCodePrefix: '',
+  }
   world.pf.users.push(u)
   return u
 }
@@ -152,16 +161,29 @@ export const ops = defineOps({
       return pok(null, '密码已重置')
     },
     [`POST ${U}login`]: ({ params, world }) => {
-      const u = world.pf.users.find((x) => x.userName === str(params.userName ?? params.phone) && x.password === str(params.password ?? params.remark))
+      const u = world.pf.users.find(
+        (x) => x.userName === str(params.userName ?? params.phone) && x.password === str(params.password ?? params.remark),
+      )
       return u ? pok(session(world, u), '登录成功') : pfail('账号或密码错误')
     },
     [`POST ${U}isUpdate`]: () => pok({ isUpdate: '00', version: '1.0.1' }),
 
     [`GET ${W}personCenter/getProtocolInfo`]: ({ params, world }) =>
-      platformRows(world.pf.protocols.filter((p) => !params.protocolType || p.protocolType === str(params.protocolType)), params),
+      platformRows(
+        world.pf.protocols.filter((p) => !params.protocolType || p.protocolType === str(params.protocolType)),
+        params,
+      ),
 
     [`GET ${W}userAddress/getUserAddressList`]: authed(({ params, userId, world }) =>
-      platformRows(world.pf.addresses.filter((a) => a.userId === userId).sort((a, b) => Number(b.isDefault) - Number(a.isDefault)).map(addressRecord), params, 100)),
+      platformRows(
+        world.pf.addresses
+          .filter((a) => a.userId === userId)
+          .sort((a, b) => Number(b.isDefault) - Number(a.isDefault))
+          .map(addressRecord),
+        params,
+        100,
+      ),
+    ),
     [`GET ${W}userAddress/getUserAddressById`]: authed(({ params, userId, world }) => {
       const a = world.pf.addresses.find((x) => String(x.id) === str(params.id) && x.userId === userId)
       return a ? pok(addressRecord(a)) : pfail('地址不存在')
@@ -177,8 +199,15 @@ export const ops = defineOps({
       if (isDefault === '1') for (const a of world.pf.addresses) if (a.userId === userId) a.isDefault = '0'
       world.pf.seq += 1
       world.pf.addresses.push({
-        id: world.pf.seq, userId, userName: str(params.userName), userPhone: str(params.userPhone), provinceName: str(params.provinceName),
-        cityName: str(params.cityName), areaName: str(params.areaName), addressDetail: str(params.addressDetail), isDefault,
+        id: world.pf.seq,
+        userId,
+        userName: str(params.userName),
+        userPhone: str(params.userPhone),
+        provinceName: str(params.provinceName),
+        cityName: str(params.cityName),
+        areaName: str(params.areaName),
+        addressDetail: str(params.addressDetail),
+        isDefault,
       })
       return pok(null, '保存成功')
     }),
@@ -189,8 +218,13 @@ export const ops = defineOps({
       if (bad) return pfail(bad)
       if (str(params.isDefault) === '1') for (const x of world.pf.addresses) if (x.userId === userId) x.isDefault = '0'
       Object.assign(a, {
-        userName: str(params.userName), userPhone: str(params.userPhone), provinceName: str(params.provinceName), cityName: str(params.cityName),
-        areaName: str(params.areaName), addressDetail: str(params.addressDetail), isDefault: str(params.isDefault) === '1' ? '1' : '0',
+        userName: str(params.userName),
+        userPhone: str(params.userPhone),
+        provinceName: str(params.provinceName),
+        cityName: str(params.cityName),
+        areaName: str(params.areaName),
+        addressDetail: str(params.addressDetail),
+        isDefault: str(params.isDefault) === '1' ? '1' : '0',
       })
       return pok(null, '修改成功')
     }),

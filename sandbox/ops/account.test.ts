@@ -22,7 +22,8 @@ beforeEach(() => {
 })
 
 const api = standInClient(() => sb.origin)
-const post = (path: string, body: Record<string, unknown>, token = '') => api.platform<Record<string, unknown> | null>('POST', path, body, token)
+const post = (path: string, body: Record<string, unknown>, token = '') =>
+  api.platform<Record<string, unknown> | null>('POST', path, body, token)
 const get = (path: string, token = '') => api.platform<Record<string, unknown> | null>('GET', path, {}, token)
 const smsOf = async (phone: string) => (await api.control<{ code: string | null }>('GET', `/__control/sms?phone=${phone}`)).code
 const sessionOf = async (userId: string) => (await api.control<{ token: string }>('POST', '/__control/platform-session', { userId })).token
@@ -139,7 +140,7 @@ describe('logins, registration and recovery', () => {
 })
 
 describe('cancellation', () => {
-  it('cancels the session user only with the code sent to that user\'s number', async () => {
+  it("cancels the session user only with the code sent to that user's number", async () => {
     const token = await sessionOf(PASSWORD_USER.id)
     // A code sent to another number does not cancel this account.
     await post(SEND.cancel, { phone: SMS_USER.phone }, token)

@@ -84,7 +84,16 @@ function byPhone(world: World, phone: string): User | undefined {
 
 function newUser(world: World, phone: string, nickName: string, password = ''): User {
   world.pf.seq += 1
-  const u: User = { id: String(world.pf.seq), userName: phone, password, phone, nickName: nickName || `用户${phone.slice(-4)}`, headimgUrl: '', score: 0, wxCodePrefix: '' }
+  const u: User = {
+    id: String(world.pf.seq),
+    userName: phone,
+    password,
+    phone,
+    nickName: nickName || `用户${phone.slice(-4)}`,
+    headimgUrl: '',
+    score: 0,
+    wxCodePrefix: '',
+  }
   world.pf.users.push(u)
   return u
 }
@@ -94,7 +103,10 @@ function session(world: World, u: User) {
 }
 
 function authed(h: (c: PlatformCall & { userId: string }) => PlatformReply): (c: PlatformCall) => PlatformReply {
-  return (c) => (c.userId && c.world.pf.users.some((u) => u.id === c.userId) ? h(c as PlatformCall & { userId: string }) : pfail('登录状态已过期，请重新登录', 401))
+  return (c) =>
+    c.userId && c.world.pf.users.some((u) => u.id === c.userId)
+      ? h(c as PlatformCall & { userId: string })
+      : pfail('登录状态已过期，请重新登录', 401)
 }
 
 function cancelAccount(world: World, u: User): void {
@@ -190,6 +202,7 @@ export const ops = defineOps({
     state.sms.clear()
     state.bindings = wechatBindings()
     world.pf.users.push(...accountUsers())
-    for (const [name, svg] of Object.entries(orderIcons)) world.files.set(`files/${name}`, { type: 'image/svg+xml', body: Buffer.from(svg) })
+    for (const [name, svg] of Object.entries(orderIcons))
+      world.files.set(`files/${name}`, { type: 'image/svg+xml', body: Buffer.from(svg) })
   },
 })

@@ -20,14 +20,13 @@ beforeEach(() => {
 })
 
 const api = standInClient(() => sb.origin)
-const gw = (op: string, params: Record<string, unknown> = {}, session = token) =>
-  api.gateway(op, params, session)
+const gw = (op: string, params: Record<string, unknown> = {}, session = token) => api.gateway(op, params, session)
 
 type Row = Record<string, unknown>
 const car = ARREARS_CARS[0]
 
 describe('arrears', () => {
-  it('a car\'s arrears of two merchants, paid one merchant at a time, move to the back-paid records and lower the count', async () => {
+  it("a car's arrears of two merchants, paid one merchant at a time, move to the back-paid records and lower the count", async () => {
     const rows = (await gw('arrearsOrder.list', { plate: car.plate, plateColor: car.plateColor })).data as Row[]
     expect(new Set(rows.map((r) => r.merchantCode)).size).toBe(2)
     expect(rows.every((r) => typeof r.parkingTime === 'string')).toBe(true)
@@ -41,19 +40,28 @@ describe('arrears', () => {
     expect(Number((await gw('arrearsOrder.count')).data)).toBe(before - m1.length)
     const page = (await gw('arrearsOrder.payment', { currPage: 1, pageSize: 10 })).data as { datas: Row[]; totalNum: number }
     expect(page.totalNum).toBe(paidBefore + m1.length)
-    expect(page.datas.slice(0, m1.length).map((r) => r.orderId).sort()).toEqual([...m1].sort())
+    expect(
+      page.datas
+        .slice(0, m1.length)
+        .map((r) => r.orderId)
+        .sort(),
+    ).toEqual([...m1].sort())
     expect(page.datas[0]).toMatchObject({ arrearsAmount: expect.any(String), afterwardTime: expect.any(String) })
     // Paid back, each keeps the days it was owed for when it was paid.
     const paid = page.datas.slice(0, m1.length)
-    expect(Object.fromEntries(paid.map((r) => [r.orderId, r.arrearsTime]))).toEqual(Object.fromEntries(m1.map((id) => [id, owed[id as string]])))
+    expect(Object.fromEntries(paid.map((r) => [r.orderId, r.arrearsTime]))).toEqual(
+      Object.fromEntries(m1.map((id) => [id, owed[id as string]])),
+    )
     // The seeded back-paid rows were paid 20 days after the car left.
     expect(page.datas.slice(m1.length).map((r) => r.arrearsTime)).toEqual(page.datas.slice(m1.length).map(() => 20))
   })
 
-  it('another user\'s car is refused, and a plate looked up shows its arrears to anyone', async () => {
+  it("another user's car is refused, and a plate looked up shows its arrears to anyone", async () => {
     const other = sb.world.openGatewaySession(DEFAULT_GATEWAY_USER)
     expect((await gw('arrearsOrder.list', { plate: car.plate, plateColor: car.plateColor }, other)).code).not.toBe('200')
-    expect(((await gw('arrearsOrder.plate', { plate: car.plate, plateColor: car.plateColor, type: 'dept' }, other)).data as Row[]).length).toBeGreaterThan(0)
+    expect(
+      ((await gw('arrearsOrder.plate', { plate: car.plate, plateColor: car.plateColor, type: 'dept' }, other)).data as Row[]).length,
+    ).toBeGreaterThan(0)
   })
 })
 
@@ -74,6 +82,8 @@ describe('trade records', () => {
     expect(detail).toMatchObject({ paidAmount: '5.00', payMethod: '01', payChannel: '微信' })
     expect('remark' in detail).toBe(false)
     expect('cancelAmount' in detail).toBe(false)
-    expect((await gw('orderPay.detail', { pkPayId: 'PT2026010004' }, sb.world.openGatewaySession(DEFAULT_GATEWAY_USER))).code).not.toBe('200')
+    expect((await gw('orderPay.detail', { pkPayId: 'PT2026010004' }, sb.world.openGatewaySession(DEFAULT_GATEWAY_USER))).code).not.toBe(
+      '200',
+    )
   })
 })

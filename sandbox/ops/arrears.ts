@@ -7,7 +7,16 @@
 import { defineOps, fail, gatewayPage, ok, sendJson, type GatewayCall } from '../kit'
 import { arrearsRow } from './payment-lookup'
 import {
-  ARREARS_CARS, ARREARS_USER, arrearsOrder, arrearsPays, arrearsUser, arrearsVehicles, arrearsWallet, backPaid, twoMerchantArrears, type TradeExtra,
+  ARREARS_CARS,
+  ARREARS_USER,
+  arrearsOrder,
+  arrearsPays,
+  arrearsUser,
+  arrearsVehicles,
+  arrearsWallet,
+  backPaid,
+  twoMerchantArrears,
+  type TradeExtra,
 } from '../fixtures/arrears'
 import type { World } from '../state'
 
@@ -41,10 +50,19 @@ function monthOf(params: Record<string, unknown>): string | null {
 function tradeRow(w: World, p: Pay) {
   const x = stateOf(w).extras[p.pkPayId] ?? {}
   return {
-    pkPayId: p.pkPayId, parkName: p.parkName, plate: p.plate, paidAmount: p.payAmount, paidTime: p.payTime, payMethod: p.payMethod,
-    createTime: p.payTime, payChannel: x.payChannel ?? (p.payMethod === '02' ? '支付宝' : '钱包'), totalAmount: x.totalAmount ?? p.payAmount,
-    discountAmount: x.discountAmount ?? '0.00', ...('cancelAmount' in x ? { cancelAmount: x.cancelAmount } : {}),
-    ...('remark' in x ? { remark: x.remark } : {}), ...(x.subBizType ? { subBizType: x.subBizType } : {}),
+    pkPayId: p.pkPayId,
+    parkName: p.parkName,
+    plate: p.plate,
+    paidAmount: p.payAmount,
+    paidTime: p.payTime,
+    payMethod: p.payMethod,
+    createTime: p.payTime,
+    payChannel: x.payChannel ?? (p.payMethod === '02' ? '支付宝' : '钱包'),
+    totalAmount: x.totalAmount ?? p.payAmount,
+    discountAmount: x.discountAmount ?? '0.00',
+    ...('cancelAmount' in x ? { cancelAmount: x.cancelAmount } : {}),
+    ...('remark' in x ? { remark: x.remark } : {}),
+    ...(x.subBizType ? { subBizType: x.subBizType } : {}),
   }
 }
 
@@ -59,7 +77,8 @@ function freshPlate(w: World): string {
 
 export const ops = defineOps({
   gateway: {
-    [V + 'arrearsOrder.plate']: (c) => ok(c.world.gw.orders.filter((o) => o.status === '02' && samePlate(o, c.params.plate, c.params.plateColor)).map(arrearsRow)),
+    [V + 'arrearsOrder.plate']: (c) =>
+      ok(c.world.gw.orders.filter((o) => o.status === '02' && samePlate(o, c.params.plate, c.params.plateColor)).map(arrearsRow)),
     [V + 'arrearsOrder.list']: (c) => {
       // Only the user's own cars.
       const own = c.world.gw.vehicles.some((v) => v.userId === c.userId && v.plate === str(c.params.plate))
@@ -71,7 +90,15 @@ export const ops = defineOps({
       return ok(c.world.gw.orders.filter((o) => o.status === '02' && plates.has(o.plate)).length)
     },
     [V + 'arrearsOrder.payment']: (c) =>
-      ok(gatewayPage(mine(c).filter((o) => o.arrearsAmount).sort((a, b) => str(b.afterwardTime).localeCompare(str(a.afterwardTime))).map(backPaidRow), c.params)),
+      ok(
+        gatewayPage(
+          mine(c)
+            .filter((o) => o.arrearsAmount)
+            .sort((a, b) => str(b.afterwardTime).localeCompare(str(a.afterwardTime)))
+            .map(backPaidRow),
+          c.params,
+        ),
+      ),
     [V + 'orderPay.list']: (c) => {
       const ym = monthOf(c.params)
       if (!ym) return fail('请选择查询月份')
@@ -105,7 +132,12 @@ export const ops = defineOps({
       ...twoMerchantArrears('A15S', ARREARS_CARS[0].plate, ARREARS_CARS[0].plateColor),
       ...backPaid('A15B'),
       // The first car is parked now, so the parking tab shows it with its arrears line.
-      arrearsOrder('A15R', ARREARS_CARS[0].plate, ARREARS_CARS[0].plateColor, { status: '00', exitTime: '', unPaidAmount: '3.00', totalAmount: '3.00' }),
+      arrearsOrder('A15R', ARREARS_CARS[0].plate, ARREARS_CARS[0].plateColor, {
+        status: '00',
+        exitTime: '',
+        unPaidAmount: '3.00',
+        totalAmount: '3.00',
+      }),
     )
     const extras: Record<string, TradeExtra> = {}
     for (const { pay, extra } of arrearsPays()) {

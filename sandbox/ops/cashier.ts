@@ -51,7 +51,11 @@ function outcomeFor(state: CashierState, orderInfo: unknown): { outcome: Cashier
   if (!rule) return { outcome: state.outcome, settle: state.outcome === 'success' }
   if (rule.times !== undefined) rule.times -= 1
   const late = rule.outcome === 'unknown' && rule.settleAfterMs !== undefined
-  return { outcome: rule.outcome, settle: rule.outcome === 'success' || (rule.outcome === 'unknown' && rule.settle && !late), settleAfterMs: late ? rule.settleAfterMs : undefined }
+  return {
+    outcome: rule.outcome,
+    settle: rule.outcome === 'success' || (rule.outcome === 'unknown' && rule.settle && !late),
+    settleAfterMs: late ? rule.settleAfterMs : undefined,
+  }
 }
 
 /** The cashier's state in a stand-in world (for in-process tests). */
@@ -81,7 +85,8 @@ function cashier(r: RawRequest): void {
   // The app pays and answers below /__platform/cashier; tests set it up below /__control/cashier.
   const backOffice = r.path.startsWith(CONTROL)
   const sub = r.path.slice((backOffice ? CONTROL : APP).length)
-  if (backOffice !== ['/mode', '/rule', '/payments'].includes(sub)) return sendJson(r.res, 404, { ok: false, error: `unknown cashier request ${r.method} ${r.path}` })
+  if (backOffice !== ['/mode', '/rule', '/payments'].includes(sub))
+    return sendJson(r.res, 404, { ok: false, error: `unknown cashier request ${r.method} ${r.path}` })
   if (sub === '' && r.method === 'POST') {
     const b = body(r)
     const chosen = outcomeFor(state, b.orderInfo)
@@ -100,14 +105,16 @@ function cashier(r: RawRequest): void {
   if (sub === '/answer' && r.method === 'POST') {
     const b = body(r)
     const asked = [...state.payments].reverse().find((p) => p.orderInfo === b.orderInfo && p.outcome === 'ask')
-    if (!asked || typeof b.orderInfo !== 'string') return sendJson(r.res, 409, { ok: false, error: 'no payment of that order is waiting for an answer' })
+    if (!asked || typeof b.orderInfo !== 'string')
+      return sendJson(r.res, 409, { ok: false, error: 'no payment of that order is waiting for an answer' })
     asked.outcome = b.outcome === 'success' ? 'success' : 'cancel'
     if (asked.outcome === 'success') settlePayment(r.world, b.orderInfo)
     return sendJson(r.res, 200, { ok: true })
   }
   if (sub === '/mode' && r.method === 'POST') {
     const b = body(r)
-    if (!OUTCOMES.includes(b.outcome as CashierOutcome)) return sendJson(r.res, 400, { ok: false, error: `outcome must be one of ${OUTCOMES.join(', ')}` })
+    if (!OUTCOMES.includes(b.outcome as CashierOutcome))
+      return sendJson(r.res, 400, { ok: false, error: `outcome must be one of ${OUTCOMES.join(', ')}` })
     state.outcome = b.outcome as CashierOutcome
     state.message = typeof b.message === 'string' ? b.message : ''
     return sendJson(r.res, 200, { ok: true })
@@ -115,11 +122,15 @@ function cashier(r: RawRequest): void {
   if (sub === '/rule' && r.method === 'POST') {
     const b = body(r)
     if (typeof b.match !== 'string' || !b.match) return sendJson(r.res, 400, { ok: false, error: 'a rule needs a non-empty match' })
-    if (!OUTCOMES.includes(b.outcome as CashierOutcome)) return sendJson(r.res, 400, { ok: false, error: `outcome must be one of ${OUTCOMES.join(', ')}` })
+    if (!OUTCOMES.includes(b.outcome as CashierOutcome))
+      return sendJson(r.res, 400, { ok: false, error: `outcome must be one of ${OUTCOMES.join(', ')}` })
     const times = b.times === undefined ? undefined : Math.max(0, Math.floor(Number(b.times) || 0))
     const late = Number(b.settleAfterMs)
     const settleAfterMs = b.settleAfterMs === undefined || !Number.isFinite(late) ? undefined : Math.max(0, late)
-    state.rules = [{ match: b.match, outcome: b.outcome as CashierOutcome, times, settle: b.settle === true, settleAfterMs }, ...(state.rules ?? []).filter((x) => x.match !== b.match)]
+    state.rules = [
+      { match: b.match, outcome: b.outcome as CashierOutcome, times, settle: b.settle === true, settleAfterMs },
+      ...(state.rules ?? []).filter((x) => x.match !== b.match),
+    ]
     return sendJson(r.res, 200, { ok: true })
   }
   if (sub === '/payments' && r.method === 'GET') return sendJson(r.res, 200, state.payments)

@@ -27,7 +27,9 @@ describe('circles', () => {
     const other = await freshUser()
     const row = async (token: string) => (await platform('GET', '/circles/getCirclesInfo', { id: 505 }, token)).data!
     const before = await row(me)
-    expect(Object.keys(before).sort()).toEqual(['circlesDesc', 'circlesLogo', 'circlesName', 'circlesPic', 'followNumber', 'id', 'isHot', 'joinFlag', 'partakeNumber'].sort())
+    expect(Object.keys(before).sort()).toEqual(
+      ['circlesDesc', 'circlesLogo', 'circlesName', 'circlesPic', 'followNumber', 'id', 'isHot', 'joinFlag', 'partakeNumber'].sort(),
+    )
     expect(before.joinFlag).toBe('0')
     expect((await platform('POST', '/circles/saveUserJoinCircles', { circlesId: 505 }, me)).code).toBe(200)
     expect((await platform('POST', '/circles/saveUserJoinCircles', { circlesId: 505 }, me)).code).toBe(500)
@@ -49,20 +51,29 @@ describe('moments and comments', () => {
   it('a moment needs membership and web addresses, waits for approval and is listed after it', async () => {
     const me = await freshUser()
     const text = `审核测试 ${Date.now()}`
-    const post = (extra: Record<string, unknown>) => platform('POST', '/circles/insertCirclesMoment', { circlesId: 506, momentTitle: text, lon: '', lat: '', address: '', ...extra }, me)
+    const post = (extra: Record<string, unknown>) =>
+      platform('POST', '/circles/insertCirclesMoment', { circlesId: 506, momentTitle: text, lon: '', lat: '', address: '', ...extra }, me)
     expect((await post({})).msg).toBe('请先加入圈子')
     await platform('POST', '/circles/saveUserJoinCircles', { circlesId: 506 }, me)
     expect((await post({ momentPic: 'blob:http://x/1' })).code).toBe(500)
     expect((await post({ momentPic: 'https://f.test/a.png,https://f.test/b.png' })).code).toBe(200)
-    const listed = async () => (await platform('GET', '/circles/getCirclesMomentList', { circlesId: 506, pageNum: 1, pageSize: 10, orderByType: 1 })).rows!
+    const listed = async () =>
+      (await platform('GET', '/circles/getCirclesMomentList', { circlesId: 506, pageNum: 1, pageSize: 10, orderByType: 1 })).rows!
     expect((await listed()).some((m) => m.momentTitle === text)).toBe(false)
     expect(await approve(text)).toEqual({ moments: 1, comments: 0 })
-    expect((await listed()).find((m) => m.momentTitle === text)).toMatchObject({ momentPic: 'https://f.test/a.png,https://f.test/b.png', dzNumber: 0, dzFlag: '0' })
+    expect((await listed()).find((m) => m.momentTitle === text)).toMatchObject({
+      momentPic: 'https://f.test/a.png,https://f.test/b.png',
+      dzNumber: 0,
+      dzFlag: '0',
+    })
   })
 
   it('a like counts once per user and adds to a count sent as text; comments are listed once approved', async () => {
     const me = await freshUser()
-    const first = async (token: string) => (await platform('GET', '/circles/getCirclesMomentList', { circlesId: 501, pageNum: 1, pageSize: 10 }, token)).rows!.find((m) => m.id === 1901)!
+    const first = async (token: string) =>
+      (await platform('GET', '/circles/getCirclesMomentList', { circlesId: 501, pageNum: 1, pageSize: 10 }, token)).rows!.find(
+        (m) => m.id === 1901,
+      )!
     const before = Number((await first(me)).dzNumber)
     expect((await platform('POST', '/circles/saveUserMomentDz', { momentId: 1901 }, me)).code).toBe(200)
     expect((await platform('POST', '/circles/saveUserMomentDz', { momentId: 1901 }, me)).msg).toBe('您已点过赞')
@@ -70,7 +81,8 @@ describe('moments and comments', () => {
 
     const said = `评论测试 ${Date.now()}`
     expect((await platform('POST', '/circles/saveUserMomentComment', { momentId: 1901, commentContent: said }, me)).code).toBe(200)
-    const comments = async () => (await platform('GET', '/circles/getMomentCommentList', { momentId: 1901, pageNum: 1, pageSize: 10 })).rows!
+    const comments = async () =>
+      (await platform('GET', '/circles/getMomentCommentList', { momentId: 1901, pageNum: 1, pageSize: 10 })).rows!
     expect((await comments()).some((c) => c.commentContent === said)).toBe(false)
     expect(await approve(said)).toEqual({ moments: 0, comments: 1 })
     expect((await comments())[0]).toMatchObject({ commentContent: said, nickName: '测试' })
@@ -82,19 +94,36 @@ describe('activities', () => {
     const me = await freshUser()
     const list = (await platform('GET', '/activity/getActivityList', { pageNum: 1, pageSize: 20 }, me)).rows!
     const state = Object.fromEntries(list.map((a) => [a.id, a.statusName]))
-    expect([state[701], state[702], state[703], state[704], state[705], state[706]]).toEqual(['报名中', '未开始', '报名中', '已结束', '已结束', '已取消'])
+    expect([state[701], state[702], state[703], state[704], state[705], state[706]]).toEqual([
+      '报名中',
+      '未开始',
+      '报名中',
+      '已结束',
+      '已结束',
+      '已取消',
+    ])
     const signUp = (activityId: number, extra: Record<string, unknown> = {}) =>
-      platform('POST', '/activity/saveUserEnterActivity', { enterUserPhone: '13907979999', enterUserName: '测试', activityId, ...extra }, me)
+      platform(
+        'POST',
+        '/activity/saveUserEnterActivity',
+        { enterUserPhone: '13907979999', enterUserName: '测试', activityId, ...extra },
+        me,
+      )
     expect((await signUp(702)).msg).toBe('报名尚未开始')
     expect((await signUp(704)).msg).toBe('报名已结束')
     expect((await signUp(703)).msg).toBe('报名人数已满')
     expect((await signUp(701, { enterUserPhone: 'abc' })).code).toBe(500)
-    const total = async () => (await platform('GET', '/activity/getActivityUserById', { activityId: 701, pageNum: 1, pageSize: 5 }, me)).total!
+    const total = async () =>
+      (await platform('GET', '/activity/getActivityUserById', { activityId: 701, pageNum: 1, pageSize: 5 }, me)).total!
     const before = await total()
     expect((await signUp(701)).code).toBe(200)
     expect((await signUp(701)).msg).toBe('您已报名该活动')
     expect(await total()).toBe(before + 1)
-    expect((await platform('GET', '/activity/getActivityDetailById', { activityId: 701 }, me)).data).toMatchObject({ enterFlag: '1', totalPeople: 200, ageConditions: '0' })
+    expect((await platform('GET', '/activity/getActivityDetailById', { activityId: 701 }, me)).data).toMatchObject({
+      enterFlag: '1',
+      totalPeople: 200,
+      ageConditions: '0',
+    })
     expect((await platform('GET', '/activity/getMyActivityList', { pageNum: 1, pageSize: 10 }, me)).rows!.map((a) => a.id)).toEqual([701])
   })
 })

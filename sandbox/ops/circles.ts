@@ -65,8 +65,15 @@ function momentRow(c: PlatformCall, m: F.SeedMoment) {
     .map((p) => (p ? storePicture(p, c.origin) : p))
     .join(',')
   return {
-    id: m.id, headimgUrl: storePicture(m.headimgUrl, c.origin), nickName: m.nickName, createTime: m.createTime, momentTitle: m.momentTitle,
-    momentPic: pics, dzNumber: m.dzNumber, commentNumber: m.commentNumber, dzFlag: c.userId && s.likes.has(`${c.userId}:${m.id}`) ? '1' : '0',
+    id: m.id,
+    headimgUrl: storePicture(m.headimgUrl, c.origin),
+    nickName: m.nickName,
+    createTime: m.createTime,
+    momentTitle: m.momentTitle,
+    momentPic: pics,
+    dzNumber: m.dzNumber,
+    commentNumber: m.commentNumber,
+    dzFlag: c.userId && s.likes.has(`${c.userId}:${m.id}`) ? '1' : '0',
   }
 }
 
@@ -88,15 +95,27 @@ function statusOf(a: F.SeedActivity, world: World, now = Date.now()): string {
 
 function activityRow(c: PlatformCall, a: F.SeedActivity) {
   return {
-    id: a.id, name: a.name, address: a.address, label: a.label, signUrl: storePicture(a.signUrl, c.origin), statusName: statusOf(a, c.world),
-    signupBegin: at(c.world, a.signupBeginIn), signupEnd: at(c.world, a.signupEndIn), beginDate: at(c.world, a.beginIn), endDate: at(c.world, a.endIn),
+    id: a.id,
+    name: a.name,
+    address: a.address,
+    label: a.label,
+    signUrl: storePicture(a.signUrl, c.origin),
+    statusName: statusOf(a, c.world),
+    signupBegin: at(c.world, a.signupBeginIn),
+    signupEnd: at(c.world, a.signupEndIn),
+    beginDate: at(c.world, a.beginIn),
+    endDate: at(c.world, a.endIn),
   }
 }
 
 function activityDetail(c: PlatformCall, a: F.SeedActivity) {
   const s = state(c.world)
   return {
-    ...activityRow(c, a), totalPeople: a.totalPeople, age: a.age, ageConditions: a.ageConditions, sex: a.sex,
+    ...activityRow(c, a),
+    totalPeople: a.totalPeople,
+    age: a.age,
+    ageConditions: a.ageConditions,
+    sex: a.sex,
     content: a.content,
     enterFlag: c.userId && s.signUps.some((e) => e.activityId === a.id && e.userId === c.userId) ? '1' : '0',
   }
@@ -115,8 +134,18 @@ async function readJson(r: RawRequest): Promise<Record<string, unknown>> {
 
 export const ops = defineOps({
   platform: {
-    [`GET ${W}circles/getIndexCirclesInfo`]: (c) => platformRows(c.world.pf.circles.map((x) => circleRow(c, x)), c.params, 9),
-    [`GET ${W}circles/getCirclesList`]: authed((c) => platformRows(c.world.pf.circles.map((x) => circleRow(c, x)), c.params)),
+    [`GET ${W}circles/getIndexCirclesInfo`]: (c) =>
+      platformRows(
+        c.world.pf.circles.map((x) => circleRow(c, x)),
+        c.params,
+        9,
+      ),
+    [`GET ${W}circles/getCirclesList`]: authed((c) =>
+      platformRows(
+        c.world.pf.circles.map((x) => circleRow(c, x)),
+        c.params,
+      ),
+    ),
     [`GET ${W}circles/getCirclesInfo`]: authed((c) => {
       const x = findCircle(c, c.params.id)
       return x ? pok(circleRow(c, x)) : pfail('圈子不存在')
@@ -141,7 +170,12 @@ export const ops = defineOps({
     // Anyone may read a circle's moments; the likes are those of the session's user, if any.
     [`GET ${W}circles/getCirclesMomentList`]: (c) => {
       const id = Number(c.params.circlesId)
-      return platformRows(approved(state(c.world), id).sort((a, b) => (a.createTime < b.createTime ? 1 : -1)).map((m) => momentRow(c, m)), c.params)
+      return platformRows(
+        approved(state(c.world), id)
+          .sort((a, b) => (a.createTime < b.createTime ? 1 : -1))
+          .map((m) => momentRow(c, m)),
+        c.params,
+      )
     },
     [`POST ${W}circles/insertCirclesMoment`]: authed((c) => {
       const x = findCircle(c, c.params.circlesId)
@@ -157,8 +191,17 @@ export const ops = defineOps({
       const u = user(c)
       s.seq += 1
       s.moments.unshift({
-        id: s.seq, circlesId: x.id, userId: c.userId, nickName: u?.nickName ?? '', headimgUrl: u?.headimgUrl ?? '', createTime: gatewayTime(new Date()),
-        momentTitle: text, momentPic: pics.join(','), dzNumber: 0, commentNumber: 0, status: '0',
+        id: s.seq,
+        circlesId: x.id,
+        userId: c.userId,
+        nickName: u?.nickName ?? '',
+        headimgUrl: u?.headimgUrl ?? '',
+        createTime: gatewayTime(new Date()),
+        momentTitle: text,
+        momentPic: pics.join(','),
+        dzNumber: 0,
+        commentNumber: 0,
+        status: '0',
       })
       return pok(null, '发布成功，待审核')
     }),
@@ -182,7 +225,12 @@ export const ops = defineOps({
       const rows = state(c.world)
         .comments.filter((x) => x.approved && String(x.momentId) === str(c.params.momentId))
         .sort((a, b) => (a.createTime < b.createTime ? 1 : -1))
-        .map((x) => ({ headimgUrl: storePicture(x.headimgUrl, c.origin), nickName: x.nickName, commentContent: x.commentContent, createTime: x.createTime }))
+        .map((x) => ({
+          headimgUrl: storePicture(x.headimgUrl, c.origin),
+          nickName: x.nickName,
+          commentContent: x.commentContent,
+          createTime: x.createTime,
+        }))
       return platformRows(rows, c.params)
     },
     [`POST ${W}circles/saveUserMomentComment`]: authed((c) => {
@@ -194,7 +242,16 @@ export const ops = defineOps({
       const s = state(c.world)
       const u = user(c)
       s.seq += 1
-      s.comments.push({ id: s.seq, momentId: m.id, userId: c.userId, nickName: u?.nickName ?? '', headimgUrl: u?.headimgUrl ?? '', commentContent: text, createTime: gatewayTime(new Date()), approved: false })
+      s.comments.push({
+        id: s.seq,
+        momentId: m.id,
+        userId: c.userId,
+        nickName: u?.nickName ?? '',
+        headimgUrl: u?.headimgUrl ?? '',
+        commentContent: text,
+        createTime: gatewayTime(new Date()),
+        approved: false,
+      })
       return pok(null, '评论成功，审核通过后展示')
     }),
     [`GET ${W}circles/deleteUserMomentComment`]: authed((c) => {
@@ -207,12 +264,20 @@ export const ops = defineOps({
       return pok(null, '删除成功')
     }),
 
-    [`GET ${W}activity/getActivityList`]: authed((c) => platformRows(state(c.world).activities.map((a) => activityRow(c, a)), c.params)),
+    [`GET ${W}activity/getActivityList`]: authed((c) =>
+      platformRows(
+        state(c.world).activities.map((a) => activityRow(c, a)),
+        c.params,
+      ),
+    ),
     [`GET ${W}activity/getMyActivityList`]: authed((c) => {
       const s = state(c.world)
       const mine = s.signUps.filter((e) => e.userId === c.userId).reverse()
       const rows = mine.map((e) => s.activities.find((a) => a.id === e.activityId)).filter((a): a is F.SeedActivity => !!a)
-      return platformRows(rows.map((a) => activityRow(c, a)), c.params)
+      return platformRows(
+        rows.map((a) => activityRow(c, a)),
+        c.params,
+      )
     }),
     [`GET ${W}activity/getActivityDetailById`]: authed((c) => {
       const a = findActivity(c, c.params.activityId)
@@ -238,7 +303,14 @@ export const ops = defineOps({
       const phone = str(c.params.enterUserPhone)
       if (!name || name.length > 20) return pfail('请填写正确的姓名')
       if (!/^1\d{10}$/.test(phone)) return pfail('请填写正确的手机号')
-      s.signUps.push({ activityId: a.id, userId: c.userId, headimgUrl: user(c)?.headimgUrl ?? '', enterUserName: name, enterUserPhone: phone, enterTime: gatewayTime(new Date()) })
+      s.signUps.push({
+        activityId: a.id,
+        userId: c.userId,
+        headimgUrl: user(c)?.headimgUrl ?? '',
+        enterUserName: name,
+        enterUserPhone: phone,
+        enterTime: gatewayTime(new Date()),
+      })
       return pok(null, '报名成功')
     }),
   },
@@ -271,8 +343,19 @@ export const ops = defineOps({
       const s = state(r.world)
       s.seq += 1
       const id = `219${s.seq}`
-      const phone = `139${String(7970000 + s.seq).slice(-8).padStart(8, '0')}`
-      r.world.pf.users.push({ id, userName: `circles-${s.seq}`, password: '', phone, nickName: str(want.nickName) || `居民${s.seq}`, headimgUrl: '/seed/avatar-1.svg', score: 0, wxCodePrefix: `wx-circles-${s.seq}-` })
+      const phone = `139${String(7970000 + s.seq)
+        .slice(-8)
+        .padStart(8, '0')}`
+      r.world.pf.users.push({
+        id,
+        userName: `circles-${s.seq}`,
+        password: '',
+        phone,
+        nickName: str(want.nickName) || `居民${s.seq}`,
+        headimgUrl: '/seed/avatar-1.svg',
+        score: 0,
+        wxCodePrefix: `wx-circles-${s.seq}-`,
+      })
       sendJson(r.res, 200, { userId: id, token: r.world.openPlatformSession(id), phone })
     },
   },

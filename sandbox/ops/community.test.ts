@@ -46,7 +46,12 @@ describe('houses', () => {
 
 describe('articles and comments', () => {
   it('tells which articles take comments', async () => {
-    const cases: [number, string][] = [[7001, 'open'], [7003, 'close'], [7501, 'open'], [7502, 'close']]
+    const cases: [number, string][] = [
+      [7001, 'open'],
+      [7003, 'close'],
+      [7501, 'open'],
+      [7502, 'close'],
+    ]
     for (const [id, isComment] of cases) {
       const r = await platform('GET', '/information/getInformationDetailById', { id })
       expect([id, r.data?.isComment]).toEqual([id, isComment])
@@ -61,16 +66,23 @@ describe('articles and comments', () => {
     expect((await platform('POST', '/information/insertInfomarionComment', { informationId: 7002, comment: '   ' }, t)).code).toBe(200)
     expect((await platform('POST', '/information/insertInfomarionComment', { informationId: 7002, comment: '好消息' }, t)).code).toBe(200)
     expect((await platform('POST', '/information/insertInfomarionComment', { informationId: 7003, comment: '好消息' }, t)).code).toBe(500)
-    expect((await platform('GET', '/information/getInformationComment', { informationId: 7002, pageNum: 1, pageSize: 10 })).rows).toEqual([])
+    expect((await platform('GET', '/information/getInformationComment', { informationId: 7002, pageNum: 1, pageSize: 10 })).rows).toEqual(
+      [],
+    )
 
-    const res = await fetch(`${sb.origin}/__control/community/moderate`, { method: 'POST', body: JSON.stringify({ informationId: '7002', comment: '好消息' }) })
+    const res = await fetch(`${sb.origin}/__control/community/moderate`, {
+      method: 'POST',
+      body: JSON.stringify({ informationId: '7002', comment: '好消息' }),
+    })
     expect(await res.json()).toEqual({ approved: 1 })
     const after = (await platform('GET', '/information/getInformationComment', { informationId: 7002, pageNum: 1, pageSize: 10 })).rows
     expect(after?.map((c) => [c.comment, c.nickName])).toEqual([['好消息', '府前居民']])
   })
 
   it('pages the approved comments of an article', async () => {
-    const pages = await Promise.all([1, 2].map((pageNum) => platform('GET', '/information/getInformationComment', { informationId: 7001, pageNum, pageSize: 10 })))
+    const pages = await Promise.all(
+      [1, 2].map((pageNum) => platform('GET', '/information/getInformationComment', { informationId: 7001, pageNum, pageSize: 10 })),
+    )
     expect(pages.map((p) => p.rows?.length)).toEqual([10, 4])
   })
 
@@ -85,12 +97,17 @@ describe('articles and comments', () => {
 })
 
 describe('announcements, news and adverts', () => {
-  const list = (op: string, currPage: number) => gateway(`qorvant.user.center.api.v1.${op}`, { currPage, pageSize: 20, type: '00', state: '01' })
+  const list = (op: string, currPage: number) =>
+    gateway(`qorvant.user.center.api.v1.${op}`, { currPage, pageSize: 20, type: '00', state: '01' })
 
   it('holds 21 published announcements (one beyond a page) and links with full addresses', async () => {
     const [one, two] = [await list('announcement.page', 1), await list('announcement.page', 2)]
-    expect([one.content.data.totalNum, (one.content.data.datas as unknown[]).length, (two.content.data.datas as unknown[]).length]).toEqual([21, 20, 1])
-    const links = [...(one.content.data.datas as Record<string, string>[]), ...(two.content.data.datas as Record<string, string>[])].filter((n) => n.linkType !== '00')
+    expect([one.content.data.totalNum, (one.content.data.datas as unknown[]).length, (two.content.data.datas as unknown[]).length]).toEqual(
+      [21, 20, 1],
+    )
+    const links = [...(one.content.data.datas as Record<string, string>[]), ...(two.content.data.datas as Record<string, string>[])].filter(
+      (n) => n.linkType !== '00',
+    )
     expect(links.length).toBe(2)
     for (const n of links) {
       expect(n.linkUrl.startsWith(`${sb.origin}/__pages/`)).toBe(true)
@@ -102,7 +119,11 @@ describe('announcements, news and adverts', () => {
     const n = await gateway('qorvant.user.center.api.v1.new.detail', { pkNewId: 'N401' })
     expect(n.content.data.context).toContain('<img')
     const ad = await gateway('qorvant.user.center.api.v1.advertise.detail', { advertiseId: 'AD99' })
-    expect([ad.content.code, ad.content.data.advertiseName, ad.content.data.createTime]).toEqual(['200', '安全检查广告', '2026-12-05 08:00:00'])
+    expect([ad.content.code, ad.content.data.advertiseName, ad.content.data.createTime]).toEqual([
+      '200',
+      '安全检查广告',
+      '2026-12-05 08:00:00',
+    ])
     const missing = await gateway('qorvant.user.center.api.v1.announcement.detail', { pkNewId: 'N399' })
     expect(missing.content.code).toBe('500')
   })

@@ -6,7 +6,19 @@
 // Moderation (the platform's back office) is a raw route:
 //   POST /__control/community/moderate {informationId, comment?}  approves the waiting comments of an
 //   article (only the one with that text when `comment` is given) and answers {approved}.
-import { defineOps, ok, fail, gatewayPage, pok, pfail, platformRows, sendJson, type GatewayCall, type PlatformCall, type RawRequest } from '../kit'
+import {
+  defineOps,
+  ok,
+  fail,
+  gatewayPage,
+  pok,
+  pfail,
+  platformRows,
+  sendJson,
+  type GatewayCall,
+  type PlatformCall,
+  type RawRequest,
+} from '../kit'
 import { authed } from '../builtin/platform-account'
 import { picture } from '../builtin/platform-content'
 import { hoursAgo } from '../fixtures/gateway'
@@ -38,8 +50,14 @@ function houseRow(h: F.SeedHouse) {
 
 function convenienceRow(w: World, a: F.SeedConvenienceArticle, origin: string) {
   const row: Record<string, unknown> = {
-    id: a.id, information: a.information, author: a.author, createTime: hoursAgo(a.hoursAgo, w.startedAt),
-    thumbnail: picture(a.thumbnail, origin), isTop: 'N', status: 0, columnPut: 1,
+    id: a.id,
+    information: a.information,
+    author: a.author,
+    createTime: hoursAgo(a.hoursAgo, w.startedAt),
+    thumbnail: picture(a.thumbnail, origin),
+    isTop: 'N',
+    status: 0,
+    columnPut: 1,
   }
   // A remark the platform leaves out when there is none.
   if (a.subtitle) row.subtitle = a.subtitle
@@ -49,7 +67,20 @@ function convenienceRow(w: World, a: F.SeedConvenienceArticle, origin: string) {
 function findArticle(c: PlatformCall) {
   const id = str(c.params.id ?? c.params.informationId)
   const listed = c.world.pf.articles.find((x) => String(x.id) === id && x.status === 0)
-  if (listed) return { id: listed.id, row: { id: listed.id, information: listed.information, isTop: listed.isTop, author: listed.author, createTime: hoursAgo(listed.hoursAgo, c.world.startedAt), thumbnail: picture(listed.thumbnail, c.origin) }, body: listed.content, comments: F.COMMENTED_ARTICLES.has(listed.id) }
+  if (listed)
+    return {
+      id: listed.id,
+      row: {
+        id: listed.id,
+        information: listed.information,
+        isTop: listed.isTop,
+        author: listed.author,
+        createTime: hoursAgo(listed.hoursAgo, c.world.startedAt),
+        thumbnail: picture(listed.thumbnail, c.origin),
+      },
+      body: listed.content,
+      comments: F.COMMENTED_ARTICLES.has(listed.id),
+    }
   const conv = state(c.world).articles.find((x) => String(x.id) === id)
   if (conv) return { id: conv.id, row: convenienceRow(c.world, conv, c.origin), body: conv.content, comments: conv.comments }
   return null
@@ -63,14 +94,30 @@ function linkOf(n: F.SeedNews, origin: string): string {
 }
 
 function newsOf(c: GatewayCall, kind: 'announcement' | 'news') {
-  const seeded = c.world.gw.news.filter((n) => n.kind === kind).map((n) => ({
-    pkNewId: n.pkNewId, type: n.type, state: n.state, title: n.title, publishTime: n.publishTime, linkType: n.linkType,
-    linkUrl: n.linkUrl ? n.linkUrl.replace(/^http:\/\/127\.0\.0\.1(?=\/)/, c.origin) : '',
-    context: n.content,
-  }))
-  const mine = state(c.world).news.filter((n) => n.kind === kind).map((n) => ({
-    pkNewId: n.pkNewId, type: n.type, state: n.state, title: n.title, publishTime: n.publishTime, linkType: n.linkType, linkUrl: linkOf(n, c.origin), context: bodyOf(n.content, c.origin),
-  }))
+  const seeded = c.world.gw.news
+    .filter((n) => n.kind === kind)
+    .map((n) => ({
+      pkNewId: n.pkNewId,
+      type: n.type,
+      state: n.state,
+      title: n.title,
+      publishTime: n.publishTime,
+      linkType: n.linkType,
+      linkUrl: n.linkUrl ? n.linkUrl.replace(/^http:\/\/127\.0\.0\.1(?=\/)/, c.origin) : '',
+      context: n.content,
+    }))
+  const mine = state(c.world)
+    .news.filter((n) => n.kind === kind)
+    .map((n) => ({
+      pkNewId: n.pkNewId,
+      type: n.type,
+      state: n.state,
+      title: n.title,
+      publishTime: n.publishTime,
+      linkType: n.linkType,
+      linkUrl: linkOf(n, c.origin),
+      context: bodyOf(n.content, c.origin),
+    }))
   return [...seeded, ...mine]
 }
 
@@ -120,13 +167,23 @@ export const ops = defineOps({
   platform: {
     [`GET ${W}house/getHouseList`]: authed((c) => {
       const s = state(c.world)
-      const mine = s.bindings.filter((b) => b.userId === c.userId).map((b) => s.houses.find((h) => h.id === b.houseId)).filter((h): h is F.SeedHouse => !!h)
+      const mine = s.bindings
+        .filter((b) => b.userId === c.userId)
+        .map((b) => s.houses.find((h) => h.id === b.houseId))
+        .filter((h): h is F.SeedHouse => !!h)
       return platformRows(mine.map(houseRow), c.params, 100)
     }),
     // Exact household number; an empty one finds nothing.
     [`GET ${W}house/getHouseInfo`]: authed((c) => {
       const n = str(c.params.roomNumber).trim()
-      return platformRows(n ? state(c.world).houses.filter((h) => h.roomNumber === n).map(houseRow) : [], c.params)
+      return platformRows(
+        n
+          ? state(c.world)
+              .houses.filter((h) => h.roomNumber === n)
+              .map(houseRow)
+          : [],
+        c.params,
+      )
     }),
     // Who may bind is the platform's call: a live session, a house it knows, not bound twice.
     [`POST ${W}house/insertUserHouse`]: authed((c) => {
@@ -139,7 +196,10 @@ export const ops = defineOps({
     }),
 
     [`GET ${W}information/getIndexBmfwInformation`]: (c) =>
-      platformRows(state(c.world).articles.map((a) => convenienceRow(c.world, a, c.origin)), c.params),
+      platformRows(
+        state(c.world).articles.map((a) => convenienceRow(c.world, a, c.origin)),
+        c.params,
+      ),
     [`GET ${W}information/getCommunityBmfwInfo`]: (c) => {
       const list = state(c.world).articles
       const groups = [...new Set(list.map((a) => a.group))].map((classifyName) => ({
@@ -158,7 +218,12 @@ export const ops = defineOps({
       const rows = c.world.pf.infoComments
         .filter((x) => x.informationId === id && x.approved)
         .sort((a, b) => str(b.createTime).localeCompare(str(a.createTime)))
-        .map((x) => ({ headimgUrl: picture(str(x.headimgUrl), c.origin), nickName: str(x.nickName), comment: str(x.comment), createTime: str(x.createTime) }))
+        .map((x) => ({
+          headimgUrl: picture(str(x.headimgUrl), c.origin),
+          nickName: str(x.nickName),
+          comment: str(x.comment),
+          createTime: str(x.createTime),
+        }))
       return platformRows(rows, c.params)
     },
     // Taken for moderation; listed only once approved.
@@ -170,7 +235,14 @@ export const ops = defineOps({
       if (!text) return pfail('请输入评论内容')
       if (text.length > MAX_COMMENT) return pfail(`评论不能超过${MAX_COMMENT}字`)
       const u = c.world.pf.users.find((x) => x.id === c.userId)
-      c.world.pf.infoComments.push({ informationId: String(a.id), comment: text, nickName: u?.nickName ?? '', headimgUrl: u?.headimgUrl ?? '', createTime: hoursAgo(0), approved: false })
+      c.world.pf.infoComments.push({
+        informationId: String(a.id),
+        comment: text,
+        nickName: u?.nickName ?? '',
+        headimgUrl: u?.headimgUrl ?? '',
+        createTime: hoursAgo(0),
+        approved: false,
+      })
       return pok(null, '评论成功，审核通过后展示')
     }),
   },
@@ -184,7 +256,14 @@ export const ops = defineOps({
         const a = c.world.gw.adverts.find((x) => x.advertiseId === id)
         if (!a) return fail('广告不存在')
         const extra = (a as Partial<F.SeedAdvertExtra>).context !== undefined ? (a as F.SeedAdvertExtra) : { ...F.ADVERT_BODIES[id] }
-        return ok({ advertiseId: a.advertiseId, advertiseName: a.title, imageUrl: a.imageUrl, linkUrl: a.linkUrl.replace(/^http:\/\/127\.0\.0\.1(?=\/)/, c.origin), createTime: extra.createTime ?? '', context: bodyOf(extra.context ?? '', c.origin) })
+        return ok({
+          advertiseId: a.advertiseId,
+          advertiseName: a.title,
+          imageUrl: a.imageUrl,
+          linkUrl: a.linkUrl.replace(/^http:\/\/127\.0\.0\.1(?=\/)/, c.origin),
+          createTime: extra.createTime ?? '',
+          context: bodyOf(extra.context ?? '', c.origin),
+        })
       },
     },
   },
@@ -198,7 +277,12 @@ export const ops = defineOps({
     },
   },
   seed(world) {
-    world.ext.community = { houses: F.houses(), bindings: F.bindings(), articles: F.convenienceArticles(), news: F.moreNews(world.startedAt) } satisfies CommunityState
+    world.ext.community = {
+      houses: F.houses(),
+      bindings: F.bindings(),
+      articles: F.convenienceArticles(),
+      news: F.moreNews(world.startedAt),
+    } satisfies CommunityState
     for (const u of F.COMMUNITY_USERS) if (!world.pf.users.some((x) => x.id === u.id)) world.pf.users.push({ ...u })
     if (!world.pf.informationClasses.some((x) => x.id === F.EMPTY_CLASS.id)) world.pf.informationClasses.push({ ...F.EMPTY_CLASS })
     world.pf.infoComments.push(...F.approvedComments(world.startedAt))
@@ -207,8 +291,15 @@ export const ops = defineOps({
     F.LIST_ROLATIONS.forEach((e, i) => {
       if (world.pf.rolations.some((r) => r.id === e.id)) return
       world.pf.rolations.push({
-        id: e.id, title: e.title, homePlace: 0, isShow: 'Y', sort: lastBanner + i + 1,
-        rotationPicture: `${ABS}/home/banner-${e.banner}.svg`, homePicture: '', pagePath: e.pagePath, rotationContent: '',
+        id: e.id,
+        title: e.title,
+        homePlace: 0,
+        isShow: 'Y',
+        sort: lastBanner + i + 1,
+        rotationPicture: `${ABS}/home/banner-${e.banner}.svg`,
+        homePicture: '',
+        pagePath: e.pagePath,
+        rotationContent: '',
       })
     })
     if (!world.gw.adverts.some((a) => a.advertiseId === F.CORPUS_ADVERT.advertiseId)) world.gw.adverts.push({ ...F.CORPUS_ADVERT })

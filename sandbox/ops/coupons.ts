@@ -57,17 +57,44 @@ function fresh(w: World, over: Partial<Coupon> & { exchangeCode: string }, l: Pa
   s.seq += 1
   const id = `C17N${s.seq}`
   w.gw.coupons.push({
-    couponRecordId: id, userId: '', couponName: '停车立减2元券', couponType: '02', couponValue: '2.00', state: '00',
-    startTime: hoursAgo(1), endTime: hoursAgo(-24 * 30), useRule: '', parkIds: [], ...over,
+    couponRecordId: id,
+    userId: '',
+    couponName: '停车立减2元券',
+    couponType: '02',
+    couponValue: '2.00',
+    state: '00',
+    startTime: hoursAgo(1),
+    endTime: hoursAgo(-24 * 30),
+    useRule: '',
+    parkIds: [],
+    ...over,
   })
   s.looks[id] = l
 }
 
 export const ops = defineOps({
   gateway: {
-    [V + 'coupon.can.use']: (c) => ok(mine(c).filter(usable).map((x) => record(c.world, x))),
-    [V + 'coupon.used']: (c) => ok(mine(c).filter((x) => x.state === '01').map((x) => record(c.world, x))),
-    [V + 'coupon.invalid']: (c) => ok(gatewayPage(mine(c).filter(expired).map((x) => record(c.world, x)), c.params)),
+    [V + 'coupon.can.use']: (c) =>
+      ok(
+        mine(c)
+          .filter(usable)
+          .map((x) => record(c.world, x)),
+      ),
+    [V + 'coupon.used']: (c) =>
+      ok(
+        mine(c)
+          .filter((x) => x.state === '01')
+          .map((x) => record(c.world, x)),
+      ),
+    [V + 'coupon.invalid']: (c) =>
+      ok(
+        gatewayPage(
+          mine(c)
+            .filter(expired)
+            .map((x) => record(c.world, x)),
+          c.params,
+        ),
+      ),
     [V + 'coupon.exchange']: (c) => {
       const code = str(c.params.exchangeCode)
       const held = c.world.gw.coupons.filter((k) => k.exchangeCode && k.exchangeCode === code)
@@ -76,11 +103,26 @@ export const ops = defineOps({
       if (!open.length) return fail('该兑换码已被使用')
       for (const k of open) k.userId = c.userId as string
       const names = open.map((k) => k.couponName)
-      stateOf(c.world).exchanges.unshift({ userId: c.userId as string, exchangeCoupons: names, exchangeCode: code, exchangeDate: Date.now() })
-      return ok(names.map((n) => `${n} ×1`), '兑换成功')
+      stateOf(c.world).exchanges.unshift({
+        userId: c.userId as string,
+        exchangeCoupons: names,
+        exchangeCode: code,
+        exchangeDate: Date.now(),
+      })
+      return ok(
+        names.map((n) => `${n} ×1`),
+        '兑换成功',
+      )
     },
     [V + 'coupon.exchange.record']: (c) =>
-      ok(gatewayPage(stateOf(c.world).exchanges.filter((e) => e.userId === c.userId).map(({ userId: _u, ...row }) => row), c.params)),
+      ok(
+        gatewayPage(
+          stateOf(c.world)
+            .exchanges.filter((e) => e.userId === c.userId)
+            .map(({ userId: _u, ...row }) => row),
+          c.params,
+        ),
+      ),
     [V + 'coupon.can.change']: (c) => {
       const parkId = str(c.params.parkId)
       const amount = Number(c.params.unPaidAmount) || 0
@@ -108,7 +150,12 @@ export const ops = defineOps({
       const exchangeCode = `T17${Date.now().toString(36).toUpperCase()}${s.seq + 1}`
       fresh(
         world,
-        { exchangeCode, couponType: str(p.couponType) || '02', couponValue: str(p.couponValue) || '2.00', couponName: str(p.couponName) || '停车立减2元券' },
+        {
+          exchangeCode,
+          couponType: str(p.couponType) || '02',
+          couponValue: str(p.couponValue) || '2.00',
+          couponName: str(p.couponName) || '停车立减2元券',
+        },
         { useRules: '全县停车场通用', arrearsOrderType: p.arrears ? '01' : '00' },
       )
       sendJson(res, 200, { exchangeCode })

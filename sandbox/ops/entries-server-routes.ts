@@ -23,15 +23,29 @@ export const ops = defineOps({
     const last = Math.max(...world.pf.rolations.filter((r) => r.homePlace === 2).map((r) => r.sort), 0)
     SERVER_ROUTE_ENTRIES.lifeServices.forEach((e, i) =>
       world.pf.rolations.push({
-        id: e.id, title: e.title, homePlace: 2, isShow: 'Y', sort: last + i + 1,
-        rotationPicture: '', homePicture: `/home/tile-${e.pic}.svg`, pagePath: e.pagePath, rotationContent: '',
+        id: e.id,
+        title: e.title,
+        homePlace: 2,
+        isShow: 'Y',
+        sort: last + i + 1,
+        rotationPicture: '',
+        homePicture: `/home/tile-${e.pic}.svg`,
+        pagePath: e.pagePath,
+        rotationContent: '',
       }),
     )
     const lastBanner = Math.max(...world.pf.rolations.filter((r) => r.homePlace === 0).map((r) => r.sort), 0)
     SERVER_ROUTE_ENTRIES.carousel.forEach((e, i) =>
       world.pf.rolations.push({
-        id: e.id, title: e.title, homePlace: 0, isShow: 'Y', sort: lastBanner + i + 1,
-        rotationPicture: `${ABS}/home/banner-${e.banner}.svg`, homePicture: '', pagePath: e.pagePath, rotationContent: '',
+        id: e.id,
+        title: e.title,
+        homePlace: 0,
+        isShow: 'Y',
+        sort: lastBanner + i + 1,
+        rotationPicture: `${ABS}/home/banner-${e.banner}.svg`,
+        homePicture: '',
+        pagePath: e.pagePath,
+        rotationContent: '',
       }),
     )
   },

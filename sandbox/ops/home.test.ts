@@ -26,9 +26,11 @@ const KEY = '6f1c3b2a9d8e7f6a5b4c3d2e1f0a9b8c'
 describe('home feed', () => {
   it('pages the shown articles with the pinned one first and ends with an empty page', async () => {
     const q = { pageSize: 10, status: 0 }
-    const pages = [await platform('/weixin/api/information/getInformationById', { ...q, pageNum: 1 }),
+    const pages = [
+      await platform('/weixin/api/information/getInformationById', { ...q, pageNum: 1 }),
       await platform('/weixin/api/information/getInformationById', { ...q, pageNum: 2 }),
-      await platform('/weixin/api/information/getInformationById', { ...q, pageNum: 3 })]
+      await platform('/weixin/api/information/getInformationById', { ...q, pageNum: 3 }),
+    ]
     expect(pages.map((p) => p.rows?.length)).toEqual([10, 10, 0])
     expect(pages[0].rows?.[0].isTop).toBe('Y')
     const all = pages.flatMap((p) => p.rows ?? [])
@@ -65,7 +67,9 @@ describe('home sections', () => {
   it('lists the newest notices of the message centre, and reading one lowers the unread count', async () => {
     sb.reset()
     const anon = await platform('/weixin/api/sysNotice/getUnReadNoticeCnt')
-    const { token } = (await (await fetch(`${sb.origin}/__control/platform-session`, { method: 'POST', body: '{}' })).json()) as { token: string }
+    const { token } = (await (await fetch(`${sb.origin}/__control/platform-session`, { method: 'POST', body: '{}' })).json()) as {
+      token: string
+    }
     const home = await platform('/weixin/api/sysNotice/getIndexNotices', { pageNum: 1, pageSize: 2 })
     expect(home.rows).toHaveLength(2)
     const before = await platform('/weixin/api/sysNotice/getUnReadNoticeCnt', {}, token)
@@ -79,7 +83,7 @@ describe('home sections', () => {
 })
 
 describe('map web service', () => {
-  it('finds the caller\'s city and its weather', async () => {
+  it("finds the caller's city and its weather", async () => {
     const ip = await map('/v3/ip', { key: KEY })
     const w = await map('/v3/weather/weatherInfo', { key: KEY, city: String(ip.adcode), extensions: 'base' })
     expect(w).toMatchObject({ status: '1', lives: [{ province: '青川省', city: '凡霍县', weather: '多云', temperature: '12' }] })

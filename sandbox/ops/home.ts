@@ -25,7 +25,11 @@ export const ops = defineOps({
     // The newest notices of the message centre, so that a notice opened from the home tab is one
     // the message centre knows, and reading it lowers the unread count.
     'GET /weixin/api/sysNotice/getIndexNotices': ({ params, world }) =>
-      platformRows([...world.pf.notices].sort((a, b) => b.createTime.localeCompare(a.createTime)), params, 2),
+      platformRows(
+        [...world.pf.notices].sort((a, b) => b.createTime.localeCompare(a.createTime)),
+        params,
+        2,
+      ),
   },
   routes: {
     '/amap/v3/ip': (r) => mapReply(r, { ...mapCity, rectangle: '115.0,25.7;115.3,26.0' }),

@@ -16,13 +16,21 @@ afterAll(async () => {
 })
 
 const api = standInClient(() => sb.origin)
-const platform = (method: 'GET' | 'POST', path: string, token: string, params: Record<string, unknown> = {}) => api.platform(method, '/weixin/api/' + path, params, token)
+const platform = (method: 'GET' | 'POST', path: string, token: string, params: Record<string, unknown> = {}) =>
+  api.platform(method, '/weixin/api/' + path, params, token)
 
-const kinds = async (token: string) => (await platform('GET', 'sysNotice/getNoticeType', token)).data as { noticeType: string; noticeTypeName: string; unReadCnt: number; noticeTitle: string; noticeTime: string }[]
+const kinds = async (token: string) =>
+  (await platform('GET', 'sysNotice/getNoticeType', token)).data as {
+    noticeType: string
+    noticeTypeName: string
+    unReadCnt: number
+    noticeTitle: string
+    noticeTime: string
+  }[]
 const unread = async (token: string) => (await platform('GET', 'sysNotice/getUnReadNoticeCnt', token)).data as number
 
 describe('notices', () => {
-  it('keeps a read state per user: a detail or read-all lowers only that user\'s counts, and the badge total matches the kinds', async () => {
+  it("keeps a read state per user: a detail or read-all lowers only that user's counts, and the badge total matches the kinds", async () => {
     sb.reset()
     const mine = sb.world.openPlatformSession(MESSAGES_USER)
     const other = sb.world.openPlatformSession(DEFAULT_PLATFORM_USER)
@@ -35,7 +43,10 @@ describe('notices', () => {
     const page = await platform('GET', 'sysNotice/getNoticeByType', mine, { noticeType: '1', pageNum: 1, pageSize: 10 })
     const first = page.rows![0]
     expect(first.readCnt).toBe(0)
-    const detail = (await platform('GET', 'sysNotice/getNoticeById', mine, { noticeId: String(first.noticeId) })).data as Record<string, unknown>
+    const detail = (await platform('GET', 'sysNotice/getNoticeById', mine, { noticeId: String(first.noticeId) })).data as Record<
+      string,
+      unknown
+    >
     expect(detail.noticeContent).toBeTruthy()
     expect(detail.updateBy).toBeTruthy()
     expect(await unread(mine)).toBe(total - 1)
@@ -48,7 +59,7 @@ describe('notices', () => {
     expect(await unread(other)).toBe(otherBefore)
   })
 
-  it('pages one kind newest first with the kind\'s latest title and time', async () => {
+  it("pages one kind newest first with the kind's latest title and time", async () => {
     sb.reset()
     const t = sb.world.openPlatformSession(MESSAGES_USER)
     const pages = [1, 2, 3].map((pageNum) => platform('GET', 'sysNotice/getNoticeByType', t, { noticeType: '3', pageNum, pageSize: 10 }))
@@ -66,7 +77,14 @@ describe('notices', () => {
 })
 
 describe('addresses', () => {
-  const fields = { userName: '赵丽', userPhone: '13907970112', provinceName: '江西省', cityName: '赣州市', areaName: '', addressDetail: '文明大道1号' }
+  const fields = {
+    userName: '赵丽',
+    userPhone: '13907970112',
+    provinceName: '江西省',
+    cityName: '赣州市',
+    areaName: '',
+    addressDetail: '文明大道1号',
+  }
 
   it('keeps one default per user: a new default clears the old one', async () => {
     sb.reset()

@@ -5,7 +5,18 @@
 //   POST /__control/login-code {userId: PARKING_USER} gives a login code of driver 10086012
 import { defineOps, fail, ok, sendJson, type GatewayCall, type RawRequest } from '../kit'
 import { CENTRE, type SeedPark } from '../fixtures/gateway'
-import { BENCH_CENTRE, benchParks, morePark, noRoadPositions, PARKING_USER, parkingOrders, parkingUser, parkingVehicles, places, type Place } from '../fixtures/parks'
+import {
+  BENCH_CENTRE,
+  benchParks,
+  morePark,
+  noRoadPositions,
+  PARKING_USER,
+  parkingOrders,
+  parkingUser,
+  parkingVehicles,
+  places,
+  type Place,
+} from '../fixtures/parks'
 import type { World } from '../state'
 import { mapTile } from '../fixtures/drawings'
 
@@ -24,7 +35,8 @@ const ext = (world: World) => world.ext.parking as ParkingExt
 function metres(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
   const R = 6371000
   const rad = Math.PI / 180
-  const h = Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
+  const h =
+    Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
     Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2
   return 2 * R * Math.asin(Math.sqrt(h))
 }
@@ -40,9 +52,19 @@ const km = (m: number) => Number((m / 1000).toFixed(2))
 
 function row(p: SeedPark, distance: number) {
   return {
-    parkId: p.parkId, parkName: p.parkName, location: p.location, address: p.address, longitude: p.longitude, latitude: p.latitude,
-    distance, remainNum: p.remainNum, totalNum: p.totalNum, baseParkType: p.baseParkType, baseParkModel: p.baseParkModel,
-    hasChargeStation: p.hasChargeStation, contactNumbers: p.contactNumbers,
+    parkId: p.parkId,
+    parkName: p.parkName,
+    location: p.location,
+    address: p.address,
+    longitude: p.longitude,
+    latitude: p.latitude,
+    distance,
+    remainNum: p.remainNum,
+    totalNum: p.totalNum,
+    baseParkType: p.baseParkType,
+    baseParkModel: p.baseParkModel,
+    hasChargeStation: p.hasChargeStation,
+    contactNumbers: p.contactNumbers,
   }
 }
 
@@ -74,7 +96,8 @@ function position(text: string | null): { longitude: number; latitude: number } 
 }
 
 /** Roads wind: the driving distance is the straight one with a detour, in whole metres. */
-const drivingMetres = (a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }) => Math.round(metres(a, b) * 1.32 + 90)
+const drivingMetres = (a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }) =>
+  Math.round(metres(a, b) * 1.32 + 90)
 
 // The service writes an empty field as an empty list.
 const field = (v: string) => (v === '' ? [] : v)
@@ -85,12 +108,15 @@ export const ops = defineOps({
   gateway: {
     [V + 'park.near.list']: nearList,
     [V + 'park.detail']: (c) => {
-      const p = c.world.gw.parks.find((x) => x.parkId === str(c.params.parkId)) ?? ext(c.world).bench.find((x) => x.parkId === str(c.params.parkId))
+      const p =
+        c.world.gw.parks.find((x) => x.parkId === str(c.params.parkId)) ?? ext(c.world).bench.find((x) => x.parkId === str(c.params.parkId))
       if (!p) return fail('车场不存在')
       return ok({
         ...row(p, km(metres(CENTRE, p))),
         imageUrl: p.imageUrl.length ? p.imageUrl : [`${c.origin}/fileservice/seed/park-1.svg`],
-        billingSetting: p.billingSetting, chargeRules: p.chargeRules, chargeRuleList: p.chargeRuleList,
+        billingSetting: p.billingSetting,
+        chargeRules: p.chargeRules,
+        chargeRuleList: p.chargeRuleList,
       })
     },
   },
@@ -100,7 +126,9 @@ export const ops = defineOps({
       const to = position(r.query.get('destination'))
       if (!from || !to) return sendJson(r.res, 200, { status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
       const island = ext(r.world).noRoad.some((p) => metres(p, to) < 30 || metres(p, from) < 30)
-      const paths = island ? [] : [{ distance: String(drivingMetres(from, to)), duration: String(Math.round(drivingMetres(from, to) / 8)), strategy: '速度最快' }]
+      const paths = island
+        ? []
+        : [{ distance: String(drivingMetres(from, to)), duration: String(Math.round(drivingMetres(from, to) / 8)), strategy: '速度最快' }]
       mapReply(r, { count: String(paths.length), route: { origin: r.query.get('origin'), destination: r.query.get('destination'), paths } })
     },
     '/amap/v3/assistant/inputtips': (r) => {
@@ -108,17 +136,31 @@ export const ops = defineOps({
       const near = position(r.query.get('location'))
       const found = keywords ? ext(r.world).places.filter((p) => p.name.includes(keywords) || p.address.includes(keywords)) : []
       const sorted = near
-        ? [...found].sort((a, b) => (position(a.location) ? metres(near, position(a.location)!) : 1e9) - (position(b.location) ? metres(near, position(b.location)!) : 1e9))
+        ? [...found].sort(
+            (a, b) =>
+              (position(a.location) ? metres(near, position(a.location)!) : 1e9) -
+              (position(b.location) ? metres(near, position(b.location)!) : 1e9),
+          )
         : found
       const tips = sorted.slice(0, 10).map((p) => ({
-        id: field(p.id), name: p.name, district: p.district, adcode: '360733', location: field(p.location), address: field(p.address), typecode: '090100',
+        id: field(p.id),
+        name: p.name,
+        district: p.district,
+        adcode: '360733',
+        location: field(p.location),
+        address: field(p.address),
+        typecode: '090100',
       }))
       mapReply(r, { count: String(tips.length), tips })
     },
     '/amap/tiles/': (r) => {
       const m = /^\/amap\/tiles\/(\d+)\/(\d+)\/(\d+)\.svg$/.exec(r.path)
       if (!m) return sendJson(r.res, 404, { message: 'no such tile' })
-      r.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' })
+      r.res.writeHead(200, {
+        'Content-Type': 'image/svg+xml',
+        'Cache-Control': 'public, max-age=86400',
+        'Access-Control-Allow-Origin': '*',
+      })
       r.res.end(mapTile(Number(m[2]), Number(m[3])))
     },
     // The vendor's web map at a position, as a new browser tab shows it.
@@ -126,8 +168,10 @@ export const ops = defineOps({
       const p = position(r.query.get('position'))
       const name = r.query.get('name') ?? ''
       r.res.writeHead(p ? 200 : 400, { 'Content-Type': 'text/html; charset=utf-8' })
-      r.res.end(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${esc(name || '位置')}</title></head><body>` +
-        `<h1>${esc(name)}</h1><p id="position">${p ? `${p.longitude},${p.latitude}` : '位置无效'}</p><p>${esc(r.query.get('address') ?? '')}</p></body></html>`)
+      r.res.end(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${esc(name || '位置')}</title></head><body>` +
+          `<h1>${esc(name)}</h1><p id="position">${p ? `${p.longitude},${p.latitude}` : '位置无效'}</p><p>${esc(r.query.get('address') ?? '')}</p></body></html>`,
+      )
     },
     // The parking operator's pages: the operator stand-in page, with the address it was opened at.
     '/h5/parking-pay/': (r) => {

@@ -30,7 +30,8 @@ async function gw(op: string, params: Record<string, unknown> = {}, session = to
   return reply.content
 }
 
-const detail = async (pkOrderId: string, extra: Record<string, unknown> = {}) => (await gw('orderRecord.detail', { pkOrderId, unPaidAmount: '', couponRecordId: '', isUseCoupon: '', ...extra })).data!
+const detail = async (pkOrderId: string, extra: Record<string, unknown> = {}) =>
+  (await gw('orderRecord.detail', { pkOrderId, unPaidAmount: '', couponRecordId: '', isUseCoupon: '', ...extra })).data!
 
 describe('fee lookup roads of the seeded plates', () => {
   it.each<[string, string, Record<string, unknown>]>([
@@ -41,7 +42,7 @@ describe('fee lookup roads of the seeded plates', () => {
     expect((await gw('orderRecord.have.multiple.order', { plate })).data).toEqual(want)
   })
 
-  it('refuses a plate without orders with the gateway\'s message', async () => {
+  it("refuses a plate without orders with the gateway's message", async () => {
     const c = await gw('orderRecord.have.multiple.order', { plate: LOOKUP_NO_ORDER_PLATE })
     expect(c.code).not.toBe('200')
     expect(c.msg).toBe('未查询到该车牌的停车订单')
@@ -54,23 +55,32 @@ describe('fee lookup roads of the seeded plates', () => {
     expect(running.arrearsRecordList).toEqual([])
     const arrears = (await gw('orderRecord.enter.and.arrears.record', { plate: LOOKUP_PLATES.arrears, plateColor: '1' })).data!
     expect(arrears.orderId).toBe('')
-    expect(arrears.arrearsRecordList!.map((r) => [r.merchantCode, r.unpaidAmount, r.arrearsTime])).toEqual([['M001', '6.00', 5], ['M002', '4.50', 4], ['M001', '2.30', 2]])
+    expect(arrears.arrearsRecordList!.map((r) => [r.merchantCode, r.unpaidAmount, r.arrearsTime])).toEqual([
+      ['M001', '6.00', 5],
+      ['M002', '4.50', 4],
+      ['M001', '2.30', 2],
+    ])
   })
 })
 
 describe('orders as the records and the detail read them', () => {
   it('gives the states of the records table and filters by them', async () => {
     const month = new Date()
-    const q = { plate: LOOKUP_PLATES.finished, plateColor: '2', year: String(month.getFullYear()), month: String(month.getMonth() + 1).padStart(2, '0') }
+    const q = {
+      plate: LOOKUP_PLATES.finished,
+      plateColor: '2',
+      year: String(month.getFullYear()),
+      month: String(month.getMonth() + 1).padStart(2, '0'),
+    }
     const all = (await gw('orderRecord.list', { ...q, status: '01' })).data as unknown as Record<string, unknown>[]
     expect(all.map((r) => r.status).sort()).toEqual(['03', '03'])
     expect(all.every((r) => r.duration && r.cardType === '2')).toBe(true)
     const done = (await gw('orderRecord.list', { ...q, status: '03' })).data as unknown as unknown[]
     expect(done).toHaveLength(2)
-    expect(((await gw('orderRecord.list', { ...q, status: '04' })).data as unknown as unknown[])).toHaveLength(0)
+    expect((await gw('orderRecord.list', { ...q, status: '04' })).data as unknown as unknown[]).toHaveLength(0)
   })
 
-  it('finds a car now in a car park by its park record id, and keeps other drivers\' orders to themselves', async () => {
+  it("finds a car now in a car park by its park record id, and keeps other drivers' orders to themselves", async () => {
     const cars = (await gw('car.auth.order')).data as unknown as { parkRecordId: string; orderId: string }[]
     const car = cars.find((c) => c.orderId)!
     expect((await detail(car.parkRecordId)).pkOrderId).toBe(car.orderId)
@@ -80,19 +90,29 @@ describe('orders as the records and the detail read them', () => {
   })
 
   it('applies the covering coupon by itself, drops it on "不使用优惠", and the zero payment spends it', async () => {
-    const s = (await (await fetch(`${sb.origin}/__control/payment-lookup/scenario`, { method: 'POST', body: JSON.stringify({ kind: 'covered' }) })).json()) as { orderIds: string[]; couponRecordId: string }
+    const s = (await (
+      await fetch(`${sb.origin}/__control/payment-lookup/scenario`, { method: 'POST', body: JSON.stringify({ kind: 'covered' }) })
+    ).json()) as { orderIds: string[]; couponRecordId: string }
     const id = s.orderIds[0]!
     expect(await detail(id)).toMatchObject({ status: '02', unpaidAmount: '0.00', discountAmount: '3.00', couponRecordId: s.couponRecordId })
     expect(await detail(id, { isUseCoupon: '01' })).toMatchObject({ unpaidAmount: '3.00', discountAmount: '0.00', couponRecordId: '' })
     const before = sb.world.gw.wallets.get(LOOKUP_USER)!.cardBalance
-    const paid = await gw('order.walletPay', { orderIds: id, couponRecordId: s.couponRecordId, payMethod: '13', payChannel: '08', orderSign: '' })
+    const paid = await gw('order.walletPay', {
+      orderIds: id,
+      couponRecordId: s.couponRecordId,
+      payMethod: '13',
+      payChannel: '08',
+      orderSign: '',
+    })
     expect(paid.code).toBe('200')
     expect(sb.world.gw.wallets.get(LOOKUP_USER)!.cardBalance).toBe(before)
     expect(await detail(id)).toMatchObject({ unpaidAmount: '0.00', couponRecordId: '' })
   })
 
   it('shows a rating once it was sent', async () => {
-    const s = (await (await fetch(`${sb.origin}/__control/payment-lookup/scenario`, { method: 'POST', body: JSON.stringify({ kind: 'running' }) })).json()) as { orderIds: string[] }
+    const s = (await (
+      await fetch(`${sb.origin}/__control/payment-lookup/scenario`, { method: 'POST', body: JSON.stringify({ kind: 'running' }) })
+    ).json()) as { orderIds: string[] }
     const id = s.orderIds[0]!
     expect((await detail(id)).commentScore).toBe(0)
     await gw('comment.addComment', { score: 4, commentType: '01,03', parkId: 'P3601', source: '05', orderId: id })

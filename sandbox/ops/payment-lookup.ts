@@ -7,7 +7,17 @@
 //   (POST /__control/login-code {userId: LOOKUP_USER} gives a login code of that driver)
 import { defineOps, ok, fail, sendJson, type GatewayCall, type RawRequest } from '../kit'
 import type { World } from '../state'
-import { LOOKUP_NO_ORDER_PLATE, LOOKUP_PLATES, LOOKUP_USER, lookupCoupon, lookupOrders, lookupUser, lookupVehicles, lookupWallet, type LookupKind } from '../fixtures/payment-orders'
+import {
+  LOOKUP_NO_ORDER_PLATE,
+  LOOKUP_PLATES,
+  LOOKUP_USER,
+  lookupCoupon,
+  lookupOrders,
+  lookupUser,
+  lookupVehicles,
+  lookupWallet,
+  type LookupKind,
+} from '../fixtures/payment-orders'
 
 const V = 'qorvant.user.center.api.v1.'
 const str = (v: unknown) => (v == null ? '' : String(v))
@@ -89,22 +99,48 @@ export function parkingOrder(c: Pick<GatewayCall, 'world' | 'origin'>, o: Order,
   const off = o.status === '01' ? 0 : discount(coupon, before)
   const vehicle = c.world.gw.vehicles.find((v) => v.plate === o.plate && v.plateColor === o.plateColor)
   return {
-    pkOrderId: o.pkOrderId, parkRecordId: o.parkRecordId, parkId: o.parkId, parkName: o.parkName, plate: o.plate, plateColor: o.plateColor,
-    enterTime: o.enterTime, exitTime: o.exitTime || undefined, duration: duration(o), status: STATE[o.status] ?? o.status,
-    totalAmount: o.totalAmount, paidAmount: o.paidAmount, discountAmount: yuan(off), unpaidAmount: yuan(before - off),
-    couponRecordId: coupon && o.status !== '01' ? coupon.couponRecordId : '', orderSign: o.orderSign,
-    arrearsTime: o.status === '02' ? arrearsDays(o) : undefined, freeTime: 15,
+    pkOrderId: o.pkOrderId,
+    parkRecordId: o.parkRecordId,
+    parkId: o.parkId,
+    parkName: o.parkName,
+    plate: o.plate,
+    plateColor: o.plateColor,
+    enterTime: o.enterTime,
+    exitTime: o.exitTime || undefined,
+    duration: duration(o),
+    status: STATE[o.status] ?? o.status,
+    totalAmount: o.totalAmount,
+    paidAmount: o.paidAmount,
+    discountAmount: yuan(off),
+    unpaidAmount: yuan(before - off),
+    couponRecordId: coupon && o.status !== '01' ? coupon.couponRecordId : '',
+    orderSign: o.orderSign,
+    arrearsTime: o.status === '02' ? arrearsDays(o) : undefined,
+    freeTime: 15,
     outstandingNumber: c.world.gw.orders.filter((x) => x.plate === o.plate && x.status === '02' && x.pkOrderId !== o.pkOrderId).length,
-    enterImage: picture(c.origin, o.enterImage) || undefined, exitImage: picture(c.origin, o.exitImage) || undefined,
+    enterImage: picture(c.origin, o.enterImage) || undefined,
+    exitImage: picture(c.origin, o.exitImage) || undefined,
     // An order rated before the world began counts as five stars.
-    commentScore: score(c.world, o) || (o.comment === '01' ? 5 : 0), payType: o.payType || undefined, cardType: vehicle && vehicle.userId === LOOKUP_USER && vehicle.plateColor === '2' ? '2' : undefined,
+    commentScore: score(c.world, o) || (o.comment === '01' ? 5 : 0),
+    payType: o.payType || undefined,
+    cardType: vehicle && vehicle.userId === LOOKUP_USER && vehicle.plateColor === '2' ? '2' : undefined,
   }
 }
 
 export function arrearsRow(o: Order) {
   return {
-    orderId: o.pkOrderId, parkId: o.parkId, parkName: o.parkName, plate: o.plate, plateColor: o.plateColor, enterTime: o.enterTime, exitTime: o.exitTime,
-    parkingTime: duration(o), totalAmount: o.totalAmount, unpaidAmount: o.unPaidAmount, arrearsTime: arrearsDays(o), merchantCode: o.merchantCode,
+    orderId: o.pkOrderId,
+    parkId: o.parkId,
+    parkName: o.parkName,
+    plate: o.plate,
+    plateColor: o.plateColor,
+    enterTime: o.enterTime,
+    exitTime: o.exitTime,
+    parkingTime: duration(o),
+    totalAmount: o.totalAmount,
+    unpaidAmount: o.unPaidAmount,
+    arrearsTime: arrearsDays(o),
+    merchantCode: o.merchantCode,
   }
 }
 
@@ -165,7 +201,10 @@ export const ops = defineOps({
       const wanted = str(c.params.status)
       const rows = c.world.gw.orders
         .filter((o) => o.userId === c.userId)
-        .filter((o) => (!c.params.plate || o.plate === str(c.params.plate)) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor)))
+        .filter(
+          (o) =>
+            (!c.params.plate || o.plate === str(c.params.plate)) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor)),
+        )
         .filter((o) => !wanted || wanted === '01' || o.status === WORLD_STATE[wanted])
         .filter((o) => !year || o.enterTime.startsWith(ym))
         .sort((a, b) => b.enterTime.localeCompare(a.enterTime))
@@ -182,7 +221,9 @@ export const ops = defineOps({
       return ok(parkingOrder(c, o, coupon))
     },
     [V + 'orderRecord.enter.and.arrears.record']: (c) => {
-      const rows = c.world.gw.orders.filter((o) => o.plate === str(c.params.plate) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor)))
+      const rows = c.world.gw.orders.filter(
+        (o) => o.plate === str(c.params.plate) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor)),
+      )
       const running = rows.find((o) => o.status === '00' && cents(o.unPaidAmount) > 0)
       return ok({
         ...(running ? arrearsRow(running) : { orderId: '' }),

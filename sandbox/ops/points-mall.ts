@@ -28,7 +28,15 @@ function goodsRow(c: GatewayCall, g: SeedGoods) {
 export const ops = defineOps({
   gateway: {
     [V + 'integral.getUpperShopping']: (c) =>
-      ok({ data: gatewayPage(stateOf(c.world).goods.filter((g) => g.stock > 0).map((g) => goodsRow(c, g)), c.params, 20).datas }),
+      ok({
+        data: gatewayPage(
+          stateOf(c.world)
+            .goods.filter((g) => g.stock > 0)
+            .map((g) => goodsRow(c, g)),
+          c.params,
+          20,
+        ).datas,
+      }),
     [V + 'integral.getIntegralDetail']: (c) => {
       if (str(c.params.userId) && str(c.params.userId) !== c.userId) return fail('用户信息不一致')
       const type = str(c.params.type)
@@ -41,7 +49,12 @@ export const ops = defineOps({
       return ok({ data: gatewayPage(rows, c.params, 20).datas })
     },
     [V + 'integral.getIntegralOrder']: (c) =>
-      ok({ data: gatewayPage(c.world.gw.integralOrders.filter((o) => o.userId === c.userId).map(({ userId: _u, ...row }) => row), c.params).datas }),
+      ok({
+        data: gatewayPage(
+          c.world.gw.integralOrders.filter((o) => o.userId === c.userId).map(({ userId: _u, ...row }) => row),
+          c.params,
+        ).datas,
+      }),
     [V + 'integral.getIntegralRule']: () => ok({ ...rules }),
     [V + 'integral.buy']: (c) => {
       const u = userOf(c)
@@ -55,8 +68,21 @@ export const ops = defineOps({
       const s = stateOf(c.world)
       s.seq += 1
       const when = gatewayTime(new Date())
-      c.world.gw.integralOrders.unshift({ exchangeId: `EX17${String(s.seq).padStart(6, '0')}`, userId: u.userId, image: '', couponName: g.couponName, integralValue: g.priceIntegral, businessTime: when })
-      s.changes.unshift({ userId: u.userId, integralReason: `兑换${g.couponName}`, integralNum: -g.priceIntegral, type: '02', operateTime: when })
+      c.world.gw.integralOrders.unshift({
+        exchangeId: `EX17${String(s.seq).padStart(6, '0')}`,
+        userId: u.userId,
+        image: '',
+        couponName: g.couponName,
+        integralValue: g.priceIntegral,
+        businessTime: when,
+      })
+      s.changes.unshift({
+        userId: u.userId,
+        integralReason: `兑换${g.couponName}`,
+        integralNum: -g.priceIntegral,
+        type: '02',
+        operateTime: when,
+      })
       return ok(null, '兑换成功')
     },
   },

@@ -43,17 +43,23 @@ describe('reservations belong to their caller', () => {
   })
 
   it.each(['space.appointment.record.detail', 'space.appointment.space.cancel', 'space.appointment.space.toPay'])(
-    '%s does not find a reservation of another user', async (op) => {
-      expect(await gw(RESERVATION_HOST, op, { appointmentId: 'AP13001', userId: RESERVATION_HOST })).toMatchObject({ code: '500', msg: '预约记录不存在' })
+    '%s does not find a reservation of another user',
+    async (op) => {
+      expect(await gw(RESERVATION_HOST, op, { appointmentId: 'AP13001', userId: RESERVATION_HOST })).toMatchObject({
+        code: '500',
+        msg: '预约记录不存在',
+      })
       expect(await stateOf(RESERVATION_DRIVER, 'AP13001')).toBe('07')
     },
   )
 
-  it('lists only the caller\'s records, five a page with the page count as text', async () => {
+  it("lists only the caller's records, five a page with the page count as text", async () => {
     const page = (await gw(RESERVATION_DRIVER, 'space.appointment.record', { userId: RESERVATION_DRIVER, currPage: 2, pageSize: 5 })).data!
     expect(page.totalPage).toBe('2')
     expect(page.datas!.map((r) => r.appointmentId)).toEqual(['AP13006', 'AP13007', 'AP13008'])
-    expect((await gw(RESERVATION_HOST, 'space.appointment.record', { userId: RESERVATION_HOST, currPage: 1, pageSize: 5 })).data).toMatchObject({ datas: [], totalPage: '0' })
+    expect(
+      (await gw(RESERVATION_HOST, 'space.appointment.record', { userId: RESERVATION_HOST, currPage: 1, pageSize: 5 })).data,
+    ).toMatchObject({ datas: [], totalPage: '0' })
   })
 })
 
@@ -66,16 +72,24 @@ describe('reservation states', () => {
     expect(order.orderInfo).toBe(`sandbox-pay:appointment:${id}:2.00`)
     expect(settlePayment(sb.world, String(order.orderInfo))).toBe(true)
     expect(await stateOf(RESERVATION_DRIVER, id)).toBe('01')
-    expect((await gw(RESERVATION_DRIVER, 'space.appointment.park.info', { parkId: 'P3601', userId: RESERVATION_DRIVER })).data).toMatchObject({ type: '02', needPay: '00' })
+    expect(
+      (await gw(RESERVATION_DRIVER, 'space.appointment.park.info', { parkId: 'P3601', userId: RESERVATION_DRIVER })).data,
+    ).toMatchObject({ type: '02', needPay: '00' })
 
     expect((await gw(RESERVATION_DRIVER, 'space.appointment.space.cancel', { appointmentId: 'AP13001' })).msg).toBe('取消成功')
-    expect(await gw(RESERVATION_DRIVER, 'space.appointment.space.toPay', { userId: RESERVATION_DRIVER, appointmentId: 'AP13001' })).toMatchObject({ code: '500', msg: '预约已取消，无法支付' })
+    expect(
+      await gw(RESERVATION_DRIVER, 'space.appointment.space.toPay', { userId: RESERVATION_DRIVER, appointmentId: 'AP13001' }),
+    ).toMatchObject({ code: '500', msg: '预约已取消，无法支付' })
     expect((await gw(RESERVATION_DRIVER, 'space.appointment.space.cancel', { appointmentId: 'AP13001' })).msg).toBe('当前状态不可取消')
   })
 
   it('an unpaid reservation of the quick car park lapses at its pay deadline and gives its space back', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const spaces = async () => Number((await gw(RESERVATION_DRIVER, 'space.appointment.park.info', { parkId: RESERVATION_PARKS.quick, userId: RESERVATION_DRIVER })).data!.appointmentSpaceNum)
+    const spaces = async () =>
+      Number(
+        (await gw(RESERVATION_DRIVER, 'space.appointment.park.info', { parkId: RESERVATION_PARKS.quick, userId: RESERVATION_DRIVER })).data!
+          .appointmentSpaceNum,
+      )
     const before = await spaces()
     const made = (await confirm(RESERVATION_HURRY, RESERVATION_PARKS.quick, '赣K13H01')).data!
     expect(made.payEffectiveTime).toBe(QUICK_PAY_MS)
@@ -85,7 +99,9 @@ describe('reservation states', () => {
     vi.setSystemTime(Date.now() + 1)
     expect(await stateOf(RESERVATION_HURRY, String(made.appointmentId))).toBe('06')
     expect(await spaces()).toBe(before)
-    expect((await gw(RESERVATION_HURRY, 'space.appointment.space.toPay', { userId: RESERVATION_HURRY, appointmentId: made.appointmentId })).msg).toBe('该预约无需支付')
+    expect(
+      (await gw(RESERVATION_HURRY, 'space.appointment.space.toPay', { userId: RESERVATION_HURRY, appointmentId: made.appointmentId })).msg,
+    ).toBe('该预约无需支付')
   })
 
   it('refuses a second reservation of a plate that holds one', async () => {
@@ -96,14 +112,33 @@ describe('reservation states', () => {
 describe('visitor appointments', () => {
   const A = '/applets/api/appointmentOwner/'
   const form = {
-    parkId: 'P3601', parkName: '县政府广场停车场', visitDate: '2026-12-31', timeStart: '09:00', timeEnd: '11:00', plate: '赣K13V01', visitorType: '05',
-    visitorTypeName: '亲友', visitor: '李访客', visitorPhone: '13907971313', ownerName: '王业主', ownerPhone: '13907970132', remark: '',
+    parkId: 'P3601',
+    parkName: '县政府广场停车场',
+    visitDate: '2026-12-31',
+    timeStart: '09:00',
+    timeEnd: '11:00',
+    plate: '赣K13V01',
+    visitorType: '05',
+    visitorTypeName: '亲友',
+    visitor: '李访客',
+    visitorPhone: '13907971313',
+    ownerName: '王业主',
+    ownerPhone: '13907970132',
+    remark: '',
   }
 
   it('a sent appointment heads the current list until three are held', async () => {
     expect((await gw(RESERVATION_HOST, A + 'addRecord', form)).code).toBe('200')
-    const current = (await gw(RESERVATION_HOST, A + 'currentList', { currPage: 1, pageSize: 10 })).data as unknown as Record<string, unknown>[]
-    expect(current[0]).toMatchObject({ startEndTime: '2026-12-31 09:00-11:00', parkName: '县政府广场停车场', plateNo: '赣K13V01', reviewStatus: '02' })
+    const current = (await gw(RESERVATION_HOST, A + 'currentList', { currPage: 1, pageSize: 10 })).data as unknown as Record<
+      string,
+      unknown
+    >[]
+    expect(current[0]).toMatchObject({
+      startEndTime: '2026-12-31 09:00-11:00',
+      parkName: '县政府广场停车场',
+      plateNo: '赣K13V01',
+      reviewStatus: '02',
+    })
     expect(current).toHaveLength(3)
     expect((await gw(RESERVATION_HOST, A + 'addRecord', form)).msg).toBe('当前预约已达上限')
   })
@@ -117,7 +152,8 @@ describe('visitor appointments', () => {
   })
 
   it('pages the records five at a time and ends on an empty page', async () => {
-    const page = async (n: number) => ((await gw(RESERVATION_HOST, A + 'recordList', { currPage: n, pageSize: 5 })).data as unknown as unknown[]).length
+    const page = async (n: number) =>
+      ((await gw(RESERVATION_HOST, A + 'recordList', { currPage: n, pageSize: 5 })).data as unknown as unknown[]).length
     expect([await page(1), await page(2), await page(3)]).toEqual([5, 2, 0])
   })
 })

@@ -9,7 +9,13 @@
 import { defineOps, fail, ok, sendJson, type GatewayCall, type GatewayContent, type RawRequest } from '../kit'
 import { gatewayTime } from '../fixtures/gateway'
 import {
-  QUICK_PAY_MS, RESERVATION_PARKS, reservationParks, reservationRecords, reservationUsers, reservationVehicles, reservationVisitors,
+  QUICK_PAY_MS,
+  RESERVATION_PARKS,
+  reservationParks,
+  reservationRecords,
+  reservationUsers,
+  reservationVehicles,
+  reservationVisitors,
 } from '../fixtures/reservations'
 import type { GatewayAppointment, World } from '../state'
 
@@ -91,8 +97,16 @@ const PERIODS = [
 function lotRow(p: Park) {
   const r = p.reservation!
   return {
-    parkId: p.parkId, parkName: p.parkName, address: p.address, longitude: p.longitude, latitude: p.latitude, status: r.status,
-    serviceFee: r.serviceFee, paymentRules: p.chargeRules.split('\n')[0] ?? '', appointmentSpaceNum: r.appointmentSpaceNum, shareSpaceNum: r.shareSpaceNum,
+    parkId: p.parkId,
+    parkName: p.parkName,
+    address: p.address,
+    longitude: p.longitude,
+    latitude: p.latitude,
+    status: r.status,
+    serviceFee: r.serviceFee,
+    paymentRules: p.chargeRules.split('\n')[0] ?? '',
+    appointmentSpaceNum: r.appointmentSpaceNum,
+    shareSpaceNum: r.shareSpaceNum,
   }
 }
 
@@ -102,9 +116,18 @@ const parkOf = (world: World, id: string) => world.gw.parks.find((x) => x.parkId
 function confirmed(a: GatewayAppointment, p: Park | undefined, now: number) {
   const needPay = a.appointmentStatus === '07'
   return {
-    appointmentId: a.appointmentId, parkName: a.parkName, plate: a.plate, needPay: needPay ? '01' : '00',
-    payEffectiveTime: needPay ? Math.max(0, a.payDeadline - now) : 0, lastAdmissionTime: gatewayTime(new Date(a.keepUntil)), areaName: a.areaName,
-    spaceCode: a.spaceCode, serviceFee: a.serviceFee, longitude: p?.longitude, latitude: p?.latitude, appointmentStatus: a.appointmentStatus,
+    appointmentId: a.appointmentId,
+    parkName: a.parkName,
+    plate: a.plate,
+    needPay: needPay ? '01' : '00',
+    payEffectiveTime: needPay ? Math.max(0, a.payDeadline - now) : 0,
+    lastAdmissionTime: gatewayTime(new Date(a.keepUntil)),
+    areaName: a.areaName,
+    spaceCode: a.spaceCode,
+    serviceFee: a.serviceFee,
+    longitude: p?.longitude,
+    latitude: p?.latitude,
+    appointmentStatus: a.appointmentStatus,
   }
 }
 
@@ -127,15 +150,26 @@ function confirm(c: GatewayCall): GatewayContent {
   const plate = str(c.params.plate)
   if (!plate) return fail('请输入车牌号')
   if (world.gw.appointments.some((a) => a.plate === plate && held(a))) return fail('该车辆已有进行中的预约')
-  if (world.gw.appointments.some((a) => a.parkId === p.parkId && a.userId === c.userId && held(a))) return fail('您在该车场已有进行中的预约')
+  if (world.gw.appointments.some((a) => a.parkId === p.parkId && a.userId === c.userId && held(a)))
+    return fail('您在该车场已有进行中的预约')
   const now = Date.now()
   const needPay = Number(r.serviceFee) > 0
   r.appointmentSpaceNum -= 1
   const a: GatewayAppointment = {
-    appointmentId: world.nextId('AP'), userId: c.userId ?? '', parkId: p.parkId, parkName: p.parkName, plate, phone: str(c.params.phone),
-    areaName: 'B区', spaceCode: `B-${String(100 + r.appointmentSpaceNum).padStart(3, '0')}`, serviceFee: r.serviceFee,
-    appointmentStatus: needPay ? '07' : '01', status: '00', startTime: gatewayTime(new Date(now)),
-    payDeadline: needPay ? now + (ext(world).payMs[p.parkId] ?? DEFAULT_PAY_MS) : now, keepUntil: now + r.keepTime * 60_000,
+    appointmentId: world.nextId('AP'),
+    userId: c.userId ?? '',
+    parkId: p.parkId,
+    parkName: p.parkName,
+    plate,
+    phone: str(c.params.phone),
+    areaName: 'B区',
+    spaceCode: `B-${String(100 + r.appointmentSpaceNum).padStart(3, '0')}`,
+    serviceFee: r.serviceFee,
+    appointmentStatus: needPay ? '07' : '01',
+    status: '00',
+    startTime: gatewayTime(new Date(now)),
+    payDeadline: needPay ? now + (ext(world).payMs[p.parkId] ?? DEFAULT_PAY_MS) : now,
+    keepUntil: now + r.keepTime * 60_000,
   }
   world.gw.appointments.unshift(a)
   return ok(confirmed(a, p, now), '预约成功')
@@ -144,11 +178,25 @@ function confirm(c: GatewayCall): GatewayContent {
 function page<T>(rows: T[], params: Record<string, unknown>, size: number) {
   const s = Math.max(1, Number(params.pageSize) || size)
   const n = Math.max(1, Number(params.currPage) || 1)
-  return { datas: rows.slice((n - 1) * s, n * s), totalNum: rows.length, totalPage: String(Math.ceil(rows.length / s)), currPage: n, pageSize: s }
+  return {
+    datas: rows.slice((n - 1) * s, n * s),
+    totalNum: rows.length,
+    totalPage: String(Math.ceil(rows.length / s)),
+    currPage: n,
+    pageSize: s,
+  }
 }
 
 function visitorRow(v: VisitorRecord) {
-  return { id: v.id, parkName: v.parkName, plateNo: v.plateNo, startEndTime: v.startEndTime, reviewStatus: v.reviewStatus, reviewRemark: v.reviewRemark, visitStatus: v.visitStatus }
+  return {
+    id: v.id,
+    parkName: v.parkName,
+    plateNo: v.plateNo,
+    startEndTime: v.startEndTime,
+    reviewStatus: v.reviewStatus,
+    reviewRemark: v.reviewRemark,
+    visitStatus: v.visitStatus,
+  }
 }
 
 export const ops = defineOps({
@@ -163,8 +211,12 @@ export const ops = defineOps({
       const own = c.world.gw.appointments.find((a) => a.parkId === p.parkId && a.userId === c.userId && held(a))
       if (own) return ok({ ...confirmed(own, p, Date.now()), type: '02' })
       return ok({
-        ...lotRow(p), type: '01', imagePath: [1, 2].map((n) => `${c.origin}/fileservice/seed/park-${n}.svg`), baseRuleModelList: PERIODS,
-        keepTime: p.reservation.keepTime, reserved: p.reservation.reserved,
+        ...lotRow(p),
+        type: '01',
+        imagePath: [1, 2].map((n) => `${c.origin}/fileservice/seed/park-${n}.svg`),
+        baseRuleModelList: PERIODS,
+        keepTime: p.reservation.keepTime,
+        reserved: p.reservation.reserved,
       })
     },
     [V + 'space.appointment.space.confirm']: confirm,
@@ -177,8 +229,14 @@ export const ops = defineOps({
       const rows = c.world.gw.appointments
         .filter((a) => a.userId === c.userId)
         .map((a) => ({
-          appointmentId: a.appointmentId, parkName: a.parkName, plate: a.plate, areaName: a.areaName, spaceCode: a.spaceCode,
-          appointmentStatus: a.appointmentStatus, effectiveTime: a.appointmentStatus === '01' ? Math.max(0, a.keepUntil - now) : 0, startTime: a.startTime,
+          appointmentId: a.appointmentId,
+          parkName: a.parkName,
+          plate: a.plate,
+          areaName: a.areaName,
+          spaceCode: a.spaceCode,
+          appointmentStatus: a.appointmentStatus,
+          effectiveTime: a.appointmentStatus === '01' ? Math.max(0, a.keepUntil - now) : 0,
+          startTime: a.startTime,
         }))
       return ok(page(rows, c.params, 5))
     },
@@ -189,9 +247,19 @@ export const ops = defineOps({
       const p = parkOf(c.world, a.parkId)
       const now = Date.now()
       return ok({
-        appointmentId: a.appointmentId, parkName: a.parkName, plate: a.plate, lastAdmissionTime: gatewayTime(new Date(a.keepUntil)), areaName: a.areaName,
-        spaceCode: a.spaceCode, serviceFee: a.serviceFee, status: held(a) ? '00' : '01', appointmentStatus: a.appointmentStatus,
-        effectiveTime: a.appointmentStatus === '01' ? Math.max(0, a.keepUntil - now) : 0, address: p?.address ?? '', longitude: p?.longitude, latitude: p?.latitude,
+        appointmentId: a.appointmentId,
+        parkName: a.parkName,
+        plate: a.plate,
+        lastAdmissionTime: gatewayTime(new Date(a.keepUntil)),
+        areaName: a.areaName,
+        spaceCode: a.spaceCode,
+        serviceFee: a.serviceFee,
+        status: held(a) ? '00' : '01',
+        appointmentStatus: a.appointmentStatus,
+        effectiveTime: a.appointmentStatus === '01' ? Math.max(0, a.keepUntil - now) : 0,
+        address: p?.address ?? '',
+        longitude: p?.longitude,
+        latitude: p?.latitude,
       })
     },
     [V + 'space.appointment.space.cancel']: (c) => {
@@ -213,9 +281,17 @@ export const ops = defineOps({
       return ok({ orderInfo: `sandbox-pay:appointment:${a.appointmentId}:${a.serviceFee}`, appointmentId: a.appointmentId })
     },
 
-    [A + 'appointmentOwner/currentList']: (c) => ok(ext(c.world).visitors.filter((v) => v.userId === c.userId && v.current).slice(0, 10).map(visitorRow)),
+    [A + 'appointmentOwner/currentList']: (c) =>
+      ok(
+        ext(c.world)
+          .visitors.filter((v) => v.userId === c.userId && v.current)
+          .slice(0, 10)
+          .map(visitorRow),
+      ),
     [A + 'appointmentOwner/recordList']: (c) => {
-      const rows = ext(c.world).visitors.filter((v) => v.userId === c.userId && !v.current).map(visitorRow)
+      const rows = ext(c.world)
+        .visitors.filter((v) => v.userId === c.userId && !v.current)
+        .map(visitorRow)
       return ok(page(rows, c.params, 5).datas)
     },
     [A + 'appointmentOwner/addRecord']: (c) => {
@@ -230,8 +306,17 @@ export const ops = defineOps({
       const list = ext(c.world).visitors
       if (list.filter((v) => v.userId === c.userId && v.current).length >= 3) return fail('当前预约已达上限')
       list.unshift({
-        id: c.world.nextId('VA'), userId: c.userId ?? '', parkId: park.parkId, parkName: park.parkName, plateNo: str(f.plate),
-        startEndTime: `${str(f.visitDate)} ${str(f.timeStart)}-${str(f.timeEnd)}`, reviewStatus: '02', reviewRemark: '', visitStatus: '00', current: true, form: { ...f },
+        id: c.world.nextId('VA'),
+        userId: c.userId ?? '',
+        parkId: park.parkId,
+        parkName: park.parkName,
+        plateNo: str(f.plate),
+        startEndTime: `${str(f.visitDate)} ${str(f.timeStart)}-${str(f.timeEnd)}`,
+        reviewStatus: '02',
+        reviewRemark: '',
+        visitStatus: '00',
+        current: true,
+        form: { ...f },
       })
       return ok(null, '预约成功')
     },
@@ -246,10 +331,20 @@ export const ops = defineOps({
       const p = parkOf(world, s.parkId)!
       const started = now - s.startedHoursAgo * 3600_000
       world.gw.appointments.push({
-        appointmentId: s.appointmentId, userId: s.userId, parkId: s.parkId, parkName: p.parkName, plate: s.plate, phone: '13907970131',
-        areaName: s.appointmentStatus === '06' ? '' : 'A区', spaceCode: s.appointmentStatus === '06' ? '' : `A-${s.appointmentId.slice(-3)}`, serviceFee: s.serviceFee,
-        appointmentStatus: s.appointmentStatus, status: s.appointmentStatus === '01' || s.appointmentStatus === '07' ? '00' : '01', startTime: gatewayTime(new Date(started)),
-        payDeadline: s.appointmentStatus === '07' ? now + 30 * 60_000 : started, keepUntil: s.keepMinutes > 0 ? now + s.keepMinutes * 60_000 : started + 30 * 60_000,
+        appointmentId: s.appointmentId,
+        userId: s.userId,
+        parkId: s.parkId,
+        parkName: p.parkName,
+        plate: s.plate,
+        phone: '13907970131',
+        areaName: s.appointmentStatus === '06' ? '' : 'A区',
+        spaceCode: s.appointmentStatus === '06' ? '' : `A-${s.appointmentId.slice(-3)}`,
+        serviceFee: s.serviceFee,
+        appointmentStatus: s.appointmentStatus,
+        status: s.appointmentStatus === '01' || s.appointmentStatus === '07' ? '00' : '01',
+        startTime: gatewayTime(new Date(started)),
+        payDeadline: s.appointmentStatus === '07' ? now + 30 * 60_000 : started,
+        keepUntil: s.keepMinutes > 0 ? now + s.keepMinutes * 60_000 : started + 30 * 60_000,
       })
     }
     world.ext.reservations = {

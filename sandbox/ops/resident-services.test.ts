@@ -18,8 +18,10 @@ afterAll(async () => {
 })
 
 const api = standInClient(() => sb.origin)
-const platform = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = '') => api.platform(method, '/weixin/api' + path, data, token)
-const gateway = (op: string, params: Record<string, unknown>, sessionId: string) => api.gatewayReply<Record<string, unknown>>(op, params, sessionId)
+const platform = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = '') =>
+  api.platform(method, '/weixin/api' + path, data, token)
+const gateway = (op: string, params: Record<string, unknown>, sessionId: string) =>
+  api.gatewayReply<Record<string, unknown>>(op, params, sessionId)
 
 const platformSession = (userId: string) => sb.world.openPlatformSession(userId)
 const gatewaySession = (userId: string) => sb.world.openGatewaySession(userId)
@@ -58,11 +60,15 @@ describe('points mall exchanges', () => {
     expect(scoreOf('22001')).toBe(before - 180)
   })
 
-  it('lists goods by class and the default user\'s built-in goods with the same fields', async () => {
+  it("lists goods by class and the default user's built-in goods with the same fields", async () => {
     const all = await platform('GET', '/commodity/getCommodityInfoList', { pageNum: 1, pageSize: 100, classifyId: '' })
     const books = await platform('GET', '/commodity/getCommodityInfoList', { pageNum: 1, pageSize: 10, classifyId: 2214 })
     expect(books.rows).toEqual([])
-    expect(all.rows?.find((g) => g.id === 1101)).toMatchObject({ commodityName: '环保购物袋', exchangePrice: 50, commodityDescribe: '可折叠，承重 10 千克。' })
+    expect(all.rows?.find((g) => g.id === 1101)).toMatchObject({
+      commodityName: '环保购物袋',
+      exchangePrice: 50,
+      commodityDescribe: '可折叠，承重 10 千克。',
+    })
   })
 })
 
@@ -107,7 +113,14 @@ describe('shop coupons and parking tickets', () => {
 })
 
 describe('complaints', () => {
-  const form = { adviseLabelId: 'L1', adviseLabel: '乱收费', adviseContent: '出口收费比标价高两元', adviseName: '', adviseMobile: '', imgList: [] as unknown[] }
+  const form = {
+    adviseLabelId: 'L1',
+    adviseLabel: '乱收费',
+    adviseContent: '出口收费比标价高两元',
+    adviseName: '',
+    adviseMobile: '',
+    imgList: [] as unknown[],
+  }
 
   it.each([
     ['no label', { adviseLabelId: '' }, '请选择反馈问题类型'],
@@ -125,7 +138,8 @@ describe('complaints', () => {
     const list = await gateway('advise.adviseList', { currPage: 1, pageSize: 10 }, s)
     const row = (list.content.data.datas as Record<string, unknown>[])[0]!
     expect(row).toMatchObject({ adviseLabel: '乱收费', status: '待处理' })
-    const post = (body: object) => fetch(`${sb.origin}/__control/complaints/advise`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+    const post = (body: object) =>
+      fetch(`${sb.origin}/__control/complaints/advise`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
     expect(await post({ id: row.id, status: '处理中' })).toEqual({ ok: true, status: '处理中' })
     expect(await post({ id: row.id, echoContent: '已退还多收的两元' })).toEqual({ ok: true, status: '已回复' })
     const detail = await gateway('advise.adviseDetail', { id: row.id }, s)
@@ -134,7 +148,7 @@ describe('complaints', () => {
     expect((await gateway('advise.adviseDetail', { id: row.id }, gatewaySession('10086021'))).content.code).toBe('500')
   })
 
-  it('pages the history user\'s eleven complaints by ten', async () => {
+  it("pages the history user's eleven complaints by ten", async () => {
     const s = gatewaySession('10086021')
     const pages = await Promise.all([1, 2, 3].map((currPage) => gateway('advise.adviseList', { currPage, pageSize: 10 }, s)))
     expect(pages.map((p) => (p.content.data.datas as unknown[]).length)).toEqual([10, 1, 0])
@@ -146,14 +160,23 @@ describe('feedback', () => {
     const t = platformSession('22004')
     const form = new FormData()
     form.append('file', new Blob(['x'], { type: 'image/png' }), 'a.png')
-    const up = (await (await fetch(`${sb.origin}/prod-api/weixin/api/common/minio/upload`, { method: 'POST', body: form, headers: { 'third-session': t } })).json()) as { url: string }
+    const up = (await (
+      await fetch(`${sb.origin}/prod-api/weixin/api/common/minio/upload`, { method: 'POST', body: form, headers: { 'third-session': t } })
+    ).json()) as { url: string }
     const sent = await Promise.all([
       platform('POST', '/opinion/saveOpinionInfo', { opinionType: '2', questionDetails: '页面打不开', questionPicture: up.url }, t),
-      platform('POST', '/opinion/saveOpinionInfo', { opinionType: '2', questionDetails: '页面打不开', questionPicture: 'blob:http://app/1' }, t),
+      platform(
+        'POST',
+        '/opinion/saveOpinionInfo',
+        { opinionType: '2', questionDetails: '页面打不开', questionPicture: 'blob:http://app/1' },
+        t,
+      ),
       platform('POST', '/opinion/saveOpinionInfo', { opinionType: '9', questionDetails: '页面打不开' }, t),
     ])
     expect(sent.map((r) => r.msg)).toEqual(['提交成功', '图片地址无效', '请选择意见类型'])
-    const state = (await (await fetch(`${sb.origin}/__control/resident-services/state?userId=22004`)).json()) as { opinions: { questionPicture: string[] }[] }
+    const state = (await (await fetch(`${sb.origin}/__control/resident-services/state?userId=22004`)).json()) as {
+      opinions: { questionPicture: string[] }[]
+    }
     expect(state.opinions.map((o) => o.questionPicture)).toEqual([[up.url]])
   })
 })

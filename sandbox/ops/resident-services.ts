@@ -8,7 +8,19 @@
 //     that must see only its own complaints (log in as it through /__control/login-code).
 //   GET  /__control/resident-services/state?userId=: a user's points, exchanges, complaints and feedback.
 //   POST /__control/coupons/forget {userId, couponId}: the user has not received that offer (a journey's retry).
-import { defineOps, ok, fail, gatewayPage, pok, pfail, platformRows, sendJson, type PlatformCall, type GatewayCall, type RawRequest } from '../kit'
+import {
+  defineOps,
+  ok,
+  fail,
+  gatewayPage,
+  pok,
+  pfail,
+  platformRows,
+  sendJson,
+  type PlatformCall,
+  type GatewayCall,
+  type RawRequest,
+} from '../kit'
 import { hoursAgo, gatewayTime } from '../fixtures/gateway'
 import { authed } from '../builtin/platform-account'
 import * as F from '../fixtures/resident-services'
@@ -21,7 +33,16 @@ const str = (v: unknown) => (v == null ? '' : String(v))
 type ScoreChange = F.SeedScoreChange
 type Goods = F.SeedGoods
 type Offer = ReturnType<typeof F.couponOffers>[number]
-type Received = { id: number; couponId: number; userId: string; couponCode: string; couponName: string; couponValue: string; couponTypeDesc: string; useStatus: string }
+type Received = {
+  id: number
+  couponId: number
+  userId: string
+  couponCode: string
+  couponName: string
+  couponValue: string
+  couponTypeDesc: string
+  useStatus: string
+}
 type Ticket = { id: number; userId: string; platform?: string | number; couponName: string; couponStatus: string; receivingTime?: string }
 type Complaint = ReturnType<typeof F.complaints>[number]
 type Picture = { imageUrl: string; imageType: string; imageName: string }
@@ -49,7 +70,12 @@ const pictureOf = (origin: string, name: string) => (name ? `${origin}/files/see
 function goodsRow(c: PlatformCall, g: Goods) {
   const cls = residentServices(c.world).classes.find((k) => k.id === g.classifyId)
   const row: Record<string, unknown> = {
-    id: g.id, commodityName: g.commodityName, exchangePrice: g.exchangePrice, classifyName: cls?.classifyName ?? '', listPicture: pictureOf(c.origin, g.listPicture), stock: g.stock,
+    id: g.id,
+    commodityName: g.commodityName,
+    exchangePrice: g.exchangePrice,
+    classifyName: cls?.classifyName ?? '',
+    listPicture: pictureOf(c.origin, g.listPicture),
+    stock: g.stock,
   }
   if (g.commodityDescribe !== undefined) row.commodityDescribe = g.commodityDescribe
   return row
@@ -68,7 +94,15 @@ function exchange(c: PlatformCall & { userId: string }) {
   u.score -= g.exchangePrice
   g.stock -= 1
   s.seq += 1
-  s.scores.unshift({ id: s.seq, userId: u.id, taskName: `兑换${g.commodityName}`, taskPicture: g.listPicture, createTime: hoursAgo(0), score: g.exchangePrice, scoreType: '2' })
+  s.scores.unshift({
+    id: s.seq,
+    userId: u.id,
+    taskName: `兑换${g.commodityName}`,
+    taskPicture: g.listPicture,
+    createTime: hoursAgo(0),
+    score: g.exchangePrice,
+    scoreType: '2',
+  })
   s.exchanges.push({ id: s.seq, userId: u.id, commodityId: g.id, addressId, createTime: hoursAgo(0) })
   // The message holds characters a query would cut, as a real order number line can.
   return pok(null, `兑换成功！订单号 #E${s.seq} & 请留意物流`)
@@ -83,8 +117,14 @@ function receive(c: PlatformCall & { userId: string }) {
   x.stock -= 1
   s.seq += 1
   s.received.push({
-    id: s.seq, couponId: x.id, userId: c.userId, couponCode: `C${x.id}${String(s.seq).padStart(6, '0')}`, couponName: x.couponName, couponValue: x.couponValue,
-    couponTypeDesc: x.couponTypeDesc, useStatus: x.startTime > hoursAgo(0) ? '0' : '1',
+    id: s.seq,
+    couponId: x.id,
+    userId: c.userId,
+    couponCode: `C${x.id}${String(s.seq).padStart(6, '0')}`,
+    couponName: x.couponName,
+    couponValue: x.couponValue,
+    couponTypeDesc: x.couponTypeDesc,
+    useStatus: x.startTime > hoursAgo(0) ? '0' : '1',
   })
   return pok(null, '领取成功')
 }
@@ -100,12 +140,24 @@ function addAdvise(c: GatewayCall) {
   if (str(p.adviseMobile) && !MOBILE.test(str(p.adviseMobile))) return fail('联系电话格式不正确')
   const pictures = Array.isArray(p.imgList) ? (p.imgList as Picture[]) : []
   if (pictures.length > 9) return fail('最多上传9张图片')
-  if (pictures.some((x) => !x || typeof x.imageUrl !== 'string' || !c.world.files.has('fileservice/' + x.imageUrl))) return fail('图片未上传成功')
+  if (pictures.some((x) => !x || typeof x.imageUrl !== 'string' || !c.world.files.has('fileservice/' + x.imageUrl)))
+    return fail('图片未上传成功')
   const now = gatewayTime(new Date())
   c.world.gw.advises.unshift({
-    id: c.world.nextId('AV'), userId: c.userId, status: F.ADVISE_STATES[0], createTime: now, adviseDate: now,
-    imageList: pictures.map((x) => ({ imageUrl: x.imageUrl, imageType: '00', imageName: '' })), labelId: str(p.adviseLabelId), adviseLabel: str(p.adviseLabel),
-    adviseContent: content, adviseName: str(p.adviseName), adviseMobile: str(p.adviseMobile), echoContent: '', echoName: '', echoTime: '',
+    id: c.world.nextId('AV'),
+    userId: c.userId,
+    status: F.ADVISE_STATES[0],
+    createTime: now,
+    adviseDate: now,
+    imageList: pictures.map((x) => ({ imageUrl: x.imageUrl, imageType: '00', imageName: '' })),
+    labelId: str(p.adviseLabelId),
+    adviseLabel: str(p.adviseLabel),
+    adviseContent: content,
+    adviseName: str(p.adviseName),
+    adviseMobile: str(p.adviseMobile),
+    echoContent: '',
+    echoName: '',
+    echoTime: '',
   })
   return ok(null, '提交成功')
 }
@@ -139,13 +191,28 @@ function adviseControl({ res, method, body, world }: RawRequest) {
 export const ops = defineOps({
   platform: {
     [`GET ${W}score/getScoreDetailList`]: authed((c) =>
-      platformRows(residentServices(c.world).scores
-        .filter((s) => s.userId === c.userId && (!str(c.params.scoreType) || s.scoreType === str(c.params.scoreType)))
-        .map((s) => ({ taskPicture: pictureOf(c.origin, s.taskPicture), taskName: s.taskName, createTime: s.createTime, score: s.score, scoreType: s.scoreType })), c.params)),
+      platformRows(
+        residentServices(c.world)
+          .scores.filter((s) => s.userId === c.userId && (!str(c.params.scoreType) || s.scoreType === str(c.params.scoreType)))
+          .map((s) => ({
+            taskPicture: pictureOf(c.origin, s.taskPicture),
+            taskName: s.taskName,
+            createTime: s.createTime,
+            score: s.score,
+            scoreType: s.scoreType,
+          })),
+        c.params,
+      ),
+    ),
 
     [`GET ${W}commodity/getCommodityClassify`]: (c) => platformRows(residentServices(c.world).classes, c.params),
     [`GET ${W}commodity/getCommodityInfoList`]: (c) =>
-      platformRows(residentServices(c.world).goods.filter((g) => !str(c.params.classifyId) || String(g.classifyId) === str(c.params.classifyId)).map((g) => goodsRow(c, g)), c.params),
+      platformRows(
+        residentServices(c.world)
+          .goods.filter((g) => !str(c.params.classifyId) || String(g.classifyId) === str(c.params.classifyId))
+          .map((g) => goodsRow(c, g)),
+        c.params,
+      ),
     [`GET ${W}commodity/getCommodityInfoById`]: (c) => {
       const g = residentServices(c.world).goods.find((k) => String(k.id) === str(c.params.id))
       return g ? pok(goodsRow(c, g), '查询成功') : pfail('商品不存在')
@@ -157,25 +224,37 @@ export const ops = defineOps({
       const labels = [...new Set(s.offers.map((x) => x.dictLabel))]
       const rows: Record<string, unknown>[] = labels.map((dictLabel) => ({
         dictLabel,
-        configurationList: s.offers.filter((x) => x.dictLabel === dictLabel).map((x) => ({ id: x.id, couponName: x.couponName, couponValue: x.couponValue, couponRule: x.couponRule })),
+        configurationList: s.offers
+          .filter((x) => x.dictLabel === dictLabel)
+          .map((x) => ({ id: x.id, couponName: x.couponName, couponValue: x.couponValue, couponRule: x.couponRule })),
       }))
       for (const dictLabel of s.emptyClasses) rows.push({ dictLabel })
       return { code: 200, msg: '查询成功', rows, total: rows.length }
     },
     [`POST ${W}coupons/saveUserCouponsRecord`]: authed(receive),
     [`GET ${W}coupons/getMyCoupons`]: authed((c) => {
-      const list = residentServices(c.world).received
-        .filter((r) => r.userId === c.userId && (!str(c.params.useStatus) || r.useStatus === str(c.params.useStatus)))
+      const list = residentServices(c.world)
+        .received.filter((r) => r.userId === c.userId && (!str(c.params.useStatus) || r.useStatus === str(c.params.useStatus)))
         .map((r) => {
-          const row: Record<string, unknown> = { couponCode: r.couponCode, couponName: r.couponName, couponValue: r.couponValue, useStatus: r.useStatus }
+          const row: Record<string, unknown> = {
+            couponCode: r.couponCode,
+            couponName: r.couponName,
+            couponValue: r.couponValue,
+            useStatus: r.useStatus,
+          }
           if (r.couponTypeDesc) row.couponTypeDesc = r.couponTypeDesc
           return row
         })
       return pok(platformRows(list, c.params).rows, '查询成功')
     }),
     [`GET ${W}coupons/getMyParkingCoupons`]: authed((c) => {
-      const list = residentServices(c.world).tickets.filter((t) => t.userId === c.userId && (!str(c.params.couponStatus) || t.couponStatus === str(c.params.couponStatus)))
-      const page = platformRows(list.map(({ userId: _u, ...t }) => t), c.params)
+      const list = residentServices(c.world).tickets.filter(
+        (t) => t.userId === c.userId && (!str(c.params.couponStatus) || t.couponStatus === str(c.params.couponStatus)),
+      )
+      const page = platformRows(
+        list.map(({ userId: _u, ...t }) => t),
+        c.params,
+      )
       return pok({ data: page.rows, total: page.total, pageNum: Number(c.params.pageNum) || 1 }, '查询成功')
     }),
 
@@ -186,15 +265,29 @@ export const ops = defineOps({
       if (!details.trim()) return pfail('请输入问题详情')
       const pictures = c.params.questionPicture === undefined ? [] : str(c.params.questionPicture).split(',')
       const ours = `${c.origin}/files/`
-      if (pictures.length > 9 || pictures.some((u) => !u.startsWith(ours) || !c.world.files.has(u.slice(c.origin.length + 1)))) return pfail('图片地址无效')
-      residentServices(c.world).opinions.push({ userId: c.userId, opinionType: type, questionDetails: details, questionPicture: pictures, createTime: hoursAgo(0) })
+      if (pictures.length > 9 || pictures.some((u) => !u.startsWith(ours) || !c.world.files.has(u.slice(c.origin.length + 1))))
+        return pfail('图片地址无效')
+      residentServices(c.world).opinions.push({
+        userId: c.userId,
+        opinionType: type,
+        questionDetails: details,
+        questionPicture: pictures,
+        createTime: hoursAgo(0),
+      })
       return pok(null, '提交成功')
     }),
   },
   gateway: {
     [V + 'advise.addAdvise']: addAdvise,
     [V + 'advise.adviseList']: (c) =>
-      ok(gatewayPage((c.world.gw.advises as Complaint[]).filter((a) => a.userId === c.userId).map((a) => ({ id: a.id, adviseLabel: a.adviseLabel, createTime: a.createTime, status: a.status })), c.params)),
+      ok(
+        gatewayPage(
+          (c.world.gw.advises as Complaint[])
+            .filter((a) => a.userId === c.userId)
+            .map((a) => ({ id: a.id, adviseLabel: a.adviseLabel, createTime: a.createTime, status: a.status })),
+          c.params,
+        ),
+      ),
     [V + 'advise.adviseDetail']: (c) => {
       const a = (c.world.gw.advises as Complaint[]).find((x) => x.id === str(c.params.id) && x.userId === c.userId)
       if (!a) return fail('记录不存在')
@@ -206,7 +299,8 @@ export const ops = defineOps({
     '/__control/complaints/advise': adviseControl,
     '/__control/complaints/user': ({ res, method, body, world }) => {
       const userId = str(parseBody(body).userId)
-      if (method !== 'POST' || !/^fresh-[\w-]{1,60}$/.test(userId)) return sendJson(res, 400, { ok: false, error: 'a fresh user is named "fresh-..."' })
+      if (method !== 'POST' || !/^fresh-[\w-]{1,60}$/.test(userId))
+        return sendJson(res, 400, { ok: false, error: 'a fresh user is named "fresh-..."' })
       if (!world.gw.users.some((u) => u.userId === userId)) world.gw.users.push({ ...F.gatewayUsers()[0]!, userId, nickName: '新用户' })
       return sendJson(res, 200, { ok: true, userId })
     },
@@ -238,18 +332,44 @@ export const ops = defineOps({
     // The default user's built-in records, in the shapes the pages read.
     const builtinClasses = pf.commodityClasses.map((k) => ({ id: k.id, classifyName: k.classifyName }))
     const builtinGoods: Goods[] = pf.commodities.map((g) => ({
-      id: g.id, classifyId: g.classifyId, commodityName: g.commodityName, commodityDescribe: g.commodityDetail.replace(/<[^>]*>/g, ''), exchangePrice: g.commodityScore, stock: g.stock,
+      id: g.id,
+      classifyId: g.classifyId,
+      commodityName: g.commodityName,
+      commodityDescribe: g.commodityDetail.replace(/<[^>]*>/g, ''),
+      exchangePrice: g.commodityScore,
+      stock: g.stock,
       listPicture: g.commodityPicture.replace(/^\/seed\//, '').replace(/\.svg$/, ''),
     }))
     world.ext.residentServices = {
       scores: [
         ...F.scoreChanges(),
-        ...pf.scoreDetails.map((s) => ({ id: s.id, userId: s.userId, taskName: s.scoreDesc, taskPicture: `task-${(Number(s.id) % 3) + 1}`, createTime: s.createTime, score: Math.abs(s.score), scoreType: s.scoreType })),
+        ...pf.scoreDetails.map((s) => ({
+          id: s.id,
+          userId: s.userId,
+          taskName: s.scoreDesc,
+          taskPicture: `task-${(Number(s.id) % 3) + 1}`,
+          createTime: s.createTime,
+          score: Math.abs(s.score),
+          scoreType: s.scoreType,
+        })),
       ],
       classes: [...builtinClasses, ...F.goodsClasses()],
       goods: [...builtinGoods, ...F.goods()],
       exchanges: [],
-      offers: [...pf.coupons.map((x) => ({ id: x.id, dictLabel: x.dictLabel, couponName: x.couponName, couponValue: x.couponValue, couponRule: x.couponRule, couponTypeDesc: x.couponTypeDesc, startTime: x.startTime, endTime: x.endTime, stock: x.stock })), ...F.couponOffers()],
+      offers: [
+        ...pf.coupons.map((x) => ({
+          id: x.id,
+          dictLabel: x.dictLabel,
+          couponName: x.couponName,
+          couponValue: x.couponValue,
+          couponRule: x.couponRule,
+          couponTypeDesc: x.couponTypeDesc,
+          startTime: x.startTime,
+          endTime: x.endTime,
+          stock: x.stock,
+        })),
+        ...F.couponOffers(),
+      ],
       emptyClasses: [F.EMPTY_COUPON_CLASS],
       received: F.receivedCoupons(),
       tickets: [...pf.parkingTickets, ...F.parkingTickets()],

@@ -35,7 +35,8 @@ async function pagedRows(op: string, params: Row = {}): Promise<Row[]> {
 async function seededLinks(): Promise<[string, string][]> {
   const out: [string, string][] = []
   const links = (where: string, rows: Row[]) => {
-    for (const r of rows) if (typeof r.linkUrl === 'string' && r.linkUrl) out.push([`${where} ${String(r.advertiseId ?? r.pkNewId)}`, r.linkUrl])
+    for (const r of rows)
+      if (typeof r.linkUrl === 'string' && r.linkUrl) out.push([`${where} ${String(r.advertiseId ?? r.pkNewId)}`, r.linkUrl])
   }
   const adverts = await pagedRows('advertise.page')
   links('advert row', adverts)
@@ -66,7 +67,7 @@ describe('links the stand-in seeds', () => {
     expect(new Set(where)).toEqual(new Set(['advert', 'announcement', 'news', 'operator', 'privacy']))
   })
 
-  it('each opens a page of the app\'s language, not an error or English', async () => {
+  it("each opens a page of the app's language, not an error or English", async () => {
     const failures: string[] = []
     for (const [where, link] of await seededLinks()) {
       expect(link.startsWith(sb.origin), `${where}: ${link} is the stand-in's own`).toBe(true)
@@ -75,7 +76,8 @@ describe('links the stand-in seeds', () => {
       const text = shownText(html)
       const english = text.match(/[A-Za-z]{3,}/g)?.filter((w) => w !== 'Pendrel') ?? []
       if (res.status !== 200) failures.push(`${where}: ${res.status} ${html.slice(0, 80)}`)
-      else if (!(res.headers.get('content-type') ?? '').startsWith('text/html')) failures.push(`${where}: ${res.headers.get('content-type')}`)
+      else if (!(res.headers.get('content-type') ?? '').startsWith('text/html'))
+        failures.push(`${where}: ${res.headers.get('content-type')}`)
       else if (!/<html[^>]*\blang="zh-CN"/.test(html)) failures.push(`${where}: no lang="zh-CN"`)
       else if (!/[\u4e00-\u9fff]/.test(text)) failures.push(`${where}: no Chinese text`)
       else if (english.length) failures.push(`${where}: English words ${english.join(' ')}`)

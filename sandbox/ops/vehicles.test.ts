@@ -24,7 +24,8 @@ beforeEach(() => {
 const V = 'qorvant.user.center.api.v1.'
 
 const api = standInClient(() => sb.origin)
-const gateway = (userId: string, op: string, params: Record<string, unknown> = {}) => api.gateway(op, params, sb.world.openGatewaySession(userId))
+const gateway = (userId: string, op: string, params: Record<string, unknown> = {}) =>
+  api.gateway(op, params, sb.world.openGatewaySession(userId))
 
 async function upload(userId: string, name = 'licence.png'): Promise<string> {
   const form = new FormData()
@@ -37,7 +38,8 @@ async function upload(userId: string, name = 'licence.png'): Promise<string> {
   return ((await res.json()) as { data: { path: string } }).data.path
 }
 
-const list = async (userId: string) => (await gateway(userId, 'car.list')).data as { userVehicleId: string; plate: string; status: string }[]
+const list = async (userId: string) =>
+  (await gateway(userId, 'car.list')).data as { userVehicleId: string; plate: string; status: string }[]
 
 async function control(path: string, body: unknown) {
   const res = await api.send('POST', path, body)
@@ -57,7 +59,7 @@ describe('vehicles per user', () => {
     expect(bound.code).toBe('200')
     expect(bound.data).toMatchObject({ plate: '赣KA1234', plateColor: '1', status: '3' })
     expect((await gateway(VEHICLE_USER, 'car.bind', { plate: '赣KA1235', plateColor: '2' })).code).toBe('200')
-    expect((await list(VEHICLE_USER))).toHaveLength(5)
+    expect(await list(VEHICLE_USER)).toHaveLength(5)
     const sixth = await gateway(VEHICLE_USER, 'car.bind', { plate: '赣KA1236', plateColor: '1' })
     expect(sixth).toMatchObject({ code: '500', msg: '最多绑定5辆车' })
     expect(await list(FULL_USER)).toHaveLength(5)
@@ -68,7 +70,13 @@ describe('vehicles per user', () => {
     const id = (data as { userVehicleId: string }).userVehicleId
     const path = await upload(VEHICLE_USER)
     const full = `${sb.origin}/fileservice/${path}`
-    const withAddress = await gateway(VEHICLE_USER, 'car.auth', { userVehicleId: id, userName: '周晓', imageUrl: full, imageUrlCopy: path, imageUrlCar: path })
+    const withAddress = await gateway(VEHICLE_USER, 'car.auth', {
+      userVehicleId: id,
+      userName: '周晓',
+      imageUrl: full,
+      imageUrlCopy: path,
+      imageUrlCar: path,
+    })
     expect(withAddress.msg).toBe('认证图片不存在，请重新上传')
     expect((await certify(VEHICLE_USER, id)).code).toBe('200')
     expect((await certify(VEHICLE_USER, id)).msg).toBe('车辆正在认证中')
@@ -81,7 +89,10 @@ describe('vehicles per user', () => {
 
     expect((await control('/__control/vehicles/review', { userVehicleId: id, status: '2', reason: '照片反光' })).status).toBe(200)
     expect((await control('/__control/vehicles/review', { userVehicleId: id, status: '1' })).status).toBe(409)
-    const failed = (await gateway(VEHICLE_USER, 'car.plateDetail', { userVehicleId: id })).data as { status: string; vehicleAuthRecordVoList: { authStatus: string }[] }
+    const failed = (await gateway(VEHICLE_USER, 'car.plateDetail', { userVehicleId: id })).data as {
+      status: string
+      vehicleAuthRecordVoList: { authStatus: string }[]
+    }
     expect(failed.status).toBe('2')
     expect(failed.vehicleAuthRecordVoList.map((h) => h.authStatus)).toEqual(['提交认证', '认证失败：照片反光'])
     expect((await certify(VEHICLE_USER, id)).code).toBe('200')
@@ -90,7 +101,7 @@ describe('vehicles per user', () => {
     expect((await certify(VEHICLE_USER, id)).msg).toBe('车辆已认证')
   })
 
-  it('decides other users\' reviews after a while: the first fails, the next passes', async () => {
+  it("decides other users' reviews after a while: the first fails, the next passes", async () => {
     const id = 'v-1002'
     expect((await certify(DEFAULT_GATEWAY_USER, id)).code).toBe('200')
     const status = async () => (await list(DEFAULT_GATEWAY_USER)).find((v) => v.userVehicleId === id)?.status
@@ -98,7 +109,9 @@ describe('vehicles per user', () => {
     const later = Date.now() + REVIEW_MS + 1
     vi.spyOn(Date, 'now').mockReturnValue(later)
     expect(await status()).toBe('2')
-    const history = (await gateway(DEFAULT_GATEWAY_USER, 'car.plateDetail', { userVehicleId: id })).data as { vehicleAuthRecordVoList: { authStatus: string }[] }
+    const history = (await gateway(DEFAULT_GATEWAY_USER, 'car.plateDetail', { userVehicleId: id })).data as {
+      vehicleAuthRecordVoList: { authStatus: string }[]
+    }
     expect(history.vehicleAuthRecordVoList.at(-1)?.authStatus).toBe(FAILED_REVIEW)
     expect((await certify(DEFAULT_GATEWAY_USER, id)).code).toBe('200')
     vi.spyOn(Date, 'now').mockReturnValue(later + REVIEW_MS + 1)
@@ -108,7 +121,11 @@ describe('vehicles per user', () => {
   it('gives its journey users login codes through the one login-code control', async () => {
     const { code } = (await control('/__control/login-code', { userId: PERSON_USER })).body as { code: string }
     const op = V + 'applet.authorize'
-    const auth = await fetch(`${sb.origin}/gateway.do`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: op, url: op, code }) })
+    const auth = await fetch(`${sb.origin}/gateway.do`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: op, url: op, code }),
+    })
     const { token } = ((await auth.json()) as { content: { data: { token: string } } }).content.data
     expect(sb.world.gatewaySessions.get(token)).toMatchObject({ userId: PERSON_USER })
   })
@@ -138,7 +155,11 @@ describe('debit order per user', () => {
     expect((await gateway(PERSON_USER, 'user.unconscious.pay.edit', next)).code).toBe('200')
     expect((await gateway(PERSON_USER, 'user.unconscious.pay.order')).data).toEqual(next)
     expect((await gateway(VEHICLE_USER, 'user.unconscious.pay.order')).data).toMatchObject({ firstDebit: '22' })
-    for (const bad of [{ ...next, thirdDebit: '15' }, { ...next, firstDebit: '13' }, { firstDebit: '15', secondDebit: '16' }]) {
+    for (const bad of [
+      { ...next, thirdDebit: '15' },
+      { ...next, firstDebit: '13' },
+      { firstDebit: '15', secondDebit: '16' },
+    ]) {
       expect((await gateway(PERSON_USER, 'user.unconscious.pay.edit', bad)).msg).toBe('扣款顺序有误')
     }
     expect((await gateway(PERSON_USER, 'user.unconscious.pay.order')).data).toEqual(next)

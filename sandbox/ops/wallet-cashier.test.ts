@@ -72,10 +72,19 @@ describe('cashier rules', () => {
   ])('behind an unknown answer settles a recharge only when told to (%j)', async (how, balance, later) => {
     const { token } = await api.control<{ token: string }>('POST', '/__control/gateway-session', { userId: '10086016' })
     const gw = async (op: string, params: Record<string, unknown> = {}) => {
-      const res = await fetch(sb.origin + '/gateway.do', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Session-Id': token }, body: JSON.stringify({ url: op, method: op, ...params }) })
+      const res = await fetch(sb.origin + '/gateway.do', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Session-Id': token },
+        body: JSON.stringify({ url: op, method: op, ...params }),
+      })
       return ((await res.json()) as { content: { data: Record<string, string> } }).content.data
     }
-    const order = await gw('qorvant.user.center.api.v1.wallet.rechargeSubmit', { rechargeAmount: '50', amountType: '01', payMethod: '02', rechargeSource: '01' })
+    const order = await gw('qorvant.user.center.api.v1.wallet.rechargeSubmit', {
+      rechargeAmount: '50',
+      amountType: '01',
+      payMethod: '02',
+      rechargeSource: '01',
+    })
     await rule({ match: 'u10086016', outcome: 'unknown', ...how })
     expect(await pay(order.orderInfo)).toBe('unknown')
     expect((await gw('qorvant.user.center.api.v1.wallet.detail')).cardBalance).toBe(balance)

@@ -21,8 +21,9 @@ beforeEach(() => {
 })
 
 const api = standInClient(() => sb.origin)
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const gw = (userId: string, op: string, params: Record<string, unknown> = {}) => api.gateway<any>(op, params, sb.world.openGatewaySession(userId))
+const gw = (userId: string, op: string, params: Record<string, unknown> = {}) =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  api.gateway<any>(op, params, sb.world.openGatewaySession(userId))
 
 const wallet = async (u: string) => (await gw(u, V + 'wallet.detail')).data as Record<string, string>
 
@@ -52,23 +53,42 @@ describe('recharge', () => {
 
 describe('movements', () => {
   it('gives one total per month in the order of the list, across pages', async () => {
-    const page = (n: number) => gw('10086001', V + 'wallet.inOutList', { currPage: n, pageSize: 20, yearAndMonth: '', consumeScene: '', businessType: '' })
-    const first = (await page(1)).data as { datas: { yearAndMonth: string; totalAmount: string }[]; totalNum: number; total: { yearAndMonth: string; totalConsume: string; totalRecharge: string }[] }
+    const page = (n: number) =>
+      gw('10086001', V + 'wallet.inOutList', { currPage: n, pageSize: 20, yearAndMonth: '', consumeScene: '', businessType: '' })
+    const first = (await page(1)).data as {
+      datas: { yearAndMonth: string; totalAmount: string }[]
+      totalNum: number
+      total: { yearAndMonth: string; totalConsume: string; totalRecharge: string }[]
+    }
     const second = (await page(2)).data as typeof first
     const rows = [...first.datas, ...second.datas]
     expect(rows.length).toBe(first.totalNum)
     const months = [...new Set(rows.map((r) => r.yearAndMonth))]
     expect(months.length).toBeGreaterThanOrEqual(4)
     expect(first.total.map((t) => t.yearAndMonth)).toEqual(months)
-    const consume = rows.filter((r) => r.yearAndMonth === months[1] && r.totalAmount.startsWith('-')).reduce((s, r) => s - Math.round(Number(r.totalAmount) * 100), 0)
+    const consume = rows
+      .filter((r) => r.yearAndMonth === months[1] && r.totalAmount.startsWith('-'))
+      .reduce((s, r) => s - Math.round(Number(r.totalAmount) * 100), 0)
     expect(first.total[1].totalConsume).toBe((consume / 100).toFixed(2))
   })
 
   it('a wallet payment of 0.00 (a coupon covered the fee) moves no money and lists no movement', async () => {
     const u = '10086001'
-    const base = { userId: u, orderIds: ['O-ZERO'], payMethod: '13', payTime: '2099-01-01 10:00:00', parkName: '县政府广场停车场', plate: '赣K3M728', tradeNo: '' }
-    sb.world.gw.pays.push({ ...base, pkPayId: 'PAY-ZERO', payAmount: '0.00' }, { ...base, pkPayId: 'PAY-ONE', payAmount: '0.01', payTime: '2099-01-01 09:00:00' })
-    const data = (await gw(u, V + 'wallet.inOutList', { currPage: 1, pageSize: 20, yearAndMonth: '', consumeScene: '', businessType: '' })).data as { datas: { paidTime: string; totalAmount: string }[] }
+    const base = {
+      userId: u,
+      orderIds: ['O-ZERO'],
+      payMethod: '13',
+      payTime: '2099-01-01 10:00:00',
+      parkName: '县政府广场停车场',
+      plate: '赣K3M728',
+      tradeNo: '',
+    }
+    sb.world.gw.pays.push(
+      { ...base, pkPayId: 'PAY-ZERO', payAmount: '0.00' },
+      { ...base, pkPayId: 'PAY-ONE', payAmount: '0.01', payTime: '2099-01-01 09:00:00' },
+    )
+    const data = (await gw(u, V + 'wallet.inOutList', { currPage: 1, pageSize: 20, yearAndMonth: '', consumeScene: '', businessType: '' }))
+      .data as { datas: { paidTime: string; totalAmount: string }[] }
     const that = data.datas.filter((r) => r.paidTime.startsWith('2099-01-01'))
     expect(that.map((r) => r.totalAmount)).toEqual(['-0.01'])
   })
@@ -87,13 +107,30 @@ describe('refunds', () => {
   const u = WALLET_USERS.refund
   const card = 'C10086017001'
 
-  it('quotes the principal less the used gift and takes the quote\'s card number back', async () => {
+  it("quotes the principal less the used gift and takes the quote's card number back", async () => {
     const q = (await gw(u, V + 'wallet.refundPresubmit', { cardId: card })).data
-    expect(q).toMatchObject({ cardAmount: '100.00', cardBalance: '100.00', giftAmount: '5.00', giftBalance: '3.00', giftConsumed: '2.00', refundAmount: '98.00', cardNo: 'CN10086017001' })
-    expect(await gw(u, V + 'wallet.refundSubmit', { cardId: card, refundReason: 'x', source: '04' })).toMatchObject({ msg: '充值订单不存在' })
+    expect(q).toMatchObject({
+      cardAmount: '100.00',
+      cardBalance: '100.00',
+      giftAmount: '5.00',
+      giftBalance: '3.00',
+      giftConsumed: '2.00',
+      refundAmount: '98.00',
+      cardNo: 'CN10086017001',
+    })
+    expect(await gw(u, V + 'wallet.refundSubmit', { cardId: card, refundReason: 'x', source: '04' })).toMatchObject({
+      msg: '充值订单不存在',
+    })
     expect((await gw(u, V + 'wallet.refundSubmit', { cardId: q.cardNo, refundReason: '不用了', source: '04' })).code).toBe('200')
-    expect(await gw(u, V + 'wallet.refundSubmit', { cardId: q.cardNo, refundReason: '再来一次', source: '04' })).toMatchObject({ msg: '该充值订单已有退款申请' })
-    expect((await gw(u, V + 'wallet.refundDetail', { cardId: card })).data).toMatchObject({ refundStatus: '01', refundAmount: '98.00', refundReason: '不用了', refundApproval: 1 })
+    expect(await gw(u, V + 'wallet.refundSubmit', { cardId: q.cardNo, refundReason: '再来一次', source: '04' })).toMatchObject({
+      msg: '该充值订单已有退款申请',
+    })
+    expect((await gw(u, V + 'wallet.refundDetail', { cardId: card })).data).toMatchObject({
+      refundStatus: '01',
+      refundAmount: '98.00',
+      refundReason: '不用了',
+      refundApproval: 1,
+    })
   })
 
   it('cancels only while waiting for review, and a cancelled card may be refunded again', async () => {
@@ -104,20 +141,26 @@ describe('refunds', () => {
     expect((await gw(u, V + 'wallet.refundSubmit', { cardId: 'CN10086017001', refundReason: '还是退吧', source: '04' })).code).toBe('200')
   })
 
-  it('a paid refund takes the card\'s money out of the wallet and leaves nothing to refund', async () => {
+  it("a paid refund takes the card's money out of the wallet and leaves nothing to refund", async () => {
     await gw(u, V + 'wallet.refundSubmit', { cardId: 'CN10086017001', refundReason: '不用了', source: '04' })
-    const res = await fetch(sb.origin + '/__control/wallet/refund', { method: 'POST', body: JSON.stringify({ cardId: card, refundStatus: '05' }) })
+    const res = await fetch(sb.origin + '/__control/wallet/refund', {
+      method: 'POST',
+      body: JSON.stringify({ cardId: card, refundStatus: '05' }),
+    })
     expect(res.status).toBe(200)
     expect(await wallet(u)).toMatchObject({ cardBalance: '50.00', giftBalance: '5.00' })
     expect((await gw(u, V + 'wallet.refundPresubmit', { cardId: card })).data).toMatchObject({ refundAmount: '0.00' })
   })
 
-  it('keeps every user to their own cards and refunds, also for the journeys\' fresh users', async () => {
+  it("keeps every user to their own cards and refunds, also for the journeys' fresh users", async () => {
     expect(await gw(WALLET_USERS.states, V + 'wallet.refundPresubmit', { cardId: card })).toMatchObject({ msg: '充值订单不存在' })
     const res = await fetch(sb.origin + '/__control/wallet/scenario', { method: 'POST', body: JSON.stringify({ kind: 'states' }) })
     const made = (await res.json()) as { userId: string; cards: { cardId: string; refundStatus: string }[] }
     for (const c of made.cards) {
-      expect((await gw(made.userId, V + 'wallet.refundDetail', { cardId: c.cardId })).data).toMatchObject({ cardId: c.cardId, refundStatus: c.refundStatus })
+      expect((await gw(made.userId, V + 'wallet.refundDetail', { cardId: c.cardId })).data).toMatchObject({
+        cardId: c.cardId,
+        refundStatus: c.refundStatus,
+      })
     }
     const ids = sb.world.gw.recharges.map((r) => r.cardId)
     expect(new Set(ids).size).toBe(ids.length)

@@ -11,8 +11,20 @@ import { defineOps, fail, gatewayPage, ok, sendJson, type GatewayCall, type RawR
 import { gatewayTime } from '../fixtures/gateway'
 import { ABS } from '../fixtures/home'
 import {
-  REFUND_STATUS_NAMES, bills, movements, rechargesAndRefunds, scenario, walletExtras, walletUsers, walletsOf, type ScenarioKind,
-  type SeedBill, type SeedMovement, type SeedRecharge, type SeedRefund, type WalletExtra,
+  REFUND_STATUS_NAMES,
+  bills,
+  movements,
+  rechargesAndRefunds,
+  scenario,
+  walletExtras,
+  walletUsers,
+  walletsOf,
+  type ScenarioKind,
+  type SeedBill,
+  type SeedMovement,
+  type SeedRecharge,
+  type SeedRefund,
+  type WalletExtra,
 } from '../fixtures/wallet'
 import type { World } from '../state'
 
@@ -53,7 +65,15 @@ function cards(world: World): Card[] {
 function extraOf(world: World, userId: string | null): WalletExtra {
   const s = state(world)
   const key = userId ?? ''
-  if (!s.extras[key]) s.extras[key] = { totalFrozen: '0.00', expireBalance: '', expireDate: '', hasActivity: false, thirdUserRefund: false, thirdUserRefundApproval: false }
+  if (!s.extras[key])
+    s.extras[key] = {
+      totalFrozen: '0.00',
+      expireBalance: '',
+      expireDate: '',
+      hasActivity: false,
+      thirdUserRefund: false,
+      thirdUserRefundApproval: false,
+    }
   return s.extras[key]
 }
 
@@ -76,17 +96,33 @@ function quote(card: Card) {
   const giftConsumed = cents(card.giftAmount) - cents(card.giftBalance)
   const done = card.refundStatus === '05'
   return {
-    cardAmount: card.cardAmount, cardBalance: card.cardBalance, giftAmount: card.giftAmount, giftBalance: card.giftBalance,
-    giftConsumed: yuan(giftConsumed), refundAmount: done ? '0.00' : yuan(cents(card.cardBalance) - giftConsumed), cardNo: card.cardNo,
+    cardAmount: card.cardAmount,
+    cardBalance: card.cardBalance,
+    giftAmount: card.giftAmount,
+    giftBalance: card.giftBalance,
+    giftConsumed: yuan(giftConsumed),
+    refundAmount: done ? '0.00' : yuan(cents(card.cardBalance) - giftConsumed),
+    cardNo: card.cardNo,
   }
 }
 
 function orderRow(card: Card) {
   return {
-    cardId: card.cardId, cardNo: card.cardNo, transOrderNo: card.transOrderNo, cardAmount: card.cardAmount, giftAmount: card.giftAmount,
-    totalAmount: yuan(cents(card.cardAmount) + cents(card.giftAmount)), payMethod: card.payMethod, createTime: card.createTime, paidTime: card.paidTime,
-    tradeNo: card.tradeNo || `${card.transOrderNo}22001`, cardStatus: card.cardStatus, refundStatus: card.refundStatus, refundStatusName: card.refundStatusName,
-    refundAmount: card.refundAmount, invoiceStatus: card.invoiceStatus,
+    cardId: card.cardId,
+    cardNo: card.cardNo,
+    transOrderNo: card.transOrderNo,
+    cardAmount: card.cardAmount,
+    giftAmount: card.giftAmount,
+    totalAmount: yuan(cents(card.cardAmount) + cents(card.giftAmount)),
+    payMethod: card.payMethod,
+    createTime: card.createTime,
+    paidTime: card.paidTime,
+    tradeNo: card.tradeNo || `${card.transOrderNo}22001`,
+    cardStatus: card.cardStatus,
+    refundStatus: card.refundStatus,
+    refundStatusName: card.refundStatusName,
+    refundAmount: card.refundAmount,
+    invoiceStatus: card.invoiceStatus,
   }
 }
 
@@ -103,7 +139,15 @@ export function setRefundState(world: World, cardId: string, status: string, ext
       w.giftBalance = yuan(cents(w.giftBalance) - cents(card.giftBalance))
     }
     refund.inAndOutId = refund.inAndOutId || `${card.transOrderNo}R`
-    state(world).movements.push({ userId: card.userId, businessType: '1', subType: '钱包退款', consumeScene: '', consumeSceneName: '', paidTime: now(), totalAmount: '-' + refund.refundAmount })
+    state(world).movements.push({
+      userId: card.userId,
+      businessType: '1',
+      subType: '钱包退款',
+      consumeScene: '',
+      consumeSceneName: '',
+      paidTime: now(),
+      totalAmount: '-' + refund.refundAmount,
+    })
     card.cardBalance = '0.00'
     card.giftBalance = '0.00'
   }
@@ -117,11 +161,27 @@ function movementsOf(c: GatewayCall): SeedMovement[] {
   const seeded = state(c.world).movements.filter((m) => m.userId === c.userId)
   const paid = cards(c.world)
     .filter((r) => r.fresh && r.userId === c.userId && r.cardStatus === '01')
-    .map((r): SeedMovement => ({ userId: r.userId, businessType: '0', subType: '钱包充值', consumeScene: '', consumeSceneName: '', paidTime: r.paidTime, totalAmount: r.cardAmount }))
+    .map((r): SeedMovement => ({
+      userId: r.userId,
+      businessType: '0',
+      subType: '钱包充值',
+      consumeScene: '',
+      consumeSceneName: '',
+      paidTime: r.paidTime,
+      totalAmount: r.cardAmount,
+    }))
   const pays = c.world.gw.pays
     // A payment of nothing (a coupon covered the fee) moves no money: no movement.
     .filter((p) => p.userId === c.userId && p.payMethod === '13' && cents(p.payAmount) > 0)
-    .map((p): SeedMovement => ({ userId: p.userId, businessType: '1', subType: `停车缴费(${p.parkName})`, consumeScene: '00', consumeSceneName: '临停缴费', paidTime: p.payTime, totalAmount: '-' + p.payAmount }))
+    .map((p): SeedMovement => ({
+      userId: p.userId,
+      businessType: '1',
+      subType: `停车缴费(${p.parkName})`,
+      consumeScene: '00',
+      consumeSceneName: '临停缴费',
+      paidTime: p.payTime,
+      totalAmount: '-' + p.payAmount,
+    }))
   return [...seeded, ...paid, ...pays].sort((a, b) => b.paidTime.localeCompare(a.paidTime))
 }
 
@@ -146,7 +206,8 @@ function control(r: RawRequest): void {
   }
   if (r.method === 'POST' && sub === '/scenario') {
     const kind = str(b.kind) as ScenarioKind
-    if (!['recharge', 'refund', 'states'].includes(kind)) return sendJson(r.res, 400, { ok: false, error: 'kind must be recharge, refund or states' })
+    if (!['recharge', 'refund', 'states'].includes(kind))
+      return sendJson(r.res, 400, { ok: false, error: 'kind must be recharge, refund or states' })
     const s = state(r.world)
     s.scenarios += 1
     const userId = String(16080000 + s.scenarios)
@@ -155,12 +216,23 @@ function control(r: RawRequest): void {
     r.world.gw.wallets.set(userId, made.wallet)
     r.world.gw.recharges.push(...(made.recharges as unknown as Record<string, unknown>[]))
     s.refunds.push(...made.refunds)
-    s.extras[userId] = { totalFrozen: '0.00', expireBalance: '', expireDate: '', hasActivity: true, thirdUserRefund: true, thirdUserRefundApproval: true }
-    return sendJson(r.res, 200, { userId, cards: made.recharges.map((c) => ({ cardId: c.cardId, transOrderNo: c.transOrderNo, refundStatus: c.refundStatus })) })
+    s.extras[userId] = {
+      totalFrozen: '0.00',
+      expireBalance: '',
+      expireDate: '',
+      hasActivity: true,
+      thirdUserRefund: true,
+      thirdUserRefundApproval: true,
+    }
+    return sendJson(r.res, 200, {
+      userId,
+      cards: made.recharges.map((c) => ({ cardId: c.cardId, transOrderNo: c.transOrderNo, refundStatus: c.refundStatus })),
+    })
   }
   if (r.method === 'POST' && sub === '/wallet') {
     const e = extraOf(r.world, str(b.userId))
-    for (const k of ['thirdUserRefund', 'thirdUserRefundApproval', 'hasActivity'] as const) if (typeof b[k] === 'boolean') e[k] = b[k] as boolean
+    for (const k of ['thirdUserRefund', 'thirdUserRefundApproval', 'hasActivity'] as const)
+      if (typeof b[k] === 'boolean') e[k] = b[k] as boolean
     return sendJson(r.res, 200, { ok: true })
   }
   sendJson(r.res, 404, { ok: false, error: `unknown wallet control ${r.method} ${r.path}` })
@@ -174,9 +246,19 @@ export const ops = defineOps({
       const e = extraOf(c.world, c.userId)
       const usable = cents(w.cardBalance) + cents(w.giftBalance)
       return ok({
-        cardId: w.cardId, cardNo: w.cardNo, totalBalance: yuan(usable + cents(e.totalFrozen)), totalFrozen: e.totalFrozen, cardBalance: w.cardBalance,
-        giftBalance: w.giftBalance, expireBalance: e.expireBalance, expireDate: e.expireDate, usableBalance: yuan(usable), availableConsume: [...w.availableConsume],
-        hasActivity: e.hasActivity ? '01' : '00', thirdUserRefund: e.thirdUserRefund ? '01' : '00', thirdUserRefundApproval: e.thirdUserRefundApproval ? '01' : '00',
+        cardId: w.cardId,
+        cardNo: w.cardNo,
+        totalBalance: yuan(usable + cents(e.totalFrozen)),
+        totalFrozen: e.totalFrozen,
+        cardBalance: w.cardBalance,
+        giftBalance: w.giftBalance,
+        expireBalance: e.expireBalance,
+        expireDate: e.expireDate,
+        usableBalance: yuan(usable),
+        availableConsume: [...w.availableConsume],
+        hasActivity: e.hasActivity ? '01' : '00',
+        thirdUserRefund: e.thirdUserRefund ? '01' : '00',
+        thirdUserRefundApproval: e.thirdUserRefundApproval ? '01' : '00',
       })
     },
     [V + 'wallet.rechargeInfo']: () => ok({ fixRecharge: OPTIONS.map((o) => ({ ...o })), ...CUSTOM }),
@@ -191,30 +273,51 @@ export const ops = defineOps({
         ...(amount >= 200 ? [{ couponType: '04', couponAmount: '8', couponQty: 1 }] : []),
         ...(amount >= 500 ? [{ couponType: '03', couponAmount: '', couponQty: 2 }] : []),
       ]
-      return ok({ coupons, describes: `1. 活动期间单笔充值${opt.rechargeAmount}元即送停车券。\n2. 停车券自到账之日起30天内有效。\n3. 赠金不可退款。` })
+      return ok({
+        coupons,
+        describes: `1. 活动期间单笔充值${opt.rechargeAmount}元即送停车券。\n2. 停车券自到账之日起30天内有效。\n3. 赠金不可退款。`,
+      })
     },
     [V + 'wallet.rechargeSubmit']: (c) => {
       const text = str(c.params.rechargeAmount)
       const type = str(c.params.amountType)
       const opt = OPTIONS.find((o) => o.rechargeAmount === text || Number(o.rechargeAmount) === Number(text))
       if (type === '01' && !opt) return fail('充值面额不存在')
-      if (type === '02' && (!/^[1-9]\d*$/.test(text) || Number(text) < Number(CUSTOM.customRechargeMin))) return fail('自定义充值金额不正确')
+      if (type === '02' && (!/^[1-9]\d*$/.test(text) || Number(text) < Number(CUSTOM.customRechargeMin)))
+        return fail('自定义充值金额不正确')
       if (type !== '01' && type !== '02') return fail('充值类型不正确')
       const w = c.userId ? c.world.gw.wallets.get(c.userId) : undefined
       if (!w) return fail('未开通钱包')
       const amount = cents(text)
       const seq = c.world.nextId('')
       const card: Card = {
-        userId: c.userId as string, cardId: `C9${seq}`, cardNo: `CN9${seq}`, transOrderNo: `TO9${seq}`, payMethod: '支付宝支付', cardAmount: yuan(amount),
-        giftAmount: yuan(giftOf(amount, type === '01' ? opt : undefined)), cardBalance: yuan(amount), giftBalance: yuan(giftOf(amount, type === '01' ? opt : undefined)),
-        createTime: now(), paidTime: '', tradeNo: '', cardStatus: '00', refundStatus: '', refundStatusName: '', refundAmount: '', invoiceStatus: '00', fresh: true,
+        userId: c.userId as string,
+        cardId: `C9${seq}`,
+        cardNo: `CN9${seq}`,
+        transOrderNo: `TO9${seq}`,
+        payMethod: '支付宝支付',
+        cardAmount: yuan(amount),
+        giftAmount: yuan(giftOf(amount, type === '01' ? opt : undefined)),
+        cardBalance: yuan(amount),
+        giftBalance: yuan(giftOf(amount, type === '01' ? opt : undefined)),
+        createTime: now(),
+        paidTime: '',
+        tradeNo: '',
+        cardStatus: '00',
+        refundStatus: '',
+        refundStatusName: '',
+        refundAmount: '',
+        invoiceStatus: '00',
+        fresh: true,
       }
       cards(c.world).unshift(card)
       // The user id rides at the end of the order text, so that a test's cashier rule can pick its own user's payments.
       return ok({ orderInfo: `sandbox-pay:recharge:${card.cardNo}:${card.cardAmount}:u${c.userId}`, transOrderNo: card.transOrderNo })
     },
     [V + 'wallet.rechargeList']: (c) => {
-      const mine = cards(c.world).filter((r) => r.userId === c.userId && r.cardStatus === '01').sort((a, b) => b.paidTime.localeCompare(a.paidTime))
+      const mine = cards(c.world)
+        .filter((r) => r.userId === c.userId && r.cardStatus === '01')
+        .sort((a, b) => b.paidTime.localeCompare(a.paidTime))
       return ok(gatewayPage(mine.map(orderRow), c.params, 20))
     },
     [V + 'wallet.inOutList']: (c) => {
@@ -223,7 +326,14 @@ export const ops = defineOps({
         .filter((m) => !month || m.paidTime.startsWith(month))
         .filter((m) => !str(c.params.businessType) || m.businessType === str(c.params.businessType))
         .filter((m) => !str(c.params.consumeScene) || m.consumeScene === str(c.params.consumeScene))
-        .map((m) => ({ yearAndMonth: m.paidTime.slice(0, 7), subType: m.subType, consumeScene: m.consumeScene, consumeSceneName: m.consumeSceneName, paidTime: m.paidTime, totalAmount: m.totalAmount }))
+        .map((m) => ({
+          yearAndMonth: m.paidTime.slice(0, 7),
+          subType: m.subType,
+          consumeScene: m.consumeScene,
+          consumeSceneName: m.consumeSceneName,
+          paidTime: m.paidTime,
+          totalAmount: m.totalAmount,
+        }))
       // One total per month, in the order in which the months come in the list.
       const months = [...new Set(rows.map((r) => r.yearAndMonth))]
       const total = months.map((ym) => {
@@ -253,9 +363,19 @@ export const ops = defineOps({
       const s = state(c.world)
       s.refunds = s.refunds.filter((r) => r.cardId !== card.cardId)
       s.refunds.push({
-        cardId: card.cardId, refundStatus: approval ? '01' : '02', refundAmount: q.refundAmount, cardBalance: card.cardBalance, giftConsumed: q.giftConsumed,
-        pkRefundId: c.world.nextId('RF'), refundReason: str(c.params.refundReason), submitTime: now(), refundMethod: '原路返回', refundApproval: approval ? 1 : 0,
-        approvalDesc: '', inAndOutId: '', refundFailReason: '',
+        cardId: card.cardId,
+        refundStatus: approval ? '01' : '02',
+        refundAmount: q.refundAmount,
+        cardBalance: card.cardBalance,
+        giftConsumed: q.giftConsumed,
+        pkRefundId: c.world.nextId('RF'),
+        refundReason: str(c.params.refundReason),
+        submitTime: now(),
+        refundMethod: '原路返回',
+        refundApproval: approval ? 1 : 0,
+        approvalDesc: '',
+        inAndOutId: '',
+        refundFailReason: '',
       })
       setRefundState(c.world, card.cardId, approval ? '01' : '02')
       return ok(null, '提交成功')
@@ -273,7 +393,9 @@ export const ops = defineOps({
       return ok(null, '取消成功')
     },
     [A + 'wallet/getWalletRecord']: (c) => {
-      const rows = state(c.world).bills.filter((b) => b.userId === c.userId).map((b) => ({ payTypeName: b.payTypeName, createTime: b.createTime, amount: b.amount }))
+      const rows = state(c.world)
+        .bills.filter((b) => b.userId === c.userId)
+        .map((b) => ({ payTypeName: b.payTypeName, createTime: b.createTime, amount: b.amount }))
       return ok(gatewayPage(rows, c.params, 5).datas)
     },
   },
@@ -288,10 +410,23 @@ export const ops = defineOps({
     if (!world.pf.rolations.some((r) => r.id === 116)) {
       const last = Math.max(...world.pf.rolations.filter((r) => r.homePlace === 0).map((r) => r.sort), 0)
       world.pf.rolations.push({
-        id: 116, title: '余额账单', homePlace: 0, isShow: 'Y', sort: last + 1, rotationPicture: `${ABS}/home/banner-4.svg`, homePicture: '',
-        pagePath: '/pagesB/userCenter/billRecord', rotationContent: '',
+        id: 116,
+        title: '余额账单',
+        homePlace: 0,
+        isShow: 'Y',
+        sort: last + 1,
+        rotationPicture: `${ABS}/home/banner-4.svg`,
+        homePicture: '',
+        pagePath: '/pagesB/userCenter/billRecord',
+        rotationContent: '',
       })
     }
-    world.ext.wallet = { scenarios: 0, extras: walletExtras(), refunds: seed.refunds, movements: movements(at), bills: bills(at) } satisfies WalletState
+    world.ext.wallet = {
+      scenarios: 0,
+      extras: walletExtras(),
+      refunds: seed.refunds,
+      movements: movements(at),
+      bills: bills(at),
+    } satisfies WalletState
   },
 })

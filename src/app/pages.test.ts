@@ -17,8 +17,19 @@ describe('route table', () => {
   })
 
   it.each([
-    ['pages', 5], ['subpkgA', 9], ['subpkgB', 20], ['subpkgC', 2], ['subpkgD', 17], ['pagesA', 7], ['pagesB', 7],
-    ['pagesC', 1], ['pagesD', 10], ['pagesE', 17], ['pagesF', 7], ['pagesG', 8], ['pagesH', 5],
+    ['pages', 5],
+    ['subpkgA', 9],
+    ['subpkgB', 20],
+    ['subpkgC', 2],
+    ['subpkgD', 17],
+    ['pagesA', 7],
+    ['pagesB', 7],
+    ['pagesC', 1],
+    ['pagesD', 10],
+    ['pagesE', 17],
+    ['pagesF', 7],
+    ['pagesG', 8],
+    ['pagesH', 5],
   ])('package %s has %i routes', (root, n) => {
     expect(routes.filter((r) => (r.root ?? 'pages') === root)).toHaveLength(n)
   })
@@ -45,14 +56,28 @@ describe('route table', () => {
     expect(style('/pages/community/community').navigationBarBackgroundColor).toBe('#f4f6fc')
     expect(style('/subpkgB/onshopServe/couponDetail').navigationBarBackgroundColor).toBe('#FFDACD')
     expect(style('/pagesB/userCenter/insenseOrder').disableScroll).toBe(true)
-    expect(style('/pagesH/parkingLot/park-list')).toMatchObject({ backgroundColor: '#F6F6F6', backgroundColorTop: '#F6F6F6', backgroundColorBottom: '#F6F6F6' })
-    expect(style('/pagesE/news/detail')).toMatchObject({ navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', backgroundColor: '#F8F8F8', background: '#efeff4', enablePullDownRefresh: false })
+    expect(style('/pagesH/parkingLot/park-list')).toMatchObject({
+      backgroundColor: '#F6F6F6',
+      backgroundColorTop: '#F6F6F6',
+      backgroundColorBottom: '#F6F6F6',
+    })
+    expect(style('/pagesE/news/detail')).toMatchObject({
+      navigationBarBackgroundColor: '#fff',
+      navigationBarTextStyle: 'black',
+      backgroundColor: '#F8F8F8',
+      background: '#efeff4',
+      enablePullDownRefresh: false,
+    })
     expect(routes.every((r) => r.style.enablePullDownRefresh === false)).toBe(true)
   })
 
   it('flags the entry page and the four tabs', () => {
     expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual([
-      '/pages/index/guide', '/pages/index/index', '/pages/parking/parking', '/pages/community/community', '/pages/mine/mine',
+      '/pages/index/guide',
+      '/pages/index/index',
+      '/pages/parking/parking',
+      '/pages/community/community',
+      '/pages/mine/mine',
     ])
     expect(routes.filter((r) => r.isTabBar).map((r) => r.path.slice(1))).toEqual(tabBar.list.map((t) => t.pagePath))
     expect(entryPagePath).toBe('pages/index/guide')
@@ -62,8 +87,10 @@ describe('route table', () => {
     expect(tabBar).toMatchObject({ selectedColor: '#68B7FF', borderStyle: 'rgba(0,0,0,0.4)', height: '50px' })
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '停车', '社区', '我的'])
     expect(tabBar.list[2]).toEqual({
-      pagePath: 'pages/community/community', text: '社区',
-      iconPath: 'static/my-img/tab-icons/tabicon3.png', selectedIconPath: 'static/my-img/tab-icons/tabicon3-ac.png',
+      pagePath: 'pages/community/community',
+      text: '社区',
+      iconPath: 'static/my-img/tab-icons/tabicon3.png',
+      selectedIconPath: 'static/my-img/tab-icons/tabicon3-ac.png',
     })
   })
 
@@ -154,7 +181,10 @@ describe('a main-package page whose code cannot be fetched', () => {
   it('shows a failure text and, on the retry, the page with the hooks it missed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const seen: string[] = []
-    const file = vi.fn<PageLoader>().mockRejectedValueOnce(fetchFailed()).mockResolvedValue({ default: realPage(seen) })
+    const file = vi
+      .fn<PageLoader>()
+      .mockRejectedValueOnce(fetchFailed())
+      .mockResolvedValue({ default: realPage(seen) })
     const reload = vi.fn()
     const { wrapper } = await open(retrying(file, reload))
     expect(wrapper.get('[role="alert"]').text()).toContain('页面加载失败')
@@ -171,7 +201,10 @@ describe('a main-package page whose code cannot be fetched', () => {
   it('a page hidden while it was fetched again is not told it is shown', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const seen: string[] = []
-    const file = vi.fn<PageLoader>().mockRejectedValueOnce(fetchFailed()).mockResolvedValue({ default: realPage(seen) })
+    const file = vi
+      .fn<PageLoader>()
+      .mockRejectedValueOnce(fetchFailed())
+      .mockResolvedValue({ default: realPage(seen) })
     const { page, wrapper } = await open(retrying(file, vi.fn()))
     page.hide()
     await wrapper.get('button').trigger('click')
@@ -223,16 +256,40 @@ describe('the pages whose code start-up fetches at once', () => {
     { path: '/pages/mine/mine', isTabBar: true },
     { path: '/pagesH/searchCar', isTabBar: false },
   ]
-  const reload = { pd: 1, pages: [{ path: '/pages/index/index', q: '' }, { path: '/pagesH/searchCar', q: 'plate=1' }] }
+  const reload = {
+    pd: 1,
+    pages: [
+      { path: '/pages/index/index', q: '' },
+      { path: '/pagesH/searchCar', q: 'plate=1' },
+    ],
+  }
   it.each([
     ['a first run, whatever the address', '#/pagesH/searchCar', false, null, []],
     ['a returning user without an address', '', true, null, ['/pages/index/index']],
     ['an address of the entry page', '#/' + entryPagePath, true, null, ['/pages/index/index']],
     ['an address no page has', '#/nowhere', true, null, ['/pages/index/index']],
     ['an address of a tab', '#/pages/mine/mine', true, null, ['/pages/mine/mine']],
-    ['an address of a page: the page and the home tab beneath it', '#/pagesH/searchCar?plate=1', true, null, ['/pagesH/searchCar', '/pages/index/index']],
-    ['a reload of that page: only the page, the tab is created on the way back', '#/pagesH/searchCar?plate=1', true, reload, ['/pagesH/searchCar']],
-    ['an entry whose stack ends on another page', '#/pagesH/searchCar', true, { pd: 1, pages: [reload.pages[0], { path: '/pagesE/news/detail', q: '' }] }, ['/pagesH/searchCar', '/pages/index/index']],
+    [
+      'an address of a page: the page and the home tab beneath it',
+      '#/pagesH/searchCar?plate=1',
+      true,
+      null,
+      ['/pagesH/searchCar', '/pages/index/index'],
+    ],
+    [
+      'a reload of that page: only the page, the tab is created on the way back',
+      '#/pagesH/searchCar?plate=1',
+      true,
+      reload,
+      ['/pagesH/searchCar'],
+    ],
+    [
+      'an entry whose stack ends on another page',
+      '#/pagesH/searchCar',
+      true,
+      { pd: 1, pages: [reload.pages[0], { path: '/pagesE/news/detail', q: '' }] },
+      ['/pagesH/searchCar', '/pages/index/index'],
+    ],
   ])('%s', (_name, hash, accepted, saved, expected) => {
     expect(firstPagesOf(hash, accepted, routes, saved)).toEqual(expected)
   })

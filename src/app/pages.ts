@@ -29,7 +29,18 @@ export const entryPagePath = 'pages/index/guide'
 
 /** Sub-package roots, in the order the shell lists them. */
 export const SUB_PACKAGES = [
-  'subpkgA', 'subpkgB', 'subpkgC', 'subpkgD', 'pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE', 'pagesF', 'pagesG', 'pagesH',
+  'subpkgA',
+  'subpkgB',
+  'subpkgC',
+  'subpkgD',
+  'pagesA',
+  'pagesB',
+  'pagesC',
+  'pagesD',
+  'pagesE',
+  'pagesF',
+  'pagesG',
+  'pagesH',
 ] as const
 
 export const tabBar: TabBarConfig = {
@@ -39,10 +50,30 @@ export const tabBar: TabBarConfig = {
   backgroundColor: '#ffffff',
   height: '50px',
   list: [
-    { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/my-img/tab-icons/tabicon1.png', selectedIconPath: 'static/my-img/tab-icons/tabicon1-ac.png' },
-    { pagePath: 'pages/parking/parking', text: '停车', iconPath: 'static/my-img/tab-icons/tabicon2.png', selectedIconPath: 'static/my-img/tab-icons/tabicon2-ac.png' },
-    { pagePath: 'pages/community/community', text: '社区', iconPath: 'static/my-img/tab-icons/tabicon3.png', selectedIconPath: 'static/my-img/tab-icons/tabicon3-ac.png' },
-    { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'static/my-img/tab-icons/tabicon4.png', selectedIconPath: 'static/my-img/tab-icons/tabicon4-ac.png' },
+    {
+      pagePath: 'pages/index/index',
+      text: '首页',
+      iconPath: 'static/my-img/tab-icons/tabicon1.png',
+      selectedIconPath: 'static/my-img/tab-icons/tabicon1-ac.png',
+    },
+    {
+      pagePath: 'pages/parking/parking',
+      text: '停车',
+      iconPath: 'static/my-img/tab-icons/tabicon2.png',
+      selectedIconPath: 'static/my-img/tab-icons/tabicon2-ac.png',
+    },
+    {
+      pagePath: 'pages/community/community',
+      text: '社区',
+      iconPath: 'static/my-img/tab-icons/tabicon3.png',
+      selectedIconPath: 'static/my-img/tab-icons/tabicon3-ac.png',
+    },
+    {
+      pagePath: 'pages/mine/mine',
+      text: '我的',
+      iconPath: 'static/my-img/tab-icons/tabicon4.png',
+      selectedIconPath: 'static/my-img/tab-icons/tabicon4-ac.png',
+    },
   ],
 }
 
@@ -158,10 +189,15 @@ export const pageDefs: PageDef[] = [
   { path: '/pagesG/yard-list/index', title: '车位预订' },
   { path: '/pagesG/plate-list/index', title: '选择车牌' },
   { path: '/pagesH/parkingLot/index', title: '附近车场' },
-  { path: '/pagesH/parkingLot/park-list', title: '车场列表', style: { backgroundColor: '#F6F6F6', backgroundColorTop: '#F6F6F6', backgroundColorBottom: '#F6F6F6' } },
+  {
+    path: '/pagesH/parkingLot/park-list',
+    title: '车场列表',
+    style: { backgroundColor: '#F6F6F6', backgroundColorTop: '#F6F6F6', backgroundColorBottom: '#F6F6F6' },
+  },
   { path: '/pagesH/parkingLot/detail', title: '车场详情' },
   { path: '/pagesH/parkingLot/search', title: '车场搜索' },
-  { path: '/pagesH/searchCar', title: '停车缴费' },]
+  { path: '/pagesH/searchCar', title: '停车缴费' },
+]
 
 type Modules = Record<string, () => Promise<unknown>>
 
@@ -294,7 +330,12 @@ export function buildRoutes(defs: PageDef[] = pageDefs, found = pageFiles()): Ro
  * entry still holds the stack (`saved`, the entry's state) shows only its top page: the pages
  * below are created when the user goes back to them.
  */
-export function firstPagesOf(hash: string, accepted: boolean, routes: readonly Pick<RouteRecord, 'path' | 'isTabBar'>[], saved: unknown = null): string[] {
+export function firstPagesOf(
+  hash: string,
+  accepted: boolean,
+  routes: readonly Pick<RouteRecord, 'path' | 'isTabBar'>[],
+  saved: unknown = null,
+): string[] {
   if (!accepted) return []
   const home = '/' + (tabBar.list[0]?.pagePath ?? 'pages/index/index')
   const path = hash.replace(/^#/, '').split('?')[0] ?? ''

@@ -18,7 +18,10 @@ export interface LocationFix {
 export type LocationFailure = 'unsupported' | 'denied' | 'unavailable' | 'timeout'
 
 export class LocationError extends Error {
-  constructor(readonly reason: LocationFailure, message: string) {
+  constructor(
+    readonly reason: LocationFailure,
+    message: string,
+  ) {
     super(message)
     this.name = 'LocationError'
   }

@@ -32,7 +32,10 @@ export interface LiveWeather {
 
 /** The service answered, but not with a result (bad key, quota, unknown place, not JSON). */
 export class MapWebError extends Error {
-  constructor(message: string, readonly infocode?: string) {
+  constructor(
+    message: string,
+    readonly infocode?: string,
+  ) {
     super(message)
     this.name = 'MapWebError'
   }
@@ -146,7 +149,7 @@ export function createMapWebClient(config: MapWebConfig): MapWebClient {
   async function cityOfCaller(): Promise<string> {
     const body = await call<IpReply>('/v3/ip')
     const adcode = text(body.adcode)
-    if (!adcode) throw new MapWebError('the caller\'s city is unknown')
+    if (!adcode) throw new MapWebError("the caller's city is unknown")
     return adcode
   }
 

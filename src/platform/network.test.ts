@@ -17,9 +17,21 @@ describe('transport failures', () => {
   const file = new Blob(['x'], { type: 'image/png' })
   it.each([
     ['a request that gets no answer', () => Promise.reject(new TypeError('Failed to fetch')), () => request({ url: 'http://h/x' })],
-    ['a request whose answer breaks off', () => Promise.resolve(brokenBody()), () => request({ url: 'http://h/x', method: 'POST', data: {} })],
-    ['an upload that gets no answer', () => Promise.reject(new TypeError('Failed to fetch')), () => uploadFile({ url: 'http://h/up', name: 'file', file })],
-    ['an upload whose answer breaks off', () => Promise.resolve(brokenBody()), () => uploadFile({ url: 'http://h/up', name: 'file', file })],
+    [
+      'a request whose answer breaks off',
+      () => Promise.resolve(brokenBody()),
+      () => request({ url: 'http://h/x', method: 'POST', data: {} }),
+    ],
+    [
+      'an upload that gets no answer',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => uploadFile({ url: 'http://h/up', name: 'file', file }),
+    ],
+    [
+      'an upload whose answer breaks off',
+      () => Promise.resolve(brokenBody()),
+      () => uploadFile({ url: 'http://h/up', name: 'file', file }),
+    ],
   ])('%s fails with the one transport error', async (_n, fetchImpl, call) => {
     vi.stubGlobal('fetch', vi.fn(fetchImpl))
     await expect(call()).rejects.toBeInstanceOf(NetworkError)
@@ -42,7 +54,10 @@ describe('time limit', () => {
       const failing = expect(call()).rejects.toMatchObject({ name: 'NetworkError', cause: { name: 'TimeoutError' } })
       await vi.advanceTimersByTimeAsync(5000)
       await failing
-      vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('{}', { status: 200 }))))
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => Promise.resolve(new Response('{}', { status: 200 }))),
+      )
       await call()
       // A timer kept after the answer holds the request's signal, and what hangs on it, until it fires.
       expect(vi.getTimerCount()).toBe(0)
@@ -58,7 +73,7 @@ describe('no address', () => {
     ['a request', () => request({ url: '' })],
     ['a request to a blank address', () => request({ url: '  ', method: 'POST', data: {} })],
     ['an upload', () => uploadFile({ url: '', name: 'file', file })],
-  ])('%s fails without reaching the app\'s own page', async (_n, call) => {
+  ])("%s fails without reaching the app's own page", async (_n, call) => {
     const fetchSpy = vi.fn()
     vi.stubGlobal('fetch', fetchSpy)
     await expect(call()).rejects.toBeInstanceOf(NetworkError)
@@ -72,10 +87,26 @@ describe('transport failures name the path only', () => {
   const file = new Blob(['x'], { type: 'image/png' })
   const URL_WITH_SECRETS = 'http://user:key9@h.test:8080/weixin/api/ma/wxuser/getPhoneNumber?code=0a1b2c&phone=13800001111#lat=30.1'
   it.each([
-    ['a request without answer', () => Promise.reject(new TypeError('Failed to fetch')), () => request({ url: URL_WITH_SECRETS, data: { code: 'x' } })],
-    ['a request whose answer breaks off', () => Promise.resolve(brokenBody()), () => request({ url: URL_WITH_SECRETS, method: 'POST', data: {} })],
-    ['an upload without answer', () => Promise.reject(new TypeError('Failed to fetch')), () => uploadFile({ url: URL_WITH_SECRETS, name: 'file', file })],
-    ['an upload whose answer breaks off', () => Promise.resolve(brokenBody()), () => uploadFile({ url: URL_WITH_SECRETS, name: 'file', file })],
+    [
+      'a request without answer',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => request({ url: URL_WITH_SECRETS, data: { code: 'x' } }),
+    ],
+    [
+      'a request whose answer breaks off',
+      () => Promise.resolve(brokenBody()),
+      () => request({ url: URL_WITH_SECRETS, method: 'POST', data: {} }),
+    ],
+    [
+      'an upload without answer',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => uploadFile({ url: URL_WITH_SECRETS, name: 'file', file }),
+    ],
+    [
+      'an upload whose answer breaks off',
+      () => Promise.resolve(brokenBody()),
+      () => uploadFile({ url: URL_WITH_SECRETS, name: 'file', file }),
+    ],
   ])('%s', async (_n, fetchImpl, call) => {
     vi.stubGlobal('fetch', vi.fn(fetchImpl))
     const e = (await call().catch((x: unknown) => x)) as NetworkError
@@ -84,7 +115,6 @@ describe('transport failures name the path only', () => {
     for (const secret of ['0a1b2c', '13800001111', 'key9', 'h.test', '30.1', 'code=']) expect(e.message).not.toContain(secret)
   })
 })
-
 
 describe('addresses in console lines', () => {
   it.each([

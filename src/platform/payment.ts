@@ -24,7 +24,10 @@ export interface PaymentSuccess {
 export type PaymentFailureReason = 'unavailable' | 'fail' | 'cancel' | 'unknown'
 
 export class PaymentError extends Error {
-  constructor(message: string, readonly reason: PaymentFailureReason) {
+  constructor(
+    message: string,
+    readonly reason: PaymentFailureReason,
+  ) {
     super(message)
     this.name = 'PaymentError'
   }
@@ -65,7 +68,8 @@ async function standInCashier(req: PaymentRequest): Promise<PaymentSuccess> {
   let reply: CashierReply
   try {
     const res = await request<CashierReply>({ url: standInOrigin() + '/__platform/cashier', method: 'POST', data: req, timeout: 10000 })
-    reply = res.json && res.data && typeof res.data === 'object' ? res.data : { outcome: 'fail', message: `cashier answered ${res.statusCode}` }
+    reply =
+      res.json && res.data && typeof res.data === 'object' ? res.data : { outcome: 'fail', message: `cashier answered ${res.statusCode}` }
   } catch (e) {
     // A time-out leaves the order's fate open; a refused connection never reached the cashier.
     if (timedOut(e)) throw new PaymentError('the cashier gave no answer in time', 'unknown')
@@ -73,12 +77,20 @@ async function standInCashier(req: PaymentRequest): Promise<PaymentSuccess> {
   }
   let outcome = reply.outcome ?? 'fail'
   if (outcome === 'ask') {
-    const choice = await showModal({ title: '支付宝支付', content: typeof req.orderInfo === 'string' ? req.orderInfo : '', confirmText: '确认支付', cancelText: '取消' })
+    const choice = await showModal({
+      title: '支付宝支付',
+      content: typeof req.orderInfo === 'string' ? req.orderInfo : '',
+      confirmText: '确认支付',
+      cancelText: '取消',
+    })
     outcome = choice.confirm ? 'success' : 'cancel'
     // The stand-in settles the order only once it hears the answer.
-    await request({ url: standInOrigin() + '/__platform/cashier/answer', method: 'POST', data: { orderInfo: req.orderInfo, outcome }, timeout: 10000 }).catch(
-      (e: unknown) => console.warn('[payment] the stand-in did not hear the answer:', (e as Error).message),
-    )
+    await request({
+      url: standInOrigin() + '/__platform/cashier/answer',
+      method: 'POST',
+      data: { orderInfo: req.orderInfo, outcome },
+      timeout: 10000,
+    }).catch((e: unknown) => console.warn('[payment] the stand-in did not hear the answer:', (e as Error).message))
   }
   if (outcome === 'success') return { errMsg: 'requestPayment:ok' }
   if (outcome === 'cancel') throw new PaymentError('cancel', 'cancel')

@@ -47,14 +47,22 @@ describe('choosePictures', () => {
 
   it('refuses a file without type or known extension, and one over the default size', async () => {
     const chosen = choosePictures({ count: 3 })
-    pickPictures([pictureFile('scan', ''), pictureFile('huge.png', 'image/png', MAX_PICTURE_BYTES + 1), pictureFile('ok.webp', 'image/webp')])
+    pickPictures([
+      pictureFile('scan', ''),
+      pictureFile('huge.png', 'image/png', MAX_PICTURE_BYTES + 1),
+      pictureFile('ok.webp', 'image/webp'),
+    ])
     const { pictures, rejected } = await chosen
     expect(pictures.map((p) => p.name)).toEqual(['ok.webp'])
     expect(rejected.map((r) => r.reason)).toEqual(['type', 'size'])
   })
 
   const bytes = (name: string, type: string, content: (number | string)[]) =>
-    new File(content.map((c) => (typeof c === 'number' ? new Uint8Array([c]) : c)), name, { type })
+    new File(
+      content.map((c) => (typeof c === 'number' ? new Uint8Array([c]) : c)),
+      name,
+      { type },
+    )
 
   it.each<[string, File, string | null]>([
     ['text named fake.png', textAsPicture('fake.png'), null],

@@ -175,7 +175,13 @@ export function previewPictures(opts: PreviewPicturesOptions): PicturePreview {
   if (!(start >= 0 && start < urls.length)) start = 0
   const press = opts.onLongPress
   // The kit reuses one preview: a listener is always given, so none outlives its own preview.
-  const options = { images: urls, startPosition: start, closeable: true, showIndex: urls.length > 1, onLongPress: press ? (e: { index: number }) => press(e.index) : undefined }
+  const options = {
+    images: urls,
+    startPosition: start,
+    closeable: true,
+    showIndex: urls.length > 1,
+    onLongPress: press ? (e: { index: number }) => press(e.index) : undefined,
+  }
   const instance = showImagePreview(options as Parameters<typeof showImagePreview>[0]) as {
     close?: () => void
   } | null

@@ -33,7 +33,13 @@ const HEADS: Record<string, number[]> = {
   'image/gif': [...'GIF89a'].map((c) => c.charCodeAt(0)),
   'image/webp': [...'RIFF\0\0\0\0WEBP'].map((c) => c.charCodeAt(0)),
 }
-const BY_EXTENSION: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' }
+const BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+}
 
 /** A small file of the given type and size in bytes; a picture type begins as that format does. */
 export function pictureFile(name: string, type = 'image/png', size = 16): File {

@@ -4,7 +4,10 @@
 const PREFIX = ''
 
 export class StorageError extends Error {
-  constructor(message: string, readonly key: string) {
+  constructor(
+    message: string,
+    readonly key: string,
+  ) {
     super(message)
     this.name = 'StorageError'
   }

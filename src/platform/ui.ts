@@ -119,7 +119,10 @@ export function isLoadingShown(): boolean {
 /** Resolves with the user's choice. Several modals queue up, one on screen at a time. */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const run = modalQueue.then(() => openModal(opts))
-  modalQueue = run.then(() => undefined, () => undefined)
+  modalQueue = run.then(
+    () => undefined,
+    () => undefined,
+  )
   return run
 }
 

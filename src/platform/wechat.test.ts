@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getOAuthProviders, getPhoneNumber, getShareServices, getUserProfile, login, WECHAT_STAND_IN_KEY, type WechatStandIn } from './wechat'
+import {
+  getOAuthProviders,
+  getPhoneNumber,
+  getShareServices,
+  getUserProfile,
+  login,
+  WECHAT_STAND_IN_KEY,
+  type WechatStandIn,
+} from './wechat'
 import { consoleOutput } from '@testing/console'
 
 function standIn(s: WechatStandIn | null) {
@@ -39,7 +47,9 @@ describe('the WeChat stand-in', () => {
     expect(services.map((s) => s.id)).toEqual(['weixin'])
     await expect(services[0].launchMiniProgram({ id: 'gh_1', path: 'main/pages/nativeindex/nativeindex' })).resolves.toBeUndefined()
     expect(await getOAuthProviders()).toEqual(['weixin'])
-    expect(consoleOutput()).toContainEqual(expect.stringContaining('[wechat stand-in] launch mini-program gh_1 main/pages/nativeindex/nativeindex'))
+    expect(consoleOutput()).toContainEqual(
+      expect.stringContaining('[wechat stand-in] launch mini-program gh_1 main/pages/nativeindex/nativeindex'),
+    )
   })
 
   it('gives a fresh login code each time, and a profile whose raw data is its user info', async () => {
@@ -54,7 +64,11 @@ describe('the WeChat stand-in', () => {
     expect(phone.code).toBeTruthy()
   })
 
-  const outcome = (p: Promise<{ errMsg: string }>) => p.then((r) => r.errMsg, (e: Error) => e.message)
+  const outcome = (p: Promise<{ errMsg: string }>) =>
+    p.then(
+      (r) => r.errMsg,
+      (e: Error) => e.message,
+    )
 
   it.each([
     ['profile', { profile: 'deny' }, () => outcome(getUserProfile({ desc: 'x' })), 'getUserProfile:fail auth deny'],

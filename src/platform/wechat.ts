@@ -146,9 +146,24 @@ export async function getUserProfile(opts: { desc: string; lang?: string }): Pro
   const s = installed()
   if (!s) throw new WechatError('getUserProfile:fail ' + NO_WECHAT)
   if (s.profile === 'deny') throw new WechatError('getUserProfile:fail auth deny')
-  const userInfo: WechatUserInfo = { nickName: s.nickName ?? 'Stand-in user', avatarUrl: '', gender: 0, country: '', province: '', city: '', language: opts.lang ?? 'zh_CN' }
+  const userInfo: WechatUserInfo = {
+    nickName: s.nickName ?? 'Stand-in user',
+    avatarUrl: '',
+    gender: 0,
+    country: '',
+    province: '',
+    city: '',
+    language: opts.lang ?? 'zh_CN',
+  }
   if (s.unionId) userInfo.unionId = s.unionId
-  return { errMsg: 'getUserProfile:ok', userInfo, rawData: JSON.stringify(userInfo), signature: token('sig-'), encryptedData: token('enc-'), iv: token('iv-') }
+  return {
+    errMsg: 'getUserProfile:ok',
+    userInfo,
+    rawData: JSON.stringify(userInfo),
+    signature: token('sig-'),
+    encryptedData: token('enc-'),
+    iv: token('iv-'),
+  }
 }
 
 /** What the phone-number authorisation button reports once the user has answered. */

@@ -47,4 +47,5 @@ export const INJECTION_CORPUS: string[] = [
 ]
 
 /** Markup that must survive the clean-up unchanged in substance. */
-export const HARMLESS = '<p style="color:red">Hello <strong>world</strong></p><ul><li>one</li></ul><a href="https://example.invalid/x">link</a><img src="https://example.invalid/p.png">'
+export const HARMLESS =
+  '<p style="color:red">Hello <strong>world</strong></p><ul><li>one</li></ul><a href="https://example.invalid/x">link</a><img src="https://example.invalid/p.png">'

@@ -15,7 +15,16 @@ vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), naviga
 
 const far = `${new Date().getFullYear() + 1}-06-01 10:00:00`
 const row = (id: number, statusName: string) => ({
-  id, name: `活动${id}`, address: '广场', label: '公益', signUrl: '', statusName, signupBegin: far, signupEnd: far, beginDate: '2027-07-01 09:00:00', endDate: '2027-07-01 11:00:00',
+  id,
+  name: `活动${id}`,
+  address: '广场',
+  label: '公益',
+  signUrl: '',
+  statusName,
+  signupBegin: far,
+  signupEnd: far,
+  beginDate: '2027-07-01 09:00:00',
+  endDate: '2027-07-01 11:00:00',
 })
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
 
@@ -50,7 +59,16 @@ describe.each([
     expect(own()).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 })
     expect(other()).not.toHaveBeenCalled()
     const badges = w.findAll('.activity-row').map((r) => r.find('.activity-row__badge'))
-    expect(badges.map((b) => (b.exists() ? b.text().replace(/[\d:]+$/, '').trim() : null))).toEqual(['报名中', '距离报名开始还有', '报名已结束', null])
+    expect(
+      badges.map((b) =>
+        b.exists()
+          ? b
+              .text()
+              .replace(/[\d:]+$/, '')
+              .trim()
+          : null,
+      ),
+    ).toEqual(['报名中', '距离报名开始还有', '报名已结束', null])
     expect(badges[2]!.find('[role="timer"]').exists()).toBe(false)
     expect(w.find('.activity-row__time').text()).toBe('2027-07-01 09:00~2027-07-01 11:00')
     await w.findAll('.activity-row')[1]!.trigger('click')

@@ -21,7 +21,8 @@ vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 // The platform's file store of this test.
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: 'http://files.test' }))
 
-const store = (avatarUrl: string) => createStore({ state: { myuser: { token: 'T', userInfo: { nickName: '邻居', avatarUrl } } }, getters: { loading: () => 0 } })
+const store = (avatarUrl: string) =>
+  createStore({ state: { myuser: { token: 'T', userInfo: { nickName: '邻居', avatarUrl } } }, getters: { loading: () => 0 } })
 
 const opened: { unload(): void }[] = []
 function page(route: string, Page: object, avatar: string) {
@@ -33,24 +34,43 @@ function page(route: string, Page: object, avatar: string) {
   return w
 }
 
-const signUps = (headimgUrl: string) => ({ code: 200, msg: '', rows: [{ headimgUrl, enterUserName: '李明', enterTime: '2026-12-01 10:00:00' }], total: 1 }) as never
+const signUps = (headimgUrl: string) =>
+  ({ code: 200, msg: '', rows: [{ headimgUrl, enterUserName: '李明', enterTime: '2026-12-01 10:00:00' }], total: 1 }) as never
 
 /** Each place, mounted with one avatar path the platform sent. */
 const PLACES: [string, (avatar: string) => ReturnType<typeof mount>][] = [
   ['a moment', (a) => mount(CircleMomentCard, { props: { moment: { id: 1, headimgUrl: a, nickName: '邻居', momentTitle: '早上好' } } })],
-  ['a moment comment', (a) => {
-    vi.mocked(circles.getMomentCommentList).mockResolvedValue({ code: 200, msg: '', rows: [{ headimgUrl: a, nickName: '邻居', commentContent: '好', createTime: '' }], total: 1 } as never)
-    return page('subpkgB/allCircles/circlesItem', CirclesItem, '')
-  }],
-  ['the sign-ups of an activity', (a) => {
-    vi.mocked(activity.getActivityDetailById).mockResolvedValue({ code: 200, msg: '', data: { id: 7, name: '社区文化节', enterFlag: '0' } } as never)
-    vi.mocked(activity.getActivityUserById).mockResolvedValue(signUps(a))
-    return page('subpkgB/commuActivity/actDetail', ActDetail, '')
-  }],
-  ['everybody signed up', (a) => {
-    vi.mocked(activity.getActivityUserById).mockResolvedValue(signUps(a))
-    return page('subpkgB/commuActivity/peoDetail', PeoDetail, '')
-  }],
+  [
+    'a moment comment',
+    (a) => {
+      vi.mocked(circles.getMomentCommentList).mockResolvedValue({
+        code: 200,
+        msg: '',
+        rows: [{ headimgUrl: a, nickName: '邻居', commentContent: '好', createTime: '' }],
+        total: 1,
+      } as never)
+      return page('subpkgB/allCircles/circlesItem', CirclesItem, '')
+    },
+  ],
+  [
+    'the sign-ups of an activity',
+    (a) => {
+      vi.mocked(activity.getActivityDetailById).mockResolvedValue({
+        code: 200,
+        msg: '',
+        data: { id: 7, name: '社区文化节', enterFlag: '0' },
+      } as never)
+      vi.mocked(activity.getActivityUserById).mockResolvedValue(signUps(a))
+      return page('subpkgB/commuActivity/actDetail', ActDetail, '')
+    },
+  ],
+  [
+    'everybody signed up',
+    (a) => {
+      vi.mocked(activity.getActivityUserById).mockResolvedValue(signUps(a))
+      return page('subpkgB/commuActivity/peoDetail', PeoDetail, '')
+    },
+  ],
   ['the head of "我的社区" and its form', (a) => mount(HouseHeader, { global: { plugins: [store(a)] } })],
 ]
 

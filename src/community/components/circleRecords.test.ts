@@ -4,7 +4,11 @@ import { momentPictures, plusOne } from './circleRecords'
 describe('moment pictures', () => {
   it.each([
     ['one address', 'https://f.test/a.png', ['https://f.test/a.png']],
-    ['three addresses', 'https://f.test/a.png,https://f.test/b.png,https://f.test/c.png', ['https://f.test/a.png', 'https://f.test/b.png', 'https://f.test/c.png']],
+    [
+      'three addresses',
+      'https://f.test/a.png,https://f.test/b.png,https://f.test/c.png',
+      ['https://f.test/a.png', 'https://f.test/b.png', 'https://f.test/c.png'],
+    ],
     ['an empty entry between two', 'https://f.test/a.png,,https://f.test/b.png', ['https://f.test/a.png', 'https://f.test/b.png']],
     ['a trailing comma', 'https://f.test/a.png,', ['https://f.test/a.png']],
     ['an empty text', '', []],

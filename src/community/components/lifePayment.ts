@@ -37,7 +37,9 @@ export function useWechatProbe(): WechatProbe {
   function launchLifePayment(): void {
     if (hasWechat.value === -1) return
     if (hasWechat.value === 1 && weixin) {
-      weixin.launchMiniProgram({ id: SHJF_ID, path: LIFE_PAY_PATH }).catch((e: unknown) => console.warn('[life payment] not launched:', e instanceof Error ? e.message : e))
+      weixin
+        .launchMiniProgram({ id: SHJF_ID, path: LIFE_PAY_PATH })
+        .catch((e: unknown) => console.warn('[life payment] not launched:', e instanceof Error ? e.message : e))
       return
     }
     Alert('请先安装微信')

@@ -108,7 +108,17 @@ describe('the picture tiles', () => {
     void t.add(picked(...Array.from({ length: 7 }, (_, i) => `p${i}.png`)))
     void t.add(picked('x.png', 'y.png', 'z.png'))
     await flushPromises()
-    expect(t.tiles.value.map((x) => x.name)).toEqual(['p0.png', 'p1.png', 'p2.png', 'p3.png', 'p4.png', 'p5.png', 'p6.png', 'x.png', 'y.png'])
+    expect(t.tiles.value.map((x) => x.name)).toEqual([
+      'p0.png',
+      'p1.png',
+      'p2.png',
+      'p3.png',
+      'p4.png',
+      'p5.png',
+      'p6.png',
+      'x.png',
+      'y.png',
+    ])
   })
 
   it('two picks upload side by side, each in its own order', async () => {

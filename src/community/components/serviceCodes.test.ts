@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { complaintRefusal, finishedLine, scoreFigure, ticketExpiry, ticketKind, type ComplaintForm, type ComplaintPictureState } from './serviceCodes'
+import {
+  complaintRefusal,
+  finishedLine,
+  scoreFigure,
+  ticketExpiry,
+  ticketKind,
+  type ComplaintForm,
+  type ComplaintPictureState,
+} from './serviceCodes'
 
-const valid: ComplaintForm = { imgList: [], adviseLabelId: 'L1', adviseLabel: '乱收费', adviseMobile: '', adviseContent: '一二三四五六七八九十', adviseName: '' }
+const valid: ComplaintForm = {
+  imgList: [],
+  adviseLabelId: 'L1',
+  adviseLabel: '乱收费',
+  adviseMobile: '',
+  adviseContent: '一二三四五六七八九十',
+  adviseName: '',
+}
 
 describe('complaint form checks, in order', () => {
   it.each<[string, Partial<ComplaintForm>, ComplaintPictureState, string | null]>([
@@ -29,10 +44,22 @@ describe('complaint form checks, in order', () => {
 
 describe('points figure by change type', () => {
   it.each([
-    [{ scoreType: '1', score: 30 }, { text: '+30', spent: false }],
-    [{ scoreType: 1, score: '30' }, { text: '+30', spent: false }],
-    [{ scoreType: '2', score: 30 }, { text: '30', spent: true }],
-    [{ scoreType: 2, score: -30 }, { text: '-30', spent: true }],
+    [
+      { scoreType: '1', score: 30 },
+      { text: '+30', spent: false },
+    ],
+    [
+      { scoreType: 1, score: '30' },
+      { text: '+30', spent: false },
+    ],
+    [
+      { scoreType: '2', score: 30 },
+      { text: '30', spent: true },
+    ],
+    [
+      { scoreType: 2, score: -30 },
+      { text: '-30', spent: true },
+    ],
     [{ scoreType: '3', score: 30 }, null],
     [{ scoreType: '', score: 30 }, null],
   ])('%o', (item, figure) => {

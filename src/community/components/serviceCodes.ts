@@ -2,7 +2,14 @@
 // checks of the complaint form.
 
 export type {
-  CommodityItem, ComplaintDetail, ComplaintPicture, ComplaintRow, GoodsClass, ParkingTicket, ScoreDetailItem, ShopCoupon,
+  CommodityItem,
+  ComplaintDetail,
+  ComplaintPicture,
+  ComplaintRow,
+  GoodsClass,
+  ParkingTicket,
+  ScoreDetailItem,
+  ShopCoupon,
 } from '@/core/api/types'
 export type { TaskItem as PlatformTaskItem } from '@/core/api/types'
 import type { ComplaintPicture, ScoreDetailItem, ShopCoupon } from '@/core/api/types'

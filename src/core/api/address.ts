@@ -4,7 +4,9 @@ import type { UserAddress, WxUserRecord } from './types'
 
 const A = '/weixin/api/userAddress/'
 
-export const getProtocolInfo = platformGet<unknown, { protocolType: string; protocolTitle: string; protocolContent: string }>('/weixin/api/personCenter/getProtocolInfo')
+export const getProtocolInfo = platformGet<unknown, { protocolType: string; protocolTitle: string; protocolContent: string }>(
+  '/weixin/api/personCenter/getProtocolInfo',
+)
 export const getWxUserById = platformGet<WxUserRecord>('/weixin/api/ma/wxuser/getWxUserById')
 export const getUserAddressList = platformGet<unknown, UserAddress>(A + 'getUserAddressList')
 export const getUserAddressById = platformGet<UserAddress>(A + 'getUserAddressById')

@@ -4,7 +4,9 @@ import type { ArrearsOrder, GatewayContent, GatewayPage, InParkCar } from './typ
 
 const V = 'qorvant.user.center.api.v1.'
 
-export const multipleOrder = dotted<{ haveArrearsOrder: string; haveMultiple: string; plateColor: string[] }>(V + 'orderRecord.have.multiple.order')
+export const multipleOrder = dotted<{ haveArrearsOrder: string; haveMultiple: string; plateColor: string[] }>(
+  V + 'orderRecord.have.multiple.order',
+)
 
 const plateArrears = dotted<ArrearsOrder[]>(V + 'arrearsOrder.plate')
 /** A plate's running order with its arrears. */

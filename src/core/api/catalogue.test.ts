@@ -54,7 +54,15 @@ function functions(mod: Record<string, unknown>): [string, (...a: unknown[]) => 
 
 describe('every catalogue function', () => {
   it.each([
-    ['userCenter', 62], ['coupon', 6], ['advert', 7], ['orderRecord', 2], ['park', 10], ['common', 7], ['wallet', 13], ['arrears', 7], ['orderPay', 2],
+    ['userCenter', 62],
+    ['coupon', 6],
+    ['advert', 7],
+    ['orderRecord', 2],
+    ['park', 10],
+    ['common', 7],
+    ['wallet', 13],
+    ['arrears', 7],
+    ['orderPay', 2],
   ] as const)('gateway catalogue %s has its %i functions, each sending one operation by name', async (name, count) => {
     const mod = (await GATEWAY[name]()) as Record<string, unknown>
     expect(functions(mod)).toHaveLength(count)
@@ -71,7 +79,18 @@ describe('every catalogue function', () => {
   })
 
   it.each([
-    ['information', 8], ['house', 3], ['circles', 11], ['score', 2], ['platformCoupons', 9], ['commodity', 4], ['appUser', 3], ['activity', 5], ['wxUser', 6], ['notice', 10], ['address', 8], ['feedback', 2],
+    ['information', 8],
+    ['house', 3],
+    ['circles', 11],
+    ['score', 2],
+    ['platformCoupons', 9],
+    ['commodity', 4],
+    ['appUser', 3],
+    ['activity', 5],
+    ['wxUser', 6],
+    ['notice', 10],
+    ['address', 8],
+    ['feedback', 2],
   ] as const)('platform catalogue %s has its %i functions, each sending one path', async (name, count) => {
     const mod = (await PLATFORM[name]()) as Record<string, unknown>
     const fns = functions(mod)
@@ -89,30 +108,66 @@ describe('every catalogue function', () => {
 
 describe('gateway rows', () => {
   it.each([
-    ['a dotted operation puts the parameters at the top level, in the caller\'s order', async () => (await import('./userCenter')).openNofeelService({ userVehicleId: 'v-1', noFeelType: '' }),
-      { client: 'session', desc: { url: V + 'car.openNofeelService', method: 'post', userVehicleId: 'v-1', noFeelType: '' } }],
-    ['an applets operation puts the record in data', async () => (await import('./userCenter')).getWalletRecord({ currPage: 2, pageSize: 5 }),
-      { client: 'session', desc: { url: '/applets/api/wallet/getWalletRecord', method: 'post', data: { currPage: 2, pageSize: 5 } } }],
-    ['the one called GET travels as "get"', async () => (await import('./userCenter')).vehicleList({ status: 1 }),
-      { client: 'session', desc: { url: '/applets/api/user/car/listbyuser', method: 'get', data: { status: 1 } } }],
-    ['an applets operation without parameters sends no data', async () => (await import('./userCenter')).getUserPointsInfo(),
-      { client: 'session', desc: { url: '/applets/api/points/pointsInfo', method: 'get' } }],
-    ['an id follows the path', async () => (await import('./userCenter')).settledDelete(42),
-      { client: 'session', desc: { url: '/applets/api/order/user/settled/delete/42', method: 'get' } }],
-    ['adverts, announcements and news go without session', async () => (await import('./advert')).announcementDetail({ pkNewId: 'N1' }),
-      { client: 'none', desc: { url: V + 'announcement.detail', method: 'post', pkNewId: 'N1' } }],
-    ['the advert twin of exchangeToken goes with session', async () => (await import('./advert')).exchangeToken({ x: 1 }),
-      { client: 'session', desc: { url: V + 'applet.exchange.token', method: 'post', x: 1 } }],
-    ['arrearsRecord with type "dept" asks for the plate\'s arrears and keeps type', async () => (await import('./arrears')).arrearsRecord({ plate: '赣K1', plateColor: '1', type: 'dept' }),
-      { client: 'session', desc: { url: V + 'arrearsOrder.plate', method: 'post', plate: '赣K1', plateColor: '1', type: 'dept' } }],
-    ['arrearsRecord without type asks for entry and arrears', async () => (await import('./arrears')).arrearsRecord({ plate: '赣K1', plateColor: '1' }),
-      { client: 'session', desc: { url: V + 'orderRecord.enter.and.arrears.record', method: 'post', plate: '赣K1', plateColor: '1' } }],
-    ['getPay with payScenes "0" pays while parked', async () => (await import('./arrears')).getPay({ payScenes: '0', orderId: 'O1' }),
-      { client: 'session', desc: { url: '/applets/api/pay/onParking', method: 'post', data: { payScenes: '0', orderId: 'O1' } } }],
-    ['getPay otherwise pays afterwards', async () => (await import('./arrears')).getPay({ payScenes: '1' }),
-      { client: 'session', desc: { url: '/applets/api/pay/afterward', method: 'post', data: { payScenes: '1' } } }],
-    ['deptNum without parameters', async () => (await import('./arrears')).deptNum(),
-      { client: 'session', desc: { url: V + 'arrearsOrder.count', method: 'post' } }],
+    [
+      "a dotted operation puts the parameters at the top level, in the caller's order",
+      async () => (await import('./userCenter')).openNofeelService({ userVehicleId: 'v-1', noFeelType: '' }),
+      { client: 'session', desc: { url: V + 'car.openNofeelService', method: 'post', userVehicleId: 'v-1', noFeelType: '' } },
+    ],
+    [
+      'an applets operation puts the record in data',
+      async () => (await import('./userCenter')).getWalletRecord({ currPage: 2, pageSize: 5 }),
+      { client: 'session', desc: { url: '/applets/api/wallet/getWalletRecord', method: 'post', data: { currPage: 2, pageSize: 5 } } },
+    ],
+    [
+      'the one called GET travels as "get"',
+      async () => (await import('./userCenter')).vehicleList({ status: 1 }),
+      { client: 'session', desc: { url: '/applets/api/user/car/listbyuser', method: 'get', data: { status: 1 } } },
+    ],
+    [
+      'an applets operation without parameters sends no data',
+      async () => (await import('./userCenter')).getUserPointsInfo(),
+      { client: 'session', desc: { url: '/applets/api/points/pointsInfo', method: 'get' } },
+    ],
+    [
+      'an id follows the path',
+      async () => (await import('./userCenter')).settledDelete(42),
+      { client: 'session', desc: { url: '/applets/api/order/user/settled/delete/42', method: 'get' } },
+    ],
+    [
+      'adverts, announcements and news go without session',
+      async () => (await import('./advert')).announcementDetail({ pkNewId: 'N1' }),
+      { client: 'none', desc: { url: V + 'announcement.detail', method: 'post', pkNewId: 'N1' } },
+    ],
+    [
+      'the advert twin of exchangeToken goes with session',
+      async () => (await import('./advert')).exchangeToken({ x: 1 }),
+      { client: 'session', desc: { url: V + 'applet.exchange.token', method: 'post', x: 1 } },
+    ],
+    [
+      'arrearsRecord with type "dept" asks for the plate\'s arrears and keeps type',
+      async () => (await import('./arrears')).arrearsRecord({ plate: '赣K1', plateColor: '1', type: 'dept' }),
+      { client: 'session', desc: { url: V + 'arrearsOrder.plate', method: 'post', plate: '赣K1', plateColor: '1', type: 'dept' } },
+    ],
+    [
+      'arrearsRecord without type asks for entry and arrears',
+      async () => (await import('./arrears')).arrearsRecord({ plate: '赣K1', plateColor: '1' }),
+      { client: 'session', desc: { url: V + 'orderRecord.enter.and.arrears.record', method: 'post', plate: '赣K1', plateColor: '1' } },
+    ],
+    [
+      'getPay with payScenes "0" pays while parked',
+      async () => (await import('./arrears')).getPay({ payScenes: '0', orderId: 'O1' }),
+      { client: 'session', desc: { url: '/applets/api/pay/onParking', method: 'post', data: { payScenes: '0', orderId: 'O1' } } },
+    ],
+    [
+      'getPay otherwise pays afterwards',
+      async () => (await import('./arrears')).getPay({ payScenes: '1' }),
+      { client: 'session', desc: { url: '/applets/api/pay/afterward', method: 'post', data: { payScenes: '1' } } },
+    ],
+    [
+      'deptNum without parameters',
+      async () => (await import('./arrears')).deptNum(),
+      { client: 'session', desc: { url: V + 'arrearsOrder.count', method: 'post' } },
+    ],
   ])('%s', async (_name, call, expected) => {
     await call()
     expect(sent).toEqual([expected])
@@ -132,13 +187,26 @@ describe('gateway rows', () => {
 
 describe('platform rows', () => {
   it.each([
-    ['readAllNotice is a GET', async () => (await import('./notice')).readAllNotice(), { url: '/weixin/api/sysNotice/readAllNotice', data: undefined }],
-    ['numbers stay numbers', async () => (await import('./information')).getInformationById({ pageNum: 1, pageSize: 10, status: 0 }),
-      { url: '/weixin/api/information/getInformationById', data: { pageNum: 1, pageSize: 10, status: 0 } }],
-    ['a POST names its method', async () => (await import('./circles')).saveUserMomentDz({ momentId: 8 }),
-      { url: '/weixin/api/circles/saveUserMomentDz', data: { momentId: 8 }, method: 'POST' }],
-    ['the WeChat profile travels as one JSON text', async () => (await import('./wxUser')).saveOrUpdateWxUser({ nickName: 'A', gender: 1 }),
-      { url: '/weixin/api/ma/wxuser/saveOrUpdateWxUser', data: '{"nickName":"A","gender":1}', method: 'POST' }],
+    [
+      'readAllNotice is a GET',
+      async () => (await import('./notice')).readAllNotice(),
+      { url: '/weixin/api/sysNotice/readAllNotice', data: undefined },
+    ],
+    [
+      'numbers stay numbers',
+      async () => (await import('./information')).getInformationById({ pageNum: 1, pageSize: 10, status: 0 }),
+      { url: '/weixin/api/information/getInformationById', data: { pageNum: 1, pageSize: 10, status: 0 } },
+    ],
+    [
+      'a POST names its method',
+      async () => (await import('./circles')).saveUserMomentDz({ momentId: 8 }),
+      { url: '/weixin/api/circles/saveUserMomentDz', data: { momentId: 8 }, method: 'POST' },
+    ],
+    [
+      'the WeChat profile travels as one JSON text',
+      async () => (await import('./wxUser')).saveOrUpdateWxUser({ nickName: 'A', gender: 1 }),
+      { url: '/weixin/api/ma/wxuser/saveOrUpdateWxUser', data: '{"nickName":"A","gender":1}', method: 'POST' },
+    ],
   ])('%s', async (_n, call, desc) => {
     await call()
     expect(sent).toEqual([{ client: 'platform', desc }])

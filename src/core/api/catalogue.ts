@@ -24,8 +24,7 @@ function send<T>(row: GatewayRow, desc: GatewayDescription): Promise<GatewayCont
 
 /** A dotted operation: the caller's parameters travel as top-level envelope fields. */
 export function dotted<T = unknown>(op: string, row: GatewayRow = {}) {
-  return (params?: object | null): Promise<GatewayContent<T>> =>
-    send<T>(row, { url: op, method: row.method ?? 'post', ...(params ?? {}) })
+  return (params?: object | null): Promise<GatewayContent<T>> => send<T>(row, { url: op, method: row.method ?? 'post', ...(params ?? {}) })
 }
 
 /** An "/applets/api/" operation: the caller's record travels whole in `data`. */
@@ -45,10 +44,12 @@ export function appletsById<T = unknown>(path: string, method: Word) {
 
 /** A platform GET: the caller's record as query parameters. */
 export function platformGet<T = unknown, R = unknown>(path: string) {
-  return (data?: object): Promise<PlatformReply<T, R>> => platformRequest<T, R>({ url: path, data: data as Record<string, unknown> | undefined })
+  return (data?: object): Promise<PlatformReply<T, R>> =>
+    platformRequest<T, R>({ url: path, data: data as Record<string, unknown> | undefined })
 }
 
 /** A platform POST: the caller's record as the JSON body. */
 export function platformPost<T = unknown, R = unknown>(path: string) {
-  return (data?: object): Promise<PlatformReply<T, R>> => platformRequest<T, R>({ url: path, data: data as Record<string, unknown> | undefined, method: 'POST' })
+  return (data?: object): Promise<PlatformReply<T, R>> =>
+    platformRequest<T, R>({ url: path, data: data as Record<string, unknown> | undefined, method: 'POST' })
 }

@@ -25,13 +25,25 @@ describe('the GET form', () => {
     expect(q.data).toBe('{"status":1}')
   })
 
-  it.each([['get', true], ['GET', true], ['post', false], [undefined, false]] as const)('method %s is a GET: %s', (m, get) => {
+  it.each([
+    ['get', true],
+    ['GET', true],
+    ['post', false],
+    [undefined, false],
+  ] as const)('method %s is a GET: %s', (m, get) => {
     expect(isGet({ url: 'x', method: m as 'get' })).toBe(get)
   })
 })
 
 describe('codes compare loosely', () => {
-  it.each([['200', true], [200, true], ['400029', false], [undefined, false], [null, false], ['', false]])('%s is "200": %s', (v, yes) => {
+  it.each([
+    ['200', true],
+    [200, true],
+    ['400029', false],
+    [undefined, false],
+    [null, false],
+    ['', false],
+  ])('%s is "200": %s', (v, yes) => {
     expect(isCode(v, '200')).toBe(yes)
   })
 })

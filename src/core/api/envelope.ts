@@ -10,7 +10,9 @@ import type { GatewayDescription } from './types'
  */
 export function readableBody<T>(res: Response, service: string): T {
   if (!res.json || res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) {
-    throw new NetworkError(`${service} answered ${res.statusCode} ${res.json ? 'with an unreadable reply' : 'with a body that is not JSON'}`)
+    throw new NetworkError(
+      `${service} answered ${res.statusCode} ${res.json ? 'with an unreadable reply' : 'with a body that is not JSON'}`,
+    )
   }
   return res.data as T
 }

@@ -21,7 +21,13 @@ let reloads: unknown[]
 
 beforeAll(async () => {
   sb = await openSandbox({
-    extraOps: [{ gateway: { [ECHO]: (c) => (Number(c.params.n) % 7 === 3 ? fail(`拒绝${String(c.params.n)}`) : ok({ n: c.params.n, sid: c.sessionId })) } }],
+    extraOps: [
+      {
+        gateway: {
+          [ECHO]: (c) => (Number(c.params.n) % 7 === 3 ? fail(`拒绝${String(c.params.n)}`) : ok({ n: c.params.n, sid: c.sessionId })),
+        },
+      },
+    ],
   })
   http = await import('./http')
   noToken = await import('./httpNoToken')
@@ -57,7 +63,7 @@ beforeEach(() => {
 afterEach(async () => {
   // Reloads after a login run on after the call that logged in has ended: let them finish.
   await Promise.all(reloads)
-  for (let quiet = 0; quiet < 3; ) {
+  for (let quiet = 0; quiet < 3;) {
     const before = sb.control.readLog().length
     await new Promise((r) => setTimeout(r, 15))
     quiet = loading() === 0 && sb.control.readLog().length === before ? quiet + 1 : 0
@@ -156,7 +162,19 @@ describe('what goes on the wire', () => {
     expect(header(e, 'Session-Id')).toBeUndefined()
     expect(header(e, 'clientType')).toBeUndefined()
     const body = JSON.parse(e.body)
-    expect(Object.keys(body)).toEqual(['sign_type', 'format', 'version', 'charset', 'timestamp', 'url', 'method', 'currPage', 'pageSize', 'type', 'state'])
+    expect(Object.keys(body)).toEqual([
+      'sign_type',
+      'format',
+      'version',
+      'charset',
+      'timestamp',
+      'url',
+      'method',
+      'currPage',
+      'pageSize',
+      'type',
+      'state',
+    ])
   })
 
   it('the authorize request carries lower-case clienttype, no Session-Id and no url field', async () => {
@@ -181,12 +199,20 @@ describe('how a call ends', () => {
     ['body that is not JSON', { match: op, nonJson: true }, 'transport', '当前网络拥堵，请稍后重试哦'],
     // The operation ran and its envelope says so: the status alone does not make it a failure.
     ['HTTP error status with a readable envelope', { match: op, httpStatus: 500 }, 'resolve', null],
-    ['HTTP error status with a body that is not JSON', { match: op, httpStatus: 502, nonJson: true }, 'transport', '当前网络拥堵，请稍后重试哦'],
+    [
+      'HTTP error status with a body that is not JSON',
+      { match: op, httpStatus: 502, nonJson: true },
+      'transport',
+      '当前网络拥堵，请稍后重试哦',
+    ],
   ] as const)('%s', async (_name, f, outcome, toast) => {
     loggedIn()
     if (f) fault(sb, f)
     const { getCarList } = await import('./userCenter')
-    const settled = await getCarList().then((v) => ({ ok: true as const, v }), (e: unknown) => ({ ok: false as const, e }))
+    const settled = await getCarList().then(
+      (v) => ({ ok: true as const, v }),
+      (e: unknown) => ({ ok: false as const, e }),
+    )
     expect(loading()).toBe(0)
     expect(toasts).toEqual(toast ? [toast] : [])
     if (outcome === 'resolve') {
@@ -206,7 +232,10 @@ describe('how a call ends', () => {
     loggedIn()
     const cars = gate()
     const wallet = gate()
-    fault(sb, [{ match: V + 'car.list', hold: cars.hold, times: 2 }, { match: V + 'wallet.detail', drop: true, hold: wallet.hold }])
+    fault(sb, [
+      { match: V + 'car.list', hold: cars.hold, times: 2 },
+      { match: V + 'wallet.detail', drop: true, hold: wallet.hold },
+    ])
     const { getCarList } = await import('./userCenter')
     const { walletDetail } = await import('./wallet')
     const a = getCarList()
@@ -270,7 +299,7 @@ describe('silent login', () => {
     expect(authorizeCount()).toBe(1)
   })
 
-  it('a call that only waited for another call\'s login still gets one re-login and repeat of its own', async () => {
+  it("a call that only waited for another call's login still gets one re-login and repeat of its own", async () => {
     loggedIn()
     // The echo call is refused and logs in slowly; the car list starts during that login, waits
     // for it, and is then refused itself.
@@ -337,7 +366,9 @@ describe('silent login', () => {
     } finally {
       vi.stubEnv('VITE_SANDBOX', '1')
     }
-    expect(consoleOutput()).toContainEqual(expect.stringContaining('[gateway] platform login failed: login:fail this device has no platform login'))
+    expect(consoleOutput()).toContainEqual(
+      expect.stringContaining('[gateway] platform login failed: login:fail this device has no platform login'),
+    )
   })
 
   it('a late refusal of the old session does not drop the fresh one', async () => {
@@ -359,7 +390,10 @@ describe('silent login', () => {
   })
 
   it('a failing reload after the login surfaces as nothing', async () => {
-    fault(sb, [{ match: V + 'user.info', contentCode: '500', contentMsg: '用户不存在' }, { match: V + 'platform.config.detail', drop: true }])
+    fault(sb, [
+      { match: V + 'user.info', contentCode: '500', contentMsg: '用户不存在' },
+      { match: V + 'platform.config.detail', drop: true },
+    ])
     const { getCarList } = await import('./userCenter')
     await getCarList()
     await vi.waitFor(() => expect(requestsOf(sb, V + 'user.info')).toHaveLength(1))
@@ -393,7 +427,10 @@ describe('many calls when the session expires', () => {
     const echo = gate()
     fault(sb, [{ match: ECHO, hold: echo.hold, times: N }, ...(Array.isArray(f) ? f : [f])])
     const calls = Array.from({ length: N }, (_, n) =>
-      http.gatewayRequest<{ n: number; sid: string }>({ url: ECHO, method: 'post', n }).then((v) => ({ ok: true as const, v }), (e: unknown) => ({ ok: false as const, e })),
+      http.gatewayRequest<{ n: number; sid: string }>({ url: ECHO, method: 'post', n }).then(
+        (v) => ({ ok: true as const, v }),
+        (e: unknown) => ({ ok: false as const, e }),
+      ),
     )
     await vi.waitFor(() => expect(requestsOf(sb, ECHO)).toHaveLength(N), { timeout: 4000, interval: 5 })
     sb.world.gatewaySessions.clear()
@@ -448,7 +485,10 @@ describe('the store actions that call the gateway', () => {
 
   it('user/getUser passes a failure on and keeps the earlier record; user/getInfo changes nothing on failure', async () => {
     loggedIn()
-    fault(sb, [{ match: V + 'user.info', contentCode: '500', contentMsg: '用户不存在' }, { match: V + 'platform.config.detail', drop: true }])
+    fault(sb, [
+      { match: V + 'user.info', contentCode: '500', contentMsg: '用户不存在' },
+      { match: V + 'platform.config.detail', drop: true },
+    ])
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(store.dispatch('user/getUser')).rejects.toEqual({ code: '500', msg: '用户不存在', data: null })
     expect(store.getters.user).toEqual({ mobile: '' })

@@ -62,7 +62,12 @@ async function authorize(code: string): Promise<string> {
     code,
   }
   const f = freshHeaders()
-  const res = await request({ url: gatewayEndpoint, method: 'POST', header: { requestid: f.requestid, txtime: f.txtime, clienttype: 'alipay' }, data: body })
+  const res = await request({
+    url: gatewayEndpoint,
+    method: 'POST',
+    header: { requestid: f.requestid, txtime: f.txtime, clienttype: 'alipay' },
+    data: body,
+  })
   const reply = readReply(res)
   if (!isCode(reply.ret_code, '200')) {
     console.warn(`[gateway] authorize refused: ret_code ${String(reply.ret_code)}`)

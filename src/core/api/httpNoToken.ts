@@ -13,7 +13,6 @@ export const gatewayEndpointNoToken: string = appGlobals.$baseUrl ?? ''
 const appId: string | undefined = (appGlobals as { $appId?: string }).$appId
 const timestamp = new Date()
 
-
 export async function gatewayRequestNoToken<T = unknown>(desc: GatewayDescription): Promise<GatewayContent<T>> {
   const env = buildEnvelope(desc, { appId, timestamp })
   const get = isGet(desc)

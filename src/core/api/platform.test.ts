@@ -14,7 +14,9 @@ const TEXT_CODE = '/weixin/api/test/textCode'
 const APP_ID = import.meta.env.VITE_APP_ID
 
 beforeAll(async () => {
-  sb = await openSandbox({ extraOps: [{ platform: { [`GET ${TEXT_CODE}`]: () => ({ ...pok({}), code: '200' as unknown as number, msg: '文本状态码' }) } }] })
+  sb = await openSandbox({
+    extraOps: [{ platform: { [`GET ${TEXT_CODE}`]: () => ({ ...pok({}), code: '200' as unknown as number, msg: '文本状态码' }) } }],
+  })
   platform = await import('./platform')
   upload = await import('./upload')
   token = await import('./token')
@@ -52,11 +54,19 @@ describe('platformRequest', () => {
     expect(currentToast()).toBeNull()
   })
 
-  it('sends a POST body as JSON in the caller\'s order and a JSON text unchanged', async () => {
+  it("sends a POST body as JSON in the caller's order and a JSON text unchanged", async () => {
     login()
     const { saveUserAddressInfo } = await import('./address')
     const { saveOrUpdateWxUser } = await import('./wxUser')
-    const rec = { provinceName: '江西省', cityName: '赣州市', areaName: '', addressDetail: '文化路9号', userName: '王芳', userPhone: '13607970001', isDefault: '0' }
+    const rec = {
+      provinceName: '江西省',
+      cityName: '赣州市',
+      areaName: '',
+      addressDetail: '文化路9号',
+      userName: '王芳',
+      userPhone: '13607970001',
+      isDefault: '0',
+    }
     const res = await saveUserAddressInfo(rec)
     expect(res.code).toBe(200)
     expect(requestsOf(sb, '/weixin/api/userAddress/saveUserAddressInfo')[0].body).toBe(JSON.stringify(rec))

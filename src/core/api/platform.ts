@@ -16,7 +16,12 @@ export async function platformRequest<T = unknown, R = unknown>(desc: PlatformDe
   let body: PlatformReply<T, R>
   const shown = captureShownPage()
   try {
-    const res = await request({ url: apiBaseUrl + desc.url, method: desc.method === 'POST' ? 'POST' : 'GET', data: desc.data, header: platformHeaders() })
+    const res = await request({
+      url: apiBaseUrl + desc.url,
+      method: desc.method === 'POST' ? 'POST' : 'GET',
+      data: desc.data,
+      header: platformHeaders(),
+    })
     body = readableBody<PlatformReply<T, R>>(res, 'platform')
   } finally {
     // Closes the "加载中" indicator that the calling page may have opened.

@@ -5,7 +5,20 @@ import { openSandbox, type Sandbox } from '@testing/sandbox'
 let sb: Sandbox
 
 const GATEWAY = ['userCenter', 'coupon', 'advert', 'orderRecord', 'park', 'common', 'wallet', 'arrears', 'orderPay'] as const
-const PLATFORM = ['information', 'house', 'circles', 'score', 'platformCoupons', 'commodity', 'appUser', 'activity', 'wxUser', 'notice', 'address', 'feedback'] as const
+const PLATFORM = [
+  'information',
+  'house',
+  'circles',
+  'score',
+  'platformCoupons',
+  'commodity',
+  'appUser',
+  'activity',
+  'wxUser',
+  'notice',
+  'address',
+  'feedback',
+] as const
 // Loaded only when asked: the clients copy the stand-in's addresses when they load.
 const catalogue = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'])
 const load = (name: string) => catalogue[`./${name}.ts`]!()

@@ -2,7 +2,19 @@
 // points mall, and the "/applets/api/" operations.
 import { appGlobals } from '@/core/config/globals'
 import { dotted, applets, appletsBare, appletsById } from './catalogue'
-import type { AppletPark, AppletVehicle, ComplaintDetail, ComplaintRow, GatewayPage, IntegralDetailItem, IntegralGoods, IntegralGrantRules, IntegralOrder, NoFeelService, UserVehicle } from './types'
+import type {
+  AppletPark,
+  AppletVehicle,
+  ComplaintDetail,
+  ComplaintRow,
+  GatewayPage,
+  IntegralDetailItem,
+  IntegralGoods,
+  IntegralGrantRules,
+  IntegralOrder,
+  NoFeelService,
+  UserVehicle,
+} from './types'
 
 const V = 'qorvant.user.center.api.v1.'
 

@@ -27,7 +27,11 @@ describe('PlateNumber', () => {
   it('draws three copies, each split into head, body and foot, blanks kept as no-break spaces', () => {
     const w = mount(PlateNumber, { props: { plateNumber: '京A12 45', type: '1' } })
     const layers = w.findAll('.pn-text')
-    expect(layers.map((l) => l.classes().find((c) => c.startsWith('pn-text--')))).toEqual(['pn-text--shadow', 'pn-text--highlight', 'pn-text--face'])
+    expect(layers.map((l) => l.classes().find((c) => c.startsWith('pn-text--')))).toEqual([
+      'pn-text--shadow',
+      'pn-text--highlight',
+      'pn-text--face',
+    ])
     for (const l of layers) {
       expect(l.findAll('span').map((s) => s.text())).toEqual(['京', 'A', '12\u00a045'])
     }
@@ -58,7 +62,11 @@ describe('PlateNumber', () => {
     expect(w.find('.pn-text--face').text()).toBe('12345')
     const e = mount(PlateNumber)
     expect(e.find('.pn-text--face').text()).toBe('')
-    expect(consoleOutput()).toContainEqual(expect.stringContaining('[Vue warn]: Invalid prop: type check failed for prop "plateNumber". Expected String with value "12345", got Number with value 12345.'))
+    expect(consoleOutput()).toContainEqual(
+      expect.stringContaining(
+        '[Vue warn]: Invalid prop: type check failed for prop "plateNumber". Expected String with value "12345", got Number with value 12345.',
+      ),
+    )
   })
 })
 
@@ -68,14 +76,20 @@ describe('the plate font', () => {
   it('is loaded once from the setting, and a failure is ignored', async () => {
     const loads: string[] = []
     const added: unknown[] = []
-    vi.stubGlobal('FontFace', class {
-      constructor(readonly family: string, readonly source: string) {
-        loads.push(family + ' ' + source)
-      }
-      load() {
-        return Promise.reject(new Error('offline'))
-      }
-    })
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        constructor(
+          readonly family: string,
+          readonly source: string,
+        ) {
+          loads.push(family + ' ' + source)
+        }
+        load() {
+          return Promise.reject(new Error('offline'))
+        }
+      },
+    )
     const fonts = { add: (f: unknown) => added.push(f) }
     Object.defineProperty(document, 'fonts', { value: fonts, configurable: true })
     loadPlateFont('https://fonts.test/rbt.ttf')

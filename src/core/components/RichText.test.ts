@@ -17,11 +17,38 @@ function dangers(root: Element): string[] {
   const found: string[] = []
   for (const el of root.querySelectorAll('*')) {
     const tag = el.tagName.toLowerCase()
-    if (['script', 'iframe', 'object', 'embed', 'svg', 'math', 'style', 'form', 'input', 'meta', 'base', 'link', 'template', 'noscript', 'video', 'audio', 'source', 'details', 'marquee', 'body'].includes(tag)) found.push('<' + tag + '>')
+    if (
+      [
+        'script',
+        'iframe',
+        'object',
+        'embed',
+        'svg',
+        'math',
+        'style',
+        'form',
+        'input',
+        'meta',
+        'base',
+        'link',
+        'template',
+        'noscript',
+        'video',
+        'audio',
+        'source',
+        'details',
+        'marquee',
+        'body',
+      ].includes(tag)
+    )
+      found.push('<' + tag + '>')
     for (const attr of el.attributes) {
       const name = attr.name.toLowerCase()
       // Browsers ignore blanks and control characters inside a scheme name.
-      const value = [...attr.value].filter((c) => c.charCodeAt(0) > 32).join('').toLowerCase()
+      const value = [...attr.value]
+        .filter((c) => c.charCodeAt(0) > 32)
+        .join('')
+        .toLowerCase()
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)
       if (['srcdoc', 'srcset', 'formaction', 'action', 'target', 'class'].includes(name)) found.push(`${tag}[${name}]`)
       if (/^(javascript|vbscript|data):/.test(value)) found.push(`${tag}[${name}=${value}]`)
@@ -49,7 +76,11 @@ describe('RichText for gateway HTML (sanitise only)', () => {
 
   it.each([
     ['spacing stays ordinary spaces', '<p>two  words</p>', '<p>two  words</p>'],
-    ['picture attributes stay, and the picture loads when it comes into view', '<p><img src="https://example.invalid/p.png" width="30" alt="car"></p>', '<p><img src="https://example.invalid/p.png" width="30" alt="car" loading="lazy"></p>'],
+    [
+      'picture attributes stay, and the picture loads when it comes into view',
+      '<p><img src="https://example.invalid/p.png" width="30" alt="car"></p>',
+      '<p><img src="https://example.invalid/p.png" width="30" alt="car" loading="lazy"></p>',
+    ],
     ['blanks around an element stay', '<p>a</p> <p>b</p>', '<p>a</p> <p>b</p>'],
     ['a relative picture is not put behind the file base, so it goes', '<p><img src="/up/a.png">x</p>', '<p>x</p>'],
   ])('%s', (_name, html, expected) => {

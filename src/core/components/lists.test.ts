@@ -47,7 +47,10 @@ describe('newsCard', () => {
 
   it('marks only the first row "最新" and writes the date as Y/M/D', () => {
     const w = mount(NewsCard, {
-      props: { type: '01', newsOptions: [news({ pkNewId: 'a', title: '一' }), news({ pkNewId: 'b', title: '二', publishTime: '2025-12-31 23:59:00' })] },
+      props: {
+        type: '01',
+        newsOptions: [news({ pkNewId: 'a', title: '一' }), news({ pkNewId: 'b', title: '二', publishTime: '2025-12-31 23:59:00' })],
+      },
     })
     const rows = w.findAll('.news-card__row')
     expect(rows.map((r) => r.find('.news-card__title').text())).toEqual(['最新一', '二'])

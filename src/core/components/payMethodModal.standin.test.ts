@@ -61,8 +61,24 @@ afterEach(() => {
 })
 
 // The seeded user's wallet holds 86.50 plus 10.00 of gifts: 96.50 usable.
-const running: payData = { orderIds: 'O2026120001', parkId: 'P3601', isMultiple: 1, allAmount: '4.00', backPath: 'back,2', switchTab: '05', orderSign: '' }
-const arrears: payData = { orderIds: 'O2026120004,O2026120005', parkId: 'P3603,P3607', isMultiple: 2, allAmount: '9.50', backPath: 'back,1', switchTab: '05', orderSign: 'S-3' }
+const running: payData = {
+  orderIds: 'O2026120001',
+  parkId: 'P3601',
+  isMultiple: 1,
+  allAmount: '4.00',
+  backPath: 'back,2',
+  switchTab: '05',
+  orderSign: '',
+}
+const arrears: payData = {
+  orderIds: 'O2026120004,O2026120005',
+  parkId: 'P3603,P3607',
+  isMultiple: 2,
+  allAmount: '9.50',
+  backPath: 'back,1',
+  switchTab: '05',
+  orderSign: 'S-3',
+}
 
 async function open(data: payData) {
   const w = mount(PayMethodModal, { props: { showModal: true, showWallet: true, payData: data }, attachTo: document.body })
@@ -77,7 +93,8 @@ async function open(data: payData) {
 const row = (name: 'wallet' | 'alipay') => document.querySelector<HTMLElement>(`[data-test="${name}-row"]`)
 const ticked = (name: 'wallet' | 'alipay') => !!row(name)?.querySelector('.my-radios--selected')
 const confirm = () => document.querySelector<HTMLButtonElement>('[data-test="confirm"]')!
-const unpaid = async (id: string) => (await api.control<Summary>('GET', '/__control/state')).orders.find((o) => o.pkOrderId === id)!.unPaidAmount
+const unpaid = async (id: string) =>
+  (await api.control<Summary>('GET', '/__control/state')).orders.find((o) => o.pkOrderId === id)!.unPaidAmount
 const payCalls = async () => (await api.control<LogEntry[]>('GET', '/__control/log')).filter((e) => e.op === WALLET_PAY)
 
 describe('payMethodModal against the stand-in', () => {
@@ -92,7 +109,7 @@ describe('payMethodModal against the stand-in', () => {
     expect(ticked(chosen as 'wallet' | 'alipay')).toBe(true)
   })
 
-  it('pays from the wallet once however often it is tapped, in the gateway\'s field order, then opens the success page', async () => {
+  it("pays from the wallet once however often it is tapped, in the gateway's field order, then opens the success page", async () => {
     await open(running)
     await vi.waitFor(() => expect(ticked('wallet')).toBe(true))
     confirm().click()
@@ -100,7 +117,9 @@ describe('payMethodModal against the stand-in', () => {
     await nextTick()
     confirm().click()
     await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesE/myWallet/paySuccess?parkId=P3601&backPath=back,2&switchTab=05&orderId=O2026120001&comment=00' })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pagesE/myWallet/paySuccess?parkId=P3601&backPath=back,2&switchTab=05&orderId=O2026120001&comment=00',
+    })
     const calls = await payCalls()
     expect(calls).toHaveLength(1)
     const envelope = JSON.parse(calls[0].body) as Record<string, unknown>

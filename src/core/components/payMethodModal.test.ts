@@ -14,7 +14,10 @@ const { walletDetail, walletPay, requestPayment, navigateTo, orderRecordDetail }
 
 vi.mock('@/core/api/wallet', () => ({ walletDetail, walletPay }))
 vi.mock('@/core/api/orderRecord', () => ({ orderRecordDetail }))
-vi.mock('@/platform/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/payment')>()), requestPayment }))
+vi.mock('@/platform/payment', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/payment')>()),
+  requestPayment,
+}))
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   navigateTo,
@@ -26,7 +29,15 @@ enableAutoUnmount(afterEach)
 
 type Chooser = { showPayModal(): void; closePayModal(): void }
 
-const single: payData = { orderIds: 'O1', parkId: 'P1', isMultiple: 1, allAmount: '20.00', backPath: 'back,2', switchTab: '05', orderSign: 'sig-1' }
+const single: payData = {
+  orderIds: 'O1',
+  parkId: 'P1',
+  isMultiple: 1,
+  allAmount: '20.00',
+  backPath: 'back,2',
+  switchTab: '05',
+  orderSign: 'sig-1',
+}
 
 const wallet = (usableBalance: string, availableConsume: unknown) => ({ code: '200', msg: 'ok', data: { usableBalance, availableConsume } })
 
@@ -50,7 +61,8 @@ async function open(data: payData = single, props: Record<string, unknown> = { s
 const row = (name: 'wallet' | 'alipay') => document.querySelector<HTMLElement>(`[data-test="${name}-row"]`)
 const ticked = (name: 'wallet' | 'alipay') => !!row(name)?.querySelector('.my-radios--selected')
 const confirmButton = () => document.querySelector<HTMLButtonElement>('[data-test="confirm"]')!
-const popupShown = () => !!document.querySelector('.pay-method--popup') && (document.querySelector('.pay-method--popup') as HTMLElement).style.display !== 'none'
+const popupShown = () =>
+  !!document.querySelector('.pay-method--popup') && (document.querySelector('.pay-method--popup') as HTMLElement).style.display !== 'none'
 
 describe('payMethodModal choice after the wallet loads', () => {
   it.each([
@@ -108,7 +120,12 @@ describe('payMethodModal choice after the wallet loads', () => {
 
 describe('payMethodModal pay request', () => {
   it.each([
-    ['with a coupon', { ...single, couponRecordId: 'C5001' }, ['orderIds', 'couponRecordId', 'payMethod', 'payChannel', 'orderSign'], 'sig-1'],
+    [
+      'with a coupon',
+      { ...single, couponRecordId: 'C5001' },
+      ['orderIds', 'couponRecordId', 'payMethod', 'payChannel', 'orderSign'],
+      'sig-1',
+    ],
     ['without coupon or signature', { ...single, orderSign: undefined }, ['orderIds', 'payMethod', 'payChannel', 'orderSign'], ''],
   ])('%s sends its fields in order', async (_n, data, keys, sign) => {
     await open(data)
@@ -136,11 +153,13 @@ describe('payMethodModal pay request', () => {
 })
 
 describe('payMethodModal after paying', () => {
-  it('a wallet payment opens the success page with the single order\'s query and closes', async () => {
+  it("a wallet payment opens the success page with the single order's query and closes", async () => {
     await open()
     confirmButton().click()
     await flushPromises()
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesE/myWallet/paySuccess?parkId=P1&backPath=back,2&switchTab=05&orderId=O1&comment=00' })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pagesE/myWallet/paySuccess?parkId=P1&backPath=back,2&switchTab=05&orderId=O1&comment=00',
+    })
     expect(popupShown()).toBe(false)
   })
 
@@ -152,7 +171,7 @@ describe('payMethodModal after paying', () => {
     expect(popupShown()).toBe(false)
   })
 
-  it('an Alipay payment pays the gateway\'s order through the cashier, then opens the success page', async () => {
+  it("an Alipay payment pays the gateway's order through the cashier, then opens the success page", async () => {
     walletDetail.mockResolvedValue(wallet('1.00', ['00']))
     walletPay.mockResolvedValue({ code: '200', msg: 'ok', data: { orderInfo: 'alipay_sdk=x&biz=y', comment: '01' } })
     await open()
@@ -160,7 +179,9 @@ describe('payMethodModal after paying', () => {
     await flushPromises()
     expect(walletPay.mock.calls[0][0].payMethod).toBe('02')
     expect(requestPayment).toHaveBeenCalledWith(expect.objectContaining({ provider: 'alipay', orderInfo: 'alipay_sdk=x&biz=y' }))
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesE/myWallet/paySuccess?parkId=P1&backPath=back,2&switchTab=05&orderId=O1&comment=01' })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pagesE/myWallet/paySuccess?parkId=P1&backPath=back,2&switchTab=05&orderId=O1&comment=01',
+    })
     expect(popupShown()).toBe(false)
   })
 
@@ -184,7 +205,12 @@ describe('payMethodModal after paying', () => {
   // The bound is "no time" here: one question, then the chooser says the result is open.
   it.each([
     ['paid meanwhile: the success page opens', [{ data: { unpaidAmount: '0.00' } }, { data: { unpaidAmount: 0 } }], true, '确认支付'],
-    ['still unpaid: no failure is said, and the button asks again instead of paying', [{ data: { unpaidAmount: '0.00' } }, { data: { unpaidAmount: '3.00' } }], false, '刷新支付结果'],
+    [
+      'still unpaid: no failure is said, and the button asks again instead of paying',
+      [{ data: { unpaidAmount: '0.00' } }, { data: { unpaidAmount: '3.00' } }],
+      false,
+      '刷新支付结果',
+    ],
     ['the gateway cannot be asked: no failure is claimed', 'down', false, '刷新支付结果'],
   ])('a cashier that is still processing asks the gateway first; %s', async (_n, replies, opened, button) => {
     const { PaymentError } = await import('@/platform/payment')

@@ -30,7 +30,10 @@ function shown(w: Entry): boolean {
 }
 
 function keysShown(w: Entry): string {
-  return w.findAll('.pk-key:not(.pk-key--wide)').map((k) => k.text()).join('')
+  return w
+    .findAll('.pk-key:not(.pk-key--wide)')
+    .map((k) => k.text())
+    .join('')
 }
 
 function wideKeys(w: Entry): string[] {
@@ -198,7 +201,14 @@ describe('PlatesInputs keystroke scripts', () => {
     ['... type 5', 'tap0 key京A12 del key5 del del key5', '京A5_....', 3, true, '京A5 '],
     ['a tapped box keeps its text', 'tap0 key京A12345 tap3', '京A12345.', 3, true, '京A12345'],
     ['delete on a tapped, filled box clears it to a blank and stays', 'tap0 key京A12345 tap3 del', '京A1_345.', 3, true, '京A1 345'],
-    ['once box 7 was tapped the seventh character moves on with the keyboard open', 'tap7 tap0 key京A12345', '京A12345.', 7, true, '京A12345'],
+    [
+      'once box 7 was tapped the seventh character moves on with the keyboard open',
+      'tap7 tap0 key京A12345',
+      '京A12345.',
+      7,
+      true,
+      '京A12345',
+    ],
     ['... and the eighth closes it', 'tap7 tap0 key京A12345D', '京A12345D', 8, false, '京A12345D'],
     ['delete on an empty box 0 closes the keyboard', 'tap0 del', '........', -1, false, ''],
   ])('%s', async (_name, script, expected, cur, open, value) => {

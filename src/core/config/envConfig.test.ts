@@ -8,8 +8,22 @@ const roots = { development: 'http://127.0.0.1:8787/', production: 'https://gw.e
 
 describe('environment switch', () => {
   it.each([
-    ['development', { $baseUrl: 'http://127.0.0.1:8787/gateway.do', $picUpload: 'http://127.0.0.1:8787/', $fileUrl: 'http://127.0.0.1:8787/fileservice/' }],
-    ['production', { $baseUrl: 'https://gw.example.test/gateway.do', $picUpload: 'https://gw.example.test/', $fileUrl: 'https://gw.example.test/fileservice/' }],
+    [
+      'development',
+      {
+        $baseUrl: 'http://127.0.0.1:8787/gateway.do',
+        $picUpload: 'http://127.0.0.1:8787/',
+        $fileUrl: 'http://127.0.0.1:8787/fileservice/',
+      },
+    ],
+    [
+      'production',
+      {
+        $baseUrl: 'https://gw.example.test/gateway.do',
+        $picUpload: 'https://gw.example.test/',
+        $fileUrl: 'https://gw.example.test/fileservice/',
+      },
+    ],
     ['test', null],
     ['', null],
     ['Production', null],
@@ -18,7 +32,15 @@ describe('environment switch', () => {
   })
 
   it.each([
-    ['a root without its final "/"', { development: '', production: 'https://gw.example.test' }, { $baseUrl: 'https://gw.example.test/gateway.do', $picUpload: 'https://gw.example.test/', $fileUrl: 'https://gw.example.test/fileservice/' }],
+    [
+      'a root without its final "/"',
+      { development: '', production: 'https://gw.example.test' },
+      {
+        $baseUrl: 'https://gw.example.test/gateway.do',
+        $picUpload: 'https://gw.example.test/',
+        $fileUrl: 'https://gw.example.test/fileservice/',
+      },
+    ],
     ['an unset host', { development: 'http://127.0.0.1:8787/', production: '' }, null],
     ['a blank host', { development: 'http://127.0.0.1:8787/', production: '  ' }, null],
   ])('production with %s', (_n, r, out) => {
@@ -52,7 +74,9 @@ describe('settings of every build mode', () => {
   it.each(['development', 'production', 'e2e', 'test'])('%s sets the gateway host of its environment', (mode) => {
     const env = loadEnv(mode, process.cwd(), 'VITE_')
     const word = env.VITE_APP_ENV || 'production'
-    expect(addressesFor(word, { development: env.VITE_GATEWAY_HOST_DEV ?? '', production: env.VITE_GATEWAY_HOST_PROD ?? '' })).not.toBeNull()
+    expect(
+      addressesFor(word, { development: env.VITE_GATEWAY_HOST_DEV ?? '', production: env.VITE_GATEWAY_HOST_PROD ?? '' }),
+    ).not.toBeNull()
   })
 })
 

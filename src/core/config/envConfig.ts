@@ -40,7 +40,8 @@ export function addressesFor(word: string, roots: Record<EnvWord, string> = host
 export function applyEnv(word: string = env, roots: Record<EnvWord, string> = hosts): void {
   const a = addressesFor(word, roots)
   if (a) Object.assign(appGlobals, a)
-  else if (isEnvWord(word)) console.error(`[settings] ${HOST_SETTING[word]} is not set: the ${word} gateway host is unknown, so no gateway call can be made`)
+  else if (isEnvWord(word))
+    console.error(`[settings] ${HOST_SETTING[word]} is not set: the ${word} gateway host is unknown, so no gateway call can be made`)
 }
 
 applyEnv()

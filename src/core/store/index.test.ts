@@ -74,7 +74,16 @@ describe('module user', () => {
     const s = makeStore()
     s.commit('user/SET_COUPON_DESC', '满100送2')
     s.commit('user/SET_THIRDUSEREFUND', '01')
-    expect(Object.keys(s.getters).sort()).toEqual(['couponDesc', 'couponList', 'info', 'loading', 'rechargeDetail', 'refundData', 'thirdUserRefund', 'user'])
+    expect(Object.keys(s.getters).sort()).toEqual([
+      'couponDesc',
+      'couponList',
+      'info',
+      'loading',
+      'rechargeDetail',
+      'refundData',
+      'thirdUserRefund',
+      'user',
+    ])
     expect([s.getters.couponDesc, s.getters.thirdUserRefund, s.getters.user]).toEqual(['满100送2', '01', { mobile: '' }])
   })
 })

@@ -11,7 +11,10 @@ export interface RootState {
   user: UserState
 }
 
-const fromUser = <K extends keyof UserState>(k: K) => (_s: unknown, _g: unknown, root: RootState) => root.user[k]
+const fromUser =
+  <K extends keyof UserState>(k: K) =>
+  (_s: unknown, _g: unknown, root: RootState) =>
+    root.user[k]
 
 export const rootGetters = {
   user: fromUser('user'),

@@ -26,5 +26,11 @@ export function gatewayUserSettled(boundMs = USER_WAIT_MS): Promise<void> {
   if (!run) return Promise.resolve()
   let timer: ReturnType<typeof setTimeout> | undefined
   const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, boundMs)))
-  return Promise.race([run.then(() => undefined, () => undefined), bound]).finally(() => clearTimeout(timer))
+  return Promise.race([
+    run.then(
+      () => undefined,
+      () => undefined,
+    ),
+    bound,
+  ]).finally(() => clearTimeout(timer))
 }

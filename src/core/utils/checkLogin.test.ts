@@ -10,8 +10,13 @@ let checkLogin: typeof import('./checkLogin').checkLogin
 let store: import('vuex').Store<import('@/core/store').RootState>
 
 const CHECK = '/weixin/api/ma/wxuser/checkTokenState'
-const settled = (p: Promise<void>) => p.then(() => 'completed', () => 'failed')
-const pendingAfter = async (p: Promise<void>, ms = 150) => Promise.race([settled(p), new Promise((r) => setTimeout(() => r('pending'), ms))])
+const settled = (p: Promise<void>) =>
+  p.then(
+    () => 'completed',
+    () => 'failed',
+  )
+const pendingAfter = async (p: Promise<void>, ms = 150) =>
+  Promise.race([settled(p), new Promise((r) => setTimeout(() => r('pending'), ms))])
 const modal = () => document.querySelector('.pd-modal')
 
 beforeAll(async () => {

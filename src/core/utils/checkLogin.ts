@@ -20,7 +20,11 @@ export function checkLogin(opts: CheckLoginOptions): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const token = sessionHooks().platformToken()
     if (token) {
-      request<{ data?: { sessionState?: string } }>({ url: apiBaseUrl + CHECK_TOKEN_PATH, method: 'POST', data: { thirdSession: token } }).then(
+      request<{ data?: { sessionState?: string } }>({
+        url: apiBaseUrl + CHECK_TOKEN_PATH,
+        method: 'POST',
+        data: { thirdSession: token },
+      }).then(
         (res) => {
           if (!res.json) return reject(new Error('the session check gave no readable answer'))
           const state = res.data?.data?.sessionState

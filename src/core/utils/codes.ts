@@ -107,13 +107,44 @@ export interface VehicleStatus {
   detailCertify: boolean
 }
 
-
 /** Certification states of a bound vehicle (`UserVehicle.status`). */
 export const vehicleStatusList: Readonly<Record<string, VehicleStatus>> = {
-  '0': { code: '0', word: '认证中', dot: 'var(--pd-color-text-muted)', listAction: '', detailPicture: carDetail2, detailRecord: true, detailCertify: false },
-  '1': { code: '1', word: '认证成功', dot: 'var(--pd-color-success)', listAction: '', detailPicture: carDetail4, detailRecord: true, detailCertify: false },
-  '2': { code: '2', word: '认证失败', dot: 'var(--pd-color-warning)', listAction: '重新认证', detailPicture: carDetail3, detailRecord: true, detailCertify: true },
-  '3': { code: '3', word: '已绑定', dot: 'var(--pd-color-primary)', listAction: '立即认证', detailPicture: carDetail1, detailRecord: false, detailCertify: true },
+  '0': {
+    code: '0',
+    word: '认证中',
+    dot: 'var(--pd-color-text-muted)',
+    listAction: '',
+    detailPicture: carDetail2,
+    detailRecord: true,
+    detailCertify: false,
+  },
+  '1': {
+    code: '1',
+    word: '认证成功',
+    dot: 'var(--pd-color-success)',
+    listAction: '',
+    detailPicture: carDetail4,
+    detailRecord: true,
+    detailCertify: false,
+  },
+  '2': {
+    code: '2',
+    word: '认证失败',
+    dot: 'var(--pd-color-warning)',
+    listAction: '重新认证',
+    detailPicture: carDetail3,
+    detailRecord: true,
+    detailCertify: true,
+  },
+  '3': {
+    code: '3',
+    word: '已绑定',
+    dot: 'var(--pd-color-primary)',
+    listAction: '立即认证',
+    detailPicture: carDetail1,
+    detailRecord: false,
+    detailCertify: true,
+  },
 }
 
 /** The state of a code, or undefined for a code outside the table (which shows nothing). */

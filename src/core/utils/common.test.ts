@@ -95,7 +95,7 @@ describe('small checks and conversions', () => {
   })
 
   it.each([
-    ["a b!'()*", "a+b%21%27%28%29%2A"],
+    ["a b!'()*", 'a+b%21%27%28%29%2A'],
     ['京A 1', '%E4%BA%AC' + 'A+1'],
     [12, '12'],
   ])('ModUrlEncode(%s) = %s', (v, expected) => {

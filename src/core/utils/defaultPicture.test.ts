@@ -26,7 +26,7 @@ describe('default pictures', () => {
     }
   })
 
-  it('a picture that fails to load shows its kind\'s default, and a failing default is left alone', async () => {
+  it("a picture that fails to load shows its kind's default, and a failing default is left alone", async () => {
     const Row = defineComponent({
       props: { src: { type: String, default: '' } },
       setup: (p) => () => h('img', { src: pictureOr(p.src, 'circle'), onError: (e: Event) => toDefaultPicture(e, 'circle') }),

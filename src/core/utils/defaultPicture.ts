@@ -5,7 +5,9 @@ const KINDS = ['article', 'activity', 'avatar', 'circle', 'goods', 'service', 't
 
 export type PictureKind = (typeof KINDS)[number]
 
-export const DEFAULT_PICTURES = Object.fromEntries(KINDS.map((k) => [k, `/static/default/${k}.svg`])) as Readonly<Record<PictureKind, string>>
+export const DEFAULT_PICTURES = Object.fromEntries(KINDS.map((k) => [k, `/static/default/${k}.svg`])) as Readonly<
+  Record<PictureKind, string>
+>
 
 /** The picture address to show: the given one, or the kind's default when there is none. */
 export function pictureOr(src: unknown, kind: PictureKind): string {

@@ -15,7 +15,12 @@ const ReloadingPage = defineComponent({
 })
 const PlainPage = defineComponent({ render: () => h('div', 'form') })
 const route = (path: string, page: ReturnType<typeof defineComponent>): RouteRecord => ({
-  path, root: null, isTabBar: false, isQuit: false, style: {}, load: () => Promise.resolve(page),
+  path,
+  root: null,
+  isTabBar: false,
+  isQuit: false,
+  style: {},
+  load: () => Promise.resolve(page),
 })
 
 let wrapper: VueWrapper

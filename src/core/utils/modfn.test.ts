@@ -27,7 +27,16 @@ vi.mock('@/platform/location', () => ({
 const os = vi.hoisted(() => ({ name: 'web' as 'web' | 'android' | 'ios' }))
 vi.mock('@/platform/system', () => ({ osName: () => os.name }))
 
-import $modfn, { Alert, AlertModal, GetParamByName, GoBack, Loading, Navigator, SetTabBarNumber, checkOpenGPSServiceByAndroid } from './modfn'
+import $modfn, {
+  Alert,
+  AlertModal,
+  GetParamByName,
+  GoBack,
+  Loading,
+  Navigator,
+  SetTabBarNumber,
+  checkOpenGPSServiceByAndroid,
+} from './modfn'
 import { currentToast, hideLoading, hideToast, isLoadingShown } from '@/platform/ui'
 
 function modal() {
@@ -52,7 +61,16 @@ afterEach(() => {
 
 describe('$modfn', () => {
   it('is one object holding every helper', () => {
-    expect(Object.keys($modfn).sort()).toEqual(['Alert', 'AlertModal', 'GetParamByName', 'GoBack', 'Loading', 'Navigator', 'SetTabBarNumber', 'checkOpenGPSServiceByAndroid'])
+    expect(Object.keys($modfn).sort()).toEqual([
+      'Alert',
+      'AlertModal',
+      'GetParamByName',
+      'GoBack',
+      'Loading',
+      'Navigator',
+      'SetTabBarNumber',
+      'checkOpenGPSServiceByAndroid',
+    ])
     expect($modfn.Alert).toBe(Alert)
   })
 })
@@ -108,7 +126,10 @@ describe('GoBack', () => {
     [false, 0],
   ])('goes back one page; with reload %s the page below reloads %s time(s)', async (reload, times) => {
     const fnPageOnLoad = vi.fn()
-    shell.pages = [{ route: 'a', query: {}, $vm: { fnPageOnLoad } }, { route: 'b', query: {} }]
+    shell.pages = [
+      { route: 'a', query: {}, $vm: { fnPageOnLoad } },
+      { route: 'b', query: {} },
+    ]
     await GoBack(reload)
     expect(shell.navigateBack).toHaveBeenCalledWith({ delta: 1 })
     expect(fnPageOnLoad).toHaveBeenCalledTimes(times)
@@ -116,7 +137,10 @@ describe('GoBack', () => {
 
   it('does not fail when going back fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    shell.pages = [{ route: 'a', query: {} }, { route: 'b', query: {} }]
+    shell.pages = [
+      { route: 'a', query: {} },
+      { route: 'b', query: {} },
+    ]
     shell.navigateBack.mockReturnValueOnce(Promise.reject(new Error('busy')))
     await expect(GoBack(true)).resolves.toBeUndefined()
   })
@@ -162,7 +186,11 @@ describe('GetParamByName', () => {
     expect(GetParamByName(list, 'a', kind)).toBe(expected)
   })
 
-  it.each([[list, 'zz'], [null, 'a'], [[], 'a']])('no match gives the empty text (%#)', (l, name) => {
+  it.each([
+    [list, 'zz'],
+    [null, 'a'],
+    [[], 'a'],
+  ])('no match gives the empty text (%#)', (l, name) => {
     expect(GetParamByName(l as never, name, 'text')).toBe('')
   })
 })

@@ -1,15 +1,7 @@
 // The app-wide helper object $modfn: toasts and modals with a follow-up, going back, the loading
 // indicator, navigation and tab badges, and the Android location-service prompt.
 import { showLoading, showModal, showToast } from '@/platform/ui'
-import {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  removeTabBarBadge,
-  setTabBarBadge,
-  switchTab,
-  type PageInfo,
-} from '@/platform/shell'
+import { getCurrentPages, navigateBack, navigateTo, removeTabBarBadge, setTabBarBadge, switchTab, type PageInfo } from '@/platform/shell'
 import { osName } from '@/platform/system'
 import { isGpsProviderEnabled, openLocationSettings } from '@/platform/location'
 

@@ -9,7 +9,10 @@ const { requestPayment, navigateTo, redirectTo, switchTab } = vi.hoisted(() => (
   switchTab: vi.fn(),
 }))
 
-vi.mock('@/platform/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/payment')>()), requestPayment }))
+vi.mock('@/platform/payment', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/payment')>()),
+  requestPayment,
+}))
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   navigateTo,
@@ -39,7 +42,8 @@ describe('handlePay', () => {
     const { PaymentError } = await import('@/platform/payment')
     hideToast()
     if (outcome === 'ok') requestPayment.mockReset().mockResolvedValue({ errMsg: 'requestPayment:ok' })
-    else requestPayment.mockReset().mockRejectedValue(outcome === 'unknown' ? new PaymentError('processing', 'unknown') : new Error('cancel'))
+    else
+      requestPayment.mockReset().mockRejectedValue(outcome === 'unknown' ? new PaymentError('processing', 'unknown') : new Error('cancel'))
     const options = { provider: 'alipay', orderInfo: 'order text' }
     expect(handlePay(options)).toBeUndefined()
     expect(requestPayment).toHaveBeenCalledWith(options)

@@ -17,9 +17,7 @@ export interface PaymentOptions {
  * - `bridge`: the page had the app open the bridge route with `action` "pay" and `params`, the
  *   URI-encoded JSON text of the payment options.
  */
-export type WebViewPayHandOver =
-  | { way: 'message'; data: unknown[] }
-  | { way: 'bridge'; action: string; params: string }
+export type WebViewPayHandOver = { way: 'message'; data: unknown[] } | { way: 'bridge'; action: string; params: string }
 
 export const BRIDGE_ROUTE = '/pagesA/urlView/briage'
 export const PARKING_TAB = '/pages/parking/parking'

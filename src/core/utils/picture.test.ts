@@ -17,7 +17,7 @@ describe('picture paths', () => {
     expect(picturePath(path, 'BASE')).toBe(expected)
   })
 
-  it('puts each service\'s own base in front', () => {
+  it("puts each service's own base in front", () => {
     expect(platformPicture('/a.png', 'P')).toBe('P/a.png')
     expect(gatewayPicture('a.png', 'G/')).toBe('G/a.png')
   })
@@ -25,7 +25,13 @@ describe('picture paths', () => {
 
 describe('pictures of a static folder by name', () => {
   it('keys each URL by its file name without folder or extension', () => {
-    expect(picturesByName({ '/src/static/plate/plate_blue.png': 'u1', '../static/plate/plate_yellow_green.png': 'u2', 'a/b.c/arrow-white.svg': 'u3' })).toEqual({
+    expect(
+      picturesByName({
+        '/src/static/plate/plate_blue.png': 'u1',
+        '../static/plate/plate_yellow_green.png': 'u2',
+        'a/b.c/arrow-white.svg': 'u3',
+      }),
+    ).toEqual({
       plate_blue: 'u1',
       plate_yellow_green: 'u2',
       'arrow-white': 'u3',

@@ -1,6 +1,12 @@
 // Choosing pictures for an upload form: the chooser's refusals are told to the user in one
 // short toast that names why each file was left out, so no form drops a file without a word.
-import { choosePictures, MAX_PICTURE_BYTES, type ChoosePicturesOptions, type ChosenPicture, type RejectedPicture } from '@/platform/pictures'
+import {
+  choosePictures,
+  MAX_PICTURE_BYTES,
+  type ChoosePicturesOptions,
+  type ChosenPicture,
+  type RejectedPicture,
+} from '@/platform/pictures'
 import { showToast } from '@/platform/ui'
 
 export interface ChooseForUploadOptions extends ChoosePicturesOptions {

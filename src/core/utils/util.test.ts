@@ -161,7 +161,20 @@ describe('getMonthRange', () => {
       { text: '1月', value: '2024-1' },
     ])
     expect(range[1]!.value).toBe('2023')
-    expect(range[1]!.children.map((m) => m.value)).toEqual(['2023-12', '2023-11', '2023-10', '2023-9', '2023-8', '2023-7', '2023-6', '2023-5', '2023-4', '2023-3', '2023-2', '2023-1'])
+    expect(range[1]!.children.map((m) => m.value)).toEqual([
+      '2023-12',
+      '2023-11',
+      '2023-10',
+      '2023-9',
+      '2023-8',
+      '2023-7',
+      '2023-6',
+      '2023-5',
+      '2023-4',
+      '2023-3',
+      '2023-2',
+      '2023-1',
+    ])
   })
 })
 
@@ -170,7 +183,11 @@ describe('filtersText', () => {
 
   it.each([
     ['a fixed width', '<p style="width:300px;">a</p>', '<p style="max-width:100%;">a</p>'],
-    ['a width among other declarations', '<p style="color:red;width:300px;margin:0">a</p>', '<p style="color:red;max-width:100%;margin:0">a</p>'],
+    [
+      'a width among other declarations',
+      '<p style="color:red;width:300px;margin:0">a</p>',
+      '<p style="color:red;max-width:100%;margin:0">a</p>',
+    ],
     ['a last width without ";"', '<p style="width:300px">a</p>', '<p style="width:300px">a</p>'],
     ['a border-width', '<p style="border-width:2px;">a</p>', '<p style="border-max-width:100%;">a</p>'],
     ['a style in single quotes', "<p style='width:300px;'>a</p>", "<p style='width:300px;'>a</p>"],

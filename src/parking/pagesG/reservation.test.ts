@@ -3,8 +3,20 @@ import { hideToast, currentToast } from '@/platform/ui'
 import { requestPayment, PaymentError } from '@/platform/payment'
 import { createdOrder } from '@/core/api/common'
 import {
-  addPlate, appointmentStatus, confirmKind, elapsedTicks, keepParts, keepText, keepTick, lotStatusView, payCount, payReservation,
-  readPlateHistory, reservationDistance, savePlateHistory, timePart,
+  addPlate,
+  appointmentStatus,
+  confirmKind,
+  elapsedTicks,
+  keepParts,
+  keepText,
+  keepTick,
+  lotStatusView,
+  payCount,
+  payReservation,
+  readPlateHistory,
+  reservationDistance,
+  savePlateHistory,
+  timePart,
 } from './reservation'
 
 vi.mock('@/core/api/common', () => ({ createdOrder: vi.fn() }))
@@ -144,16 +156,36 @@ describe('paying a reservation fee', () => {
   })
 
   it.each<[string, () => void, string, string | null]>([
-    ['the pay order is refused', () => vi.mocked(createdOrder).mockRejectedValueOnce({ code: '500', msg: '预约已取消，无法支付' }), 'refused', null],
-    ['the pay order has no order text', () => vi.mocked(createdOrder).mockResolvedValueOnce({ code: '200', msg: '', data: {} }), 'failed', '支付失败'],
-    ['the cashier cancels', () => {
-      vi.mocked(createdOrder).mockResolvedValueOnce({ code: '200', msg: '', data: { orderInfo: 'x' } })
-      vi.mocked(requestPayment).mockRejectedValueOnce(new PaymentError('cancel', 'cancel'))
-    }, 'failed', '支付失败'],
-    ['the cashier cannot tell', () => {
-      vi.mocked(createdOrder).mockResolvedValueOnce({ code: '200', msg: '', data: { orderInfo: 'x' } })
-      vi.mocked(requestPayment).mockRejectedValueOnce(new PaymentError('still processing', 'unknown'))
-    }, 'unknown', null],
+    [
+      'the pay order is refused',
+      () => vi.mocked(createdOrder).mockRejectedValueOnce({ code: '500', msg: '预约已取消，无法支付' }),
+      'refused',
+      null,
+    ],
+    [
+      'the pay order has no order text',
+      () => vi.mocked(createdOrder).mockResolvedValueOnce({ code: '200', msg: '', data: {} }),
+      'failed',
+      '支付失败',
+    ],
+    [
+      'the cashier cancels',
+      () => {
+        vi.mocked(createdOrder).mockResolvedValueOnce({ code: '200', msg: '', data: { orderInfo: 'x' } })
+        vi.mocked(requestPayment).mockRejectedValueOnce(new PaymentError('cancel', 'cancel'))
+      },
+      'failed',
+      '支付失败',
+    ],
+    [
+      'the cashier cannot tell',
+      () => {
+        vi.mocked(createdOrder).mockResolvedValueOnce({ code: '200', msg: '', data: { orderInfo: 'x' } })
+        vi.mocked(requestPayment).mockRejectedValueOnce(new PaymentError('still processing', 'unknown'))
+      },
+      'unknown',
+      null,
+    ],
   ])('when %s the outcome is %s', async (_n, arrange, outcome, toast) => {
     arrange()
     expect(await payReservation('u1', { appointmentId: 'AP1' })).toBe(outcome)

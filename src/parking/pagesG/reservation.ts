@@ -265,7 +265,11 @@ async function appointmentPaid(appointmentId: string): Promise<boolean | null> {
  * tap asks again instead of paying. Resolves as `payReservation` does ("unknown": still open, or
  * found unpaid after the attempt: the caller reloads the reservation either way).
  */
-export function useReservationPayment(): { phase: Ref<ConfirmPhase>; pay(userId: string, a: Pick<SpaceAppointment, 'appointmentId'>): Promise<PayOutcome>; resume(id: string): void } {
+export function useReservationPayment(): {
+  phase: Ref<ConfirmPhase>
+  pay(userId: string, a: Pick<SpaceAppointment, 'appointmentId'>): Promise<PayOutcome>
+  resume(id: string): void
+} {
   const page = useShownPage()
   const { phase, confirm, recheck, resume } = usePaymentConfirm()
   const keyOf = (id: string) => `appointment:${id}`

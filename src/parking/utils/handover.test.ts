@@ -9,13 +9,37 @@ const point = JSON.stringify({ id: 'B1', name: '医院', location: '115.3,27.7',
 
 describe('show-order steps of the nearby map', () => {
   it.each<[string, Record<string, unknown>, object, string[]]>([
-    ['"noRefresh" keeps the page, whatever else is stored', { noRefresh: '1', fromSearch: true, currItem: item, searchPoint: point }, { kind: 'keep' }, ['fromSearch', 'currItem', 'searchPoint']],
+    [
+      '"noRefresh" keeps the page, whatever else is stored',
+      { noRefresh: '1', fromSearch: true, currItem: item, searchPoint: point },
+      { kind: 'keep' },
+      ['fromSearch', 'currItem', 'searchPoint'],
+    ],
     ['"noRefresh" "2" (back from the web map) keeps it too', { noRefresh: '2' }, { kind: 'keep' }, []],
-    ['a car park from the search centres on it before a destination', { fromSearch: true, currItem: item, searchPoint: point },
-      { kind: 'car-park', item, centre: { longitude: 115.2, latitude: 27.6 }, queryType: '01' }, ['searchPoint']],
-    ['a car park without a latitude keeps the centre', { fromSearch: true, currItem: { parkId: 'P2' } }, { kind: 'car-park', item: { parkId: 'P2' }, centre: undefined, queryType: '01' }, []],
-    ['a destination centres on its "longitude,latitude" with its mode\'s kind', { searchPoint: point }, { kind: 'destination', centre: { longitude: 115.3, latitude: 27.7 }, queryType: '01' }, []],
-    ['a destination without a position locates instead', { searchPoint: JSON.stringify({ id: 'B2', location: '', value: '01' }) }, { kind: 'locate' }, []],
+    [
+      'a car park from the search centres on it before a destination',
+      { fromSearch: true, currItem: item, searchPoint: point },
+      { kind: 'car-park', item, centre: { longitude: 115.2, latitude: 27.6 }, queryType: '01' },
+      ['searchPoint'],
+    ],
+    [
+      'a car park without a latitude keeps the centre',
+      { fromSearch: true, currItem: { parkId: 'P2' } },
+      { kind: 'car-park', item: { parkId: 'P2' }, centre: undefined, queryType: '01' },
+      [],
+    ],
+    [
+      'a destination centres on its "longitude,latitude" with its mode\'s kind',
+      { searchPoint: point },
+      { kind: 'destination', centre: { longitude: 115.3, latitude: 27.7 }, queryType: '01' },
+      [],
+    ],
+    [
+      'a destination without a position locates instead',
+      { searchPoint: JSON.stringify({ id: 'B2', location: '', value: '01' }) },
+      { kind: 'locate' },
+      [],
+    ],
     ['a destination that is not JSON locates instead', { searchPoint: '{oops' }, { kind: 'locate' }, []],
     ['nothing handed over locates the user', {}, { kind: 'locate' }, []],
   ])('%s', (_name, storage, plan, left) => {

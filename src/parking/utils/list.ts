@@ -56,9 +56,10 @@ export function serviceLines(phones: readonly ServicePhone[]): ServicePhone[] {
 /** The shown rows for the picker choices [type, operation, order]. */
 export function buildListRows(stored: readonly NearbyLot[], [typeIndex, modelIndex, orderIndex]: readonly number[]): ListRow[] {
   const nearest = stored.filter((p) => p && typeof p === 'object' && passes(p, typeIndex, modelIndex)).slice(0, MAX_ROWS)
-  const ordered = orderIndex === 1
-    ? [...nearest].sort((a, b) => (Number(b.remainNum) || 0) - (Number(a.remainNum) || 0))
-    : [...nearest].sort(compareByDistance)
+  const ordered =
+    orderIndex === 1
+      ? [...nearest].sort((a, b) => (Number(b.remainNum) || 0) - (Number(a.remainNum) || 0))
+      : [...nearest].sort(compareByDistance)
   return ordered.map((lot) => ({
     lot,
     phones: parseContacts(lot.contactNumbers),

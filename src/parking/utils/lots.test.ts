@@ -11,8 +11,19 @@ import {
 } from './lots'
 
 const lot = (parkId: string, over: Partial<NearbyLot> = {}): NearbyLot => ({
-  parkId, parkName: parkId, location: '', address: '', longitude: 115.2, latitude: 27.6, distance: 0, remainNum: 0,
-  baseParkType: '0', baseParkModel: '0', hasChargeStation: '00', contactNumbers: '', ...over,
+  parkId,
+  parkName: parkId,
+  location: '',
+  address: '',
+  longitude: 115.2,
+  latitude: 27.6,
+  distance: 0,
+  remainNum: 0,
+  baseParkType: '0',
+  baseParkModel: '0',
+  hasChargeStation: '00',
+  contactNumbers: '',
+  ...over,
 })
 
 describe('distance text', () => {
@@ -104,13 +115,27 @@ describe('driving distances', () => {
         })
       }),
     }
-    const run = withDrivingDistances([lot('a', { longitude: 1, distance: 0.3 }), lot('b', { longitude: 2, distance: 0.4 }), lot('c', { longitude: 3, distance: 0.5 }), lot('d', { longitude: '', distance: 0.6 })], { longitude: 0, latitude: 0 }, client)
+    const run = withDrivingDistances(
+      [
+        lot('a', { longitude: 1, distance: 0.3 }),
+        lot('b', { longitude: 2, distance: 0.4 }),
+        lot('c', { longitude: 3, distance: 0.5 }),
+        lot('d', { longitude: '', distance: 0.6 }),
+      ],
+      { longitude: 0, latitude: 0 },
+      client,
+    )
     await Promise.resolve()
     // All three routes are out before any has answered; the car park without a position asks none.
     expect(asked).toEqual(['1', '2', '3'])
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     pending.forEach((answer) => answer())
     const out = await run
-    expect(out.map((p) => [p.parkId, p.distance, p.routed])).toEqual([['a', 1500, true], ['b', 0.4, false], ['c', 0.5, false], ['d', 0.6, false]])
+    expect(out.map((p) => [p.parkId, p.distance, p.routed])).toEqual([
+      ['a', 1500, true],
+      ['b', 0.4, false],
+      ['c', 0.5, false],
+      ['d', 0.6, false],
+    ])
   })
 })

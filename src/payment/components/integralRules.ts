@@ -4,7 +4,11 @@ import type { IntegralGrantRules } from '@/core/api/types'
 /** The two limits are shown without a leading "+". */
 export function withoutPlus(r: IntegralGrantRules): IntegralGrantRules {
   const strip = (v: unknown) => (typeof v === 'string' && v.startsWith('+') ? v.slice(1) : v)
-  return { ...r, feedbackIntegralDayLimit: strip(r.feedbackIntegralDayLimit) as string | undefined, bindCarIntegralLimit: strip(r.bindCarIntegralLimit) as string | undefined }
+  return {
+    ...r,
+    feedbackIntegralDayLimit: strip(r.feedbackIntegralDayLimit) as string | undefined,
+    bindCarIntegralLimit: strip(r.bindCarIntegralLimit) as string | undefined,
+  }
 }
 
 export function validityWord(v: unknown): string {

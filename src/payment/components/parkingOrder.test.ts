@@ -35,11 +35,24 @@ describe('orderStatusMap', () => {
     expect(badgeText(order)).toBe(want)
   })
 
-  it.each([['07', '储值'], ['13', '钱包'], ['02', '支付宝'], ['99', '--'], [undefined, '--']])('pay method %s reads %s on the card', (code, name) => {
+  it.each([
+    ['07', '储值'],
+    ['13', '钱包'],
+    ['02', '支付宝'],
+    ['99', '--'],
+    [undefined, '--'],
+  ])('pay method %s reads %s on the card', (code, name) => {
     expect(recordPayName(code)).toBe(name)
   })
 
-  it.each([['0', true], [0, true], ['0.00', true], ['0.01', false], ['', false], [undefined, false]])('amount %o is zero: %s', (v, zero) => {
+  it.each([
+    ['0', true],
+    [0, true],
+    ['0.00', true],
+    ['0.01', false],
+    ['', false],
+    [undefined, false],
+  ])('amount %o is zero: %s', (v, zero) => {
     expect(isZeroAmount(v)).toBe(zero)
   })
 })
@@ -75,7 +88,11 @@ describe('where the payment-success page returns', () => {
 
 describe('records labels', () => {
   const now = new Date(2026, 11, 30)
-  it.each([['2026-03', '3月'], ['2026-12', '12月'], ['2025-03', '2025-03']])('month %s reads %s', (ym, want) => {
+  it.each([
+    ['2026-03', '3月'],
+    ['2026-12', '12月'],
+    ['2025-03', '2025-03'],
+  ])('month %s reads %s', (ym, want) => {
     expect(monthLabel(ym, now)).toBe(want)
   })
 

@@ -70,7 +70,16 @@ export function badgeText(order: ParkingOrder): string {
 
 /** The records card's own pay-method names ("07" reads "储值" here). */
 export const recordPayNames: Readonly<Record<string, string>> = {
-  '00': '现金', '01': '微信', '02': '支付宝', '03': '银联', '04': 'ETC', '05': '优惠券', '06': '积分', '07': '储值', '08': '其他', '13': '钱包',
+  '00': '现金',
+  '01': '微信',
+  '02': '支付宝',
+  '03': '银联',
+  '04': 'ETC',
+  '05': '优惠券',
+  '06': '积分',
+  '07': '储值',
+  '08': '其他',
+  '13': '钱包',
 }
 
 export function recordPayName(code: unknown): string {
@@ -108,9 +117,7 @@ export const payReturnTab: Readonly<Record<string, { url: string; how: 'switchTa
   '04': { url: '/pages/mine/mine', how: 'switchTab' },
 }
 
-export type ReturnStep =
-  | { how: 'switchTab' | 'navigateTo' | 'redirectTo'; url: string }
-  | { how: 'back'; delta: number }
+export type ReturnStep = { how: 'switchTab' | 'navigateTo' | 'redirectTo'; url: string } | { how: 'back'; delta: number }
 
 /**
  * The step that `backPath` names: "back,N" goes back N pages (a missing, unreadable or zero N is 1);
@@ -148,4 +155,3 @@ export function runReturn(step: ReturnStep): Promise<void> {
           : redirectTo({ url: step.url })
   return go.catch((e: unknown) => console.warn('[pay success] return failed:', e))
 }
-

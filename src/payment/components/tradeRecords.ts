@@ -40,7 +40,8 @@ export function detailRows(r: Partial<TradeRecord>): { info: ViewRow[]; money: V
   const info: ViewRow[] = []
   const money: ViewRow[] = []
   if (has(r, 'payChannel')) info.push({ label: '支付渠道', value: shown(r.payChannel) })
-  if (has(r, 'payMethod')) info.push({ label: '支付方式', value: r.payMethod === '' || r.payMethod == null ? '--' : payMethodName(r.payMethod) })
+  if (has(r, 'payMethod'))
+    info.push({ label: '支付方式', value: r.payMethod === '' || r.payMethod == null ? '--' : payMethodName(r.payMethod) })
   if (has(r, 'createTime')) info.push({ label: '订单创建时间', value: shown(r.createTime) })
   if (has(r, 'paidTime')) info.push({ label: '支付时间', value: shown(r.paidTime) })
   if (has(r, 'remark')) info.push({ label: '备注', value: shown(r.remark) })

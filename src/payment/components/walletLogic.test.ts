@@ -63,11 +63,23 @@ describe('amount tiles', () => {
 })
 
 describe('month groups', () => {
-  const m = (ym: string, amount: string): WalletInOutRecord => ({ yearAndMonth: ym, totalAmount: amount, subType: 's', paidTime: ym + '-01 10:00:00' })
+  const m = (ym: string, amount: string): WalletInOutRecord => ({
+    yearAndMonth: ym,
+    totalAmount: amount,
+    subType: 's',
+    paidTime: ym + '-01 10:00:00',
+  })
 
   it('groups by first occurrence, keeps list order and takes totals by position', () => {
     const list = [m('2026-12', '-2.00'), m('2026-11', '100.00'), m('2026-12', '-3.00'), m('2025-10', '-1.00')]
-    const groups = groupByMonth(list, [{ totalConsume: '5.00', totalRecharge: '0.00' }, { totalConsume: '0.00', totalRecharge: '100.00' }], 2026)
+    const groups = groupByMonth(
+      list,
+      [
+        { totalConsume: '5.00', totalRecharge: '0.00' },
+        { totalConsume: '0.00', totalRecharge: '100.00' },
+      ],
+      2026,
+    )
     expect(groups.map((g) => [g.yearAndMonth, g.list.map((r) => r.totalAmount), g.totalConsume, g.totalRecharge, g.isTYear])).toEqual([
       ['2026-12', ['-2.00', '-3.00'], '5.00', '0.00', true],
       ['2026-11', ['100.00'], '0.00', '100.00', true],
@@ -79,7 +91,12 @@ describe('month groups', () => {
   it('lets the next page join the month it continues, and ignores totals beyond the groups', () => {
     const first = [m('2026-03', '-1.00'), m('2026-02', '-2.00')]
     const next = [m('2026-02', '-4.00'), m('2026-01', '50.00')]
-    const totals = [{ totalConsume: '1.00' }, { totalConsume: '6.00' }, { totalConsume: '0.00', totalRecharge: '50.00' }, { totalConsume: '9.99' }]
+    const totals = [
+      { totalConsume: '1.00' },
+      { totalConsume: '6.00' },
+      { totalConsume: '0.00', totalRecharge: '50.00' },
+      { totalConsume: '9.99' },
+    ]
     const groups = groupByMonth([...first, ...next], totals, 2026)
     expect(groups.map((g) => [g.yearAndMonth, g.list.length, g.totalConsume])).toEqual([
       ['2026-03', 1, '1.00'],
@@ -113,7 +130,20 @@ describe('month groups', () => {
 describe('refund states', () => {
   const look = (code: string, approval: unknown) => {
     const v = refundView(code, approval)
-    return [v.title, v.tip, v.review.mark, v.review.label, v.secondLineReached, v.refund.mark, v.refund.label, v.refund.grey, v.showExamine, v.passed, v.result, v.action]
+    return [
+      v.title,
+      v.tip,
+      v.review.mark,
+      v.review.label,
+      v.secondLineReached,
+      v.refund.mark,
+      v.refund.label,
+      v.refund.grey,
+      v.showExamine,
+      v.passed,
+      v.result,
+      v.action,
+    ]
   }
   it.each([
     ['01', 1, ['退款中', '等待工作人员审核', 'clock', '后台审核', false, 'dot', '系统退款', true, false, false, null, '取消退款']],
@@ -131,8 +161,17 @@ describe('refund states', () => {
 
 describe('gateway flags', () => {
   it.each([
-    ['01', true], [1, true], [true, true], ['1', true], ['Y', true],
-    ['00', false], ['', false], [0, false], [undefined, false], [null, false], ['02', false],
+    ['01', true],
+    [1, true],
+    [true, true],
+    ['1', true],
+    ['Y', true],
+    ['00', false],
+    ['', false],
+    [0, false],
+    [undefined, false],
+    [null, false],
+    ['02', false],
   ])('%j is set: %s', (v, set) => {
     expect(isSet(v)).toBe(set)
   })

@@ -146,9 +146,7 @@ export function useRechargePayment() {
     leaving = true
     const opening = page.ifShown(() => navigateTo({ url: RECHARGE_SUCCESS_URL }))
     if (!opening) leaving = false
-    opening
-      ?.catch((e: unknown) => console.warn('[recharge] success page not opened:', e))
-      .finally(() => (leaving = false))
+    opening?.catch((e: unknown) => console.warn('[recharge] success page not opened:', e)).finally(() => (leaving = false))
   }
 
   return { pay, toSuccess, isLeaving: () => leaving, phase }

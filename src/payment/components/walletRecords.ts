@@ -11,9 +11,19 @@ export function orderHandOver(o: RechargeOrder): RechargeDetail {
   const { totalAmount: _total, ...rest } = o
   return {
     ...rest,
-    cardNo: text(o.cardNo), payMethod: text(o.payMethod), cardAmount: text(o.cardAmount), giftAmount: text(o.giftAmount), paidTime: text(o.paidTime),
-    transOrderNo: text(o.transOrderNo), cardStatus: text(o.cardStatus), refundAmount: text(o.refundAmount), createTime: text(o.createTime), tradeNo: text(o.tradeNo),
-    refundStatus: text(o.refundStatus), refundStatusName: text(o.refundStatusName), invoiceStatus: text(o.invoiceStatus),
+    cardNo: text(o.cardNo),
+    payMethod: text(o.payMethod),
+    cardAmount: text(o.cardAmount),
+    giftAmount: text(o.giftAmount),
+    paidTime: text(o.paidTime),
+    transOrderNo: text(o.transOrderNo),
+    cardStatus: text(o.cardStatus),
+    refundAmount: text(o.refundAmount),
+    createTime: text(o.createTime),
+    tradeNo: text(o.tradeNo),
+    refundStatus: text(o.refundStatus),
+    refundStatusName: text(o.refundStatusName),
+    invoiceStatus: text(o.invoiceStatus),
   }
 }
 
@@ -21,7 +31,12 @@ export function orderHandOver(o: RechargeOrder): RechargeDetail {
 export function quoteOf(data: unknown): RefundData {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
   return {
-    cardAmount: text(d.cardAmount), cardBalance: text(d.cardBalance), giftAmount: text(d.giftAmount), giftBalance: text(d.giftBalance),
-    refundAmount: text(d.refundAmount), cardNo: text(d.cardNo), giftConsumed: text(d.giftConsumed),
+    cardAmount: text(d.cardAmount),
+    cardBalance: text(d.cardBalance),
+    giftAmount: text(d.giftAmount),
+    giftBalance: text(d.giftBalance),
+    refundAmount: text(d.refundAmount),
+    cardNo: text(d.cardNo),
+    giftConsumed: text(d.giftConsumed),
   }
 }

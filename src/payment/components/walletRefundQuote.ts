@@ -19,7 +19,9 @@ export function useRefundQuote(store: Store<RootState>) {
     try {
       const res = await refundPresubmit({ cardId })
       handOver(store, 'refundData', quoteOf(res.data))
-      const url = `/pagesE/myWallet/refundRequest?cardId=${encodeURIComponent(cardId)}` + (backPath === null ? '' : `&backPath=${encodeURIComponent(backPath)}`)
+      const url =
+        `/pagesE/myWallet/refundRequest?cardId=${encodeURIComponent(cardId)}` +
+        (backPath === null ? '' : `&backPath=${encodeURIComponent(backPath)}`)
       navigateTo({ url }).catch((e: unknown) => console.warn('[refund] form not opened:', e))
     } catch (e) {
       const msg = (e as { msg?: unknown } | null)?.msg

@@ -5,15 +5,33 @@ import refundFailPic from '@/static/pagesE/myWallet/refund-fail.svg'
 import refundSuccessPic from '@/static/pagesE/myWallet/refund-success.svg'
 
 export const statusMap: Record<string, string> = {
-  '01': '退款中', '02': '退款中', '03': '退款失败', '04': '退款失败', '05': '退款成功', '06': '退款取消', '07': '退款中',
+  '01': '退款中',
+  '02': '退款中',
+  '03': '退款失败',
+  '04': '退款失败',
+  '05': '退款成功',
+  '06': '退款取消',
+  '07': '退款中',
 }
 
 export const statusTipMap: Record<string, string> = {
-  '01': '等待工作人员审核', '02': '等待系统退款处理', '03': '审核失败，请确认', '04': '退款失败，请确认', '05': '退款金额已原路返还', '06': '退款已取消', '07': '等待系统退款处理',
+  '01': '等待工作人员审核',
+  '02': '等待系统退款处理',
+  '03': '审核失败，请确认',
+  '04': '退款失败，请确认',
+  '05': '退款金额已原路返还',
+  '06': '退款已取消',
+  '07': '等待系统退款处理',
 }
 
 export const statusImgMap: Record<string, string> = {
-  '01': refundingPic, '02': refundingPic, '03': refundFailPic, '04': refundFailPic, '05': refundSuccessPic, '06': refundFailPic, '07': refundSuccessPic,
+  '01': refundingPic,
+  '02': refundingPic,
+  '03': refundFailPic,
+  '04': refundFailPic,
+  '05': refundSuccessPic,
+  '06': refundFailPic,
+  '07': refundSuccessPic,
 }
 
 /** States whose review counts as passed. */

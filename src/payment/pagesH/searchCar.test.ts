@@ -36,7 +36,8 @@ function mountPage(phone = '13907970014') {
 }
 
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => decodeURIComponent(c[0].url))
-const query = (w: ReturnType<typeof mountPage>['w'], plate = '赣A12345', colour = '1') => (w.vm as unknown as { query(p: string, c: string): void }).query(plate, colour)
+const query = (w: ReturnType<typeof mountPage>['w'], plate = '赣A12345', colour = '1') =>
+  (w.vm as unknown as { query(p: string, c: string): void }).query(plate, colour)
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -53,14 +54,34 @@ afterEach(() => {
 
 describe('the routing of a lookup', () => {
   it.each<[string, unknown, unknown, string[], boolean]>([
-    ['no arrears, one colour, arrears rows found: the plate\'s orders', ok({ haveArrearsOrder: '00', haveMultiple: '00', plateColor: ['2'] }), ok({ orderId: 'O1', arrearsRecordList: [{ orderId: 'A1' }] }),
-      ['/pagesA/searchCar/parkCarRecord?plate=赣A12345&plateColor=2'], true],
-    ['no arrears, one colour, none found: the running order\'s detail', ok({ haveArrearsOrder: '00', haveMultiple: '00', plateColor: ['1'] }), ok({ orderId: 'O1', arrearsRecordList: [] }),
-      ['/pagesE/parkingRecord/detail?pkOrderId=O1&switchTab=05'], true],
-    ['no arrears and no running order: the no-order page, never a detail without an id', ok({ haveArrearsOrder: '00', haveMultiple: '00', plateColor: ['1'] }), ok({ orderId: '' }),
-      ['/pagesA/searchCar/noParkingList?plate=赣A12345&msg='], true],
-    ['arrears under one colour: the plate\'s orders at once', ok({ haveArrearsOrder: '01', haveMultiple: '00', plateColor: ['1'] }), undefined,
-      ['/pagesA/searchCar/parkCarRecord?plate=赣A12345&plateColor=1'], false],
+    [
+      "no arrears, one colour, arrears rows found: the plate's orders",
+      ok({ haveArrearsOrder: '00', haveMultiple: '00', plateColor: ['2'] }),
+      ok({ orderId: 'O1', arrearsRecordList: [{ orderId: 'A1' }] }),
+      ['/pagesA/searchCar/parkCarRecord?plate=赣A12345&plateColor=2'],
+      true,
+    ],
+    [
+      "no arrears, one colour, none found: the running order's detail",
+      ok({ haveArrearsOrder: '00', haveMultiple: '00', plateColor: ['1'] }),
+      ok({ orderId: 'O1', arrearsRecordList: [] }),
+      ['/pagesE/parkingRecord/detail?pkOrderId=O1&switchTab=05'],
+      true,
+    ],
+    [
+      'no arrears and no running order: the no-order page, never a detail without an id',
+      ok({ haveArrearsOrder: '00', haveMultiple: '00', plateColor: ['1'] }),
+      ok({ orderId: '' }),
+      ['/pagesA/searchCar/noParkingList?plate=赣A12345&msg='],
+      true,
+    ],
+    [
+      "arrears under one colour: the plate's orders at once",
+      ok({ haveArrearsOrder: '01', haveMultiple: '00', plateColor: ['1'] }),
+      undefined,
+      ['/pagesA/searchCar/parkCarRecord?plate=赣A12345&plateColor=1'],
+      false,
+    ],
     ['several colours: the colour popup', ok({ haveArrearsOrder: '01', haveMultiple: '01', plateColor: ['1', '9'] }), undefined, [], false],
   ])('%s', async (_n, lookup, check, urls, checked) => {
     reply(multipleOrder).mockResolvedValue(lookup as Reply)
@@ -75,11 +96,17 @@ describe('the routing of a lookup', () => {
   })
 
   it.each<[string, unknown, string[]]>([
-    ['the gateway\'s "no order" answer opens the no-order page with its message', { code: '500', msg: '未查询到该车牌的停车订单' }, ['/pagesA/searchCar/noParkingList?plate=赣A12345&msg=未查询到该车牌的停车订单']],
+    [
+      'the gateway\'s "no order" answer opens the no-order page with its message',
+      { code: '500', msg: '未查询到该车牌的停车订单' },
+      ['/pagesA/searchCar/noParkingList?plate=赣A12345&msg=未查询到该车牌的停车订单'],
+    ],
     ['a refusal of the gateway stays on the lookup', { ret_code: '500100', ret_msg: '网关维护中' }, []],
     ['a transport failure stays on the lookup', new NetworkError('offline'), []],
   ])('%s', async (_n, failure, urls) => {
-    reply(multipleOrder).mockRejectedValueOnce(failure).mockResolvedValue(ok({ haveArrearsOrder: '01', haveMultiple: '00', plateColor: ['1'] }) as Reply)
+    reply(multipleOrder)
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue(ok({ haveArrearsOrder: '01', haveMultiple: '00', plateColor: ['1'] }) as Reply)
     const { w } = mountPage()
     await flushPromises()
     query(w)
@@ -116,9 +143,11 @@ describe('the routing of a lookup', () => {
 })
 
 describe('the colour popup', () => {
-  it('names the reply\'s colours, asks for one, and checks the plate of its lookup under the chosen one', async () => {
+  it("names the reply's colours, asks for one, and checks the plate of its lookup under the chosen one", async () => {
     reply(multipleOrder).mockResolvedValue(ok({ haveArrearsOrder: '00', haveMultiple: '01', plateColor: ['1', '9'] }) as Reply)
-    reply(arrearsRecord).mockRejectedValueOnce({ code: '500', msg: '系统繁忙' }).mockResolvedValue(ok({ orderId: 'O9', arrearsRecordList: [] }) as Reply)
+    reply(arrearsRecord)
+      .mockRejectedValueOnce({ code: '500', msg: '系统繁忙' })
+      .mockResolvedValue(ok({ orderId: 'O9', arrearsRecordList: [] }) as Reply)
     const { w } = mountPage()
     await flushPromises()
     query(w, '赣A12345')
@@ -137,14 +166,25 @@ describe('the colour popup', () => {
     expect(chips()[1]!.getAttribute('aria-pressed')).toBe('true')
     confirm()
     await flushPromises()
-    expect(vi.mocked(arrearsRecord).mock.calls.map((c) => c[0])).toEqual([{ plate: '赣A12345', plateColor: '9' }, { plate: '赣A12345', plateColor: '9' }])
+    expect(vi.mocked(arrearsRecord).mock.calls.map((c) => c[0])).toEqual([
+      { plate: '赣A12345', plateColor: '9' },
+      { plate: '赣A12345', plateColor: '9' },
+    ])
     expect(opened()).toEqual(['/pagesE/parkingRecord/detail?pkOrderId=O9&switchTab=05'])
   })
 })
 
 describe('recent plates and the car tab', () => {
   it('a tapped recent plate fills the entry each time and is looked up; a cleared one is gone from storage', async () => {
-    localStorage.setItem(HISTORY_KEY, JSON.stringify(JSON.stringify([{ plate: '赣A11111', plateColor: '1' }, { plate: '赣A22222', plateColor: '2' }])))
+    localStorage.setItem(
+      HISTORY_KEY,
+      JSON.stringify(
+        JSON.stringify([
+          { plate: '赣A11111', plateColor: '1' },
+          { plate: '赣A22222', plateColor: '2' },
+        ]),
+      ),
+    )
     reply(multipleOrder).mockResolvedValue(ok({ haveArrearsOrder: '01', haveMultiple: '00', plateColor: ['1'] }) as Reply)
     const { w } = mountPage()
     await flushPromises()
@@ -160,7 +200,11 @@ describe('recent plates and the car tab', () => {
     expect(readHistory()).toEqual([{ plate: '赣A11111', plateColor: '1' }])
   })
 
-  it.each([[4, true], [0, true], [5, false]])('with %i vehicles "+ 添加车辆" shows: %s', async (n, shown) => {
+  it.each([
+    [4, true],
+    [0, true],
+    [5, false],
+  ])('with %i vehicles "+ 添加车辆" shows: %s', async (n, shown) => {
     reply(getCarList).mockResolvedValue(ok(Array.from({ length: n }, (_, i) => ({ plate: `赣A0000${i}` }))) as Reply)
     const { w } = mountPage()
     await flushPromises()
@@ -169,8 +213,20 @@ describe('recent plates and the car tab', () => {
     expect(w.text().includes('+ 添加车辆')).toBe(shown)
   })
 
-  it('lists the cars in a car park, opens a car\'s order by its park record and its arrears by plate', async () => {
-    reply(carAuthOrder).mockResolvedValue(ok([{ orderId: 'O5', parkRecordId: 'R5', plate: '赣A55555', plateColor: '2', parkName: '县图书馆停车场', parkingTime: '1小时', unpaidAmount: '3.00' }]) as Reply)
+  it("lists the cars in a car park, opens a car's order by its park record and its arrears by plate", async () => {
+    reply(carAuthOrder).mockResolvedValue(
+      ok([
+        {
+          orderId: 'O5',
+          parkRecordId: 'R5',
+          plate: '赣A55555',
+          plateColor: '2',
+          parkName: '县图书馆停车场',
+          parkingTime: '1小时',
+          unpaidAmount: '3.00',
+        },
+      ]) as Reply,
+    )
     const { w } = mountPage()
     await flushPromises()
     await w.find('[data-test="tab-2"]').trigger('click')
@@ -180,10 +236,13 @@ describe('recent plates and the car tab', () => {
     expect(card.text()).toContain('￥3.00')
     await card.find('button').trigger('click')
     await card.find('.car-card__link').trigger('click')
-    expect(opened()).toEqual(['/pagesE/parkingRecord/detail?pkOrderId=R5&switchTab=05', '/pagesF/overduePayment/index?plate=赣A55555&plateColor=2&activiNav=1'])
+    expect(opened()).toEqual([
+      '/pagesE/parkingRecord/detail?pkOrderId=R5&switchTab=05',
+      '/pagesF/overduePayment/index?plate=赣A55555&plateColor=2&activiNav=1',
+    ])
   })
 
-  it('a failed car list shows the failure\'s message as its empty text', async () => {
+  it("a failed car list shows the failure's message as its empty text", async () => {
     reply(carAuthOrder).mockRejectedValue({ code: '500', msg: '车辆服务不可用' })
     const { w } = mountPage()
     await flushPromises()

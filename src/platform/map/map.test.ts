@@ -12,14 +12,24 @@ afterEach(() => {
 })
 
 const marker = (id: number, over: Partial<MapMarker> = {}): MapMarker => ({
-  id, longitude: 115.2 + id / 1000, latitude: 27.6, iconPath: `/m/${id}.png`, width: 42, height: 47, title: `车场${id}`, ...over,
+  id,
+  longitude: 115.2 + id / 1000,
+  latitude: 27.6,
+  iconPath: `/m/${id}.png`,
+  width: 42,
+  height: 47,
+  title: `车场${id}`,
+  ...over,
 })
 
 const icons = () => [...document.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')]
 
 describe('map view', () => {
   it('draws a marker per position with its picture and size, updates sizes in place and drops removed ones', async () => {
-    const w = mount(MapView, { attachTo: document.body, props: { longitude: 115.2, latitude: 27.6, markers: [marker(0), marker(1), marker(2, { latitude: 'x' })] } })
+    const w = mount(MapView, {
+      attachTo: document.body,
+      props: { longitude: 115.2, latitude: 27.6, markers: [marker(0), marker(1), marker(2, { latitude: 'x' })] },
+    })
     expect(icons().map((i) => [i.getAttribute('src'), i.style.width, i.style.height])).toEqual([
       ['/m/0.png', '42px', '47px'],
       ['/m/1.png', '42px', '47px'],
@@ -38,7 +48,7 @@ describe('map view', () => {
     w.unmount()
   })
 
-  it('reports a tap with the marker\'s own id and names the marker for assistive technology', async () => {
+  it("reports a tap with the marker's own id and names the marker for assistive technology", async () => {
     const w = mount(MapView, { attachTo: document.body, props: { longitude: 115.2, latitude: 27.6, markers: [marker(7), marker(9)] } })
     icons()[1].dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(w.emitted('markertap')).toEqual([[{ markerId: 9 }]])
@@ -58,7 +68,14 @@ describe('map view', () => {
     let drawnWhenReady = -1
     const w = mount(MapView, {
       attachTo: document.body,
-      props: { longitude: 115.2, latitude: 27.6, markers: [marker(0), marker(1)], onReady: () => { drawnWhenReady = icons().length } },
+      props: {
+        longitude: 115.2,
+        latitude: 27.6,
+        markers: [marker(0), marker(1)],
+        onReady: () => {
+          drawnWhenReady = icons().length
+        },
+      },
     })
     await nextTick()
     expect(w.emitted('ready')).toHaveLength(1)
@@ -71,8 +88,12 @@ describe('opening a position in the web map', () => {
   const T = 'https://maps.test/marker?position={longitude},{latitude}&name={name}&address={address}'
 
   it.each<[string, Parameters<typeof locationAddress>[0], string, string | null]>([
-    ['fills the fields, each encoded', { longitude: 115.2, latitude: 27.6, name: '县政府&广场', address: '府前路1号' }, T,
-      'https://maps.test/marker?position=115.2,27.6&name=%E5%8E%BF%E6%94%BF%E5%BA%9C%26%E5%B9%BF%E5%9C%BA&address=%E5%BA%9C%E5%89%8D%E8%B7%AF1%E5%8F%B7'],
+    [
+      'fills the fields, each encoded',
+      { longitude: 115.2, latitude: 27.6, name: '县政府&广场', address: '府前路1号' },
+      T,
+      'https://maps.test/marker?position=115.2,27.6&name=%E5%8E%BF%E6%94%BF%E5%BA%9C%26%E5%B9%BF%E5%9C%BA&address=%E5%BA%9C%E5%89%8D%E8%B7%AF1%E5%8F%B7',
+    ],
     ['leaves a missing name empty', { longitude: 1, latitude: 2 }, T, 'https://maps.test/marker?position=1,2&name=&address='],
     ['refuses a position that is no number', { longitude: NaN, latitude: 2 }, T, null],
     ['refuses without an address setting', { longitude: 1, latitude: 2 }, '', null],

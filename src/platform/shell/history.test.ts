@@ -1,7 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, isRestoredOpening, navigateBack, navigateTo, onHide, onLoad, onShow, redirectTo, registerRoutes, ShellView, startShell, stopShell, switchTab, type RouteRecord } from './index'
+import {
+  getCurrentPages,
+  isRestoredOpening,
+  navigateBack,
+  navigateTo,
+  onHide,
+  onLoad,
+  onShow,
+  redirectTo,
+  registerRoutes,
+  ShellView,
+  startShell,
+  stopShell,
+  switchTab,
+  type RouteRecord,
+} from './index'
 
 /** Every page's loads, with whether the page knew it was opened again from the history. */
 const loads: { route: string; restored: boolean }[] = []
@@ -13,7 +28,12 @@ const Page = defineComponent({
   },
 })
 const route = (path: string, isTabBar = false): RouteRecord => ({
-  path, root: null, isTabBar, isQuit: isTabBar, style: {}, load: () => Promise.resolve(Page),
+  path,
+  root: null,
+  isTabBar,
+  isQuit: isTabBar,
+  style: {},
+  load: () => Promise.resolve(Page),
 })
 /** A page whose chunk arrives only when the test lets it. */
 let releaseSlow: () => void = () => undefined
@@ -31,12 +51,26 @@ beforeEach(async () => {
   loads.length = 0
   history.replaceState(null, '', '/')
   registerRoutes({
-    routes: [route('/pages/index/guide'), route('/pages/index/index', true), route('/pages/mine/mine', true), route('/pagesE/news/detail'), route('/pagesE/news/index'), slowRoute],
+    routes: [
+      route('/pages/index/guide'),
+      route('/pages/index/index', true),
+      route('/pages/mine/mine', true),
+      route('/pagesE/news/detail'),
+      route('/pagesE/news/index'),
+      slowRoute,
+    ],
     entryPagePath: 'pages/index/guide',
-    tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', height: '50px', list: [
-      { pagePath: 'pages/index/index', text: 'a', iconPath: '', selectedIconPath: '' },
-      { pagePath: 'pages/mine/mine', text: 'b', iconPath: '', selectedIconPath: '' },
-    ] },
+    tabBar: {
+      color: '',
+      selectedColor: '',
+      borderStyle: '',
+      backgroundColor: '',
+      height: '50px',
+      list: [
+        { pagePath: 'pages/index/index', text: 'a', iconPath: '', selectedIconPath: '' },
+        { pagePath: 'pages/mine/mine', text: 'b', iconPath: '', selectedIconPath: '' },
+      ],
+    },
   })
   wrapper = mount(ShellView, { attachTo: document.body })
 })
@@ -47,7 +81,7 @@ afterEach(async () => {
 })
 
 describe('address bar', () => {
-  it('mirrors the top page with the caller\'s query text', async () => {
+  it("mirrors the top page with the caller's query text", async () => {
     await startShell()
     expect(hash()).toBe('#/pages/index/guide')
     await navigateTo({ url: '/pagesE/news/detail?pkNewId=7&t=a%20b' })
@@ -125,7 +159,14 @@ describe('address bar', () => {
     registerRoutes({
       routes: [route('/pages/index/guide'), gated('/pages/index/index', true, 'home'), gated('/pagesE/news/detail', false, 'detail')],
       entryPagePath: 'pages/index/guide',
-      tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', height: '50px', list: [{ pagePath: 'pages/index/index', text: 'a', iconPath: '', selectedIconPath: '' }] },
+      tabBar: {
+        color: '',
+        selectedColor: '',
+        borderStyle: '',
+        backgroundColor: '',
+        height: '50px',
+        list: [{ pagePath: 'pages/index/index', text: 'a', iconPath: '', selectedIconPath: '' }],
+      },
     })
     history.replaceState(null, '', '/#/pagesE/news/detail?pkNewId=7')
     const started = startShell({ deepLinkBase: () => '/pages/index/index' })
@@ -138,7 +179,10 @@ describe('address bar', () => {
     expect(hash()).toBe('#/pagesE/news/detail?pkNewId=7')
     // Laid out below, never shown: nothing of it moves under the page asked for.
     const wraps = [...document.querySelectorAll<HTMLElement>('.pd-page-wrap')]
-    expect(wraps.map((w) => [w.dataset.route, w.style.display])).toEqual([['/pages/index/index', 'none'], ['/pagesE/news/detail', '']])
+    expect(wraps.map((w) => [w.dataset.route, w.style.display])).toEqual([
+      ['/pages/index/index', 'none'],
+      ['/pagesE/news/detail', ''],
+    ])
     await navigateBack()
     expect(order.slice(5)).toEqual(['home show'])
     expect(hash()).toBe('#/pages/index/index')
@@ -172,9 +216,27 @@ describe('address bar', () => {
   const quiet = () => new Promise((r) => setTimeout(r, 30))
 
   it.each([
-    ['a reload gives the caller\'s text from the entry', { pd: 1, path: '/pagesE/news/detail', q: 'plate=京A12345&t=a%20b' }, '/#/pagesE/news/detail?plate=%E4%BA%ACA12345&t=a%20b', { plate: '京A12345', t: 'a%20b' }, 'plate=京A12345&t=a%20b'],
-    ['an entry of another page is not used', { pd: 1, path: '/pagesE/news/index', q: 'plate=X' }, '/#/pagesE/news/detail?plate=%E4%BA%ACA12345', { plate: '京A12345' }, 'plate=京A12345'],
-    ['a pasted address has the browser\'s escaping undone, the writer\'s own kept', null, '/#/pagesE/news/detail?plate=%E4%BA%ACA12345&q=%26%3D', { plate: '京A12345', q: '%26%3D' }, 'plate=京A12345&q=%26%3D'],
+    [
+      "a reload gives the caller's text from the entry",
+      { pd: 1, path: '/pagesE/news/detail', q: 'plate=京A12345&t=a%20b' },
+      '/#/pagesE/news/detail?plate=%E4%BA%ACA12345&t=a%20b',
+      { plate: '京A12345', t: 'a%20b' },
+      'plate=京A12345&t=a%20b',
+    ],
+    [
+      'an entry of another page is not used',
+      { pd: 1, path: '/pagesE/news/index', q: 'plate=X' },
+      '/#/pagesE/news/detail?plate=%E4%BA%ACA12345',
+      { plate: '京A12345' },
+      'plate=京A12345',
+    ],
+    [
+      "a pasted address has the browser's escaping undone, the writer's own kept",
+      null,
+      '/#/pagesE/news/detail?plate=%E4%BA%ACA12345&q=%26%3D',
+      { plate: '京A12345', q: '%26%3D' },
+      'plate=京A12345&q=%26%3D',
+    ],
   ])('%s', async (_n, saved, address, query, kept) => {
     history.replaceState(saved, '', address)
     await startShell({ deepLinkBase: () => '/pages/index/index' })

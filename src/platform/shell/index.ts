@@ -2,17 +2,7 @@
 export type { PageInfo, Query, RouteRecord, ShellConfig, TabBarConfig, TabBarItem, WindowStyle, PageLoader } from './types'
 export { registerRoutes, findRoute, hasRoute, allRoutes } from './routes'
 export { parseQuery, parseUrl } from './query'
-export {
-  onLoad,
-  onShow,
-  onReady,
-  onHide,
-  onUnload,
-  onPullDownRefresh,
-  onReachBottom,
-  onPageScroll,
-  isRestoredOpening,
-} from './hooks'
+export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, isRestoredOpening } from './hooks'
 export { useShownPage, captureShownPage, type ShownPage } from './shown'
 export {
   navigateTo,

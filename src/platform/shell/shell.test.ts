@@ -92,7 +92,11 @@ beforeEach(async () => {
     routes,
     entryPagePath: 'pages/index/guide',
     tabBar: {
-      color: '#7A7E83', selectedColor: '#68B7FF', borderStyle: 'rgba(0,0,0,0.4)', backgroundColor: '#fff', height: '50px',
+      color: '#7A7E83',
+      selectedColor: '#68B7FF',
+      borderStyle: 'rgba(0,0,0,0.4)',
+      backgroundColor: '#fff',
+      height: '50px',
       list: [
         { pagePath: 'pages/index/index', text: '首页', iconPath: 'a.png', selectedIconPath: 'a-ac.png' },
         { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'b.png', selectedIconPath: 'b-ac.png' },
@@ -202,9 +206,13 @@ describe('hooks', () => {
     await navigateBack()
     expect(log).toEqual([
       'news/index:hide',
-      'news/detail:load {}', 'news/detail:show', 'news/detail/child:show', 'news/detail:ready',
+      'news/detail:load {}',
+      'news/detail:show',
+      'news/detail/child:show',
+      'news/detail:ready',
       'news/detail:unload',
-      'news/index:show', 'news/index/child:show',
+      'news/index:show',
+      'news/index/child:show',
     ])
   })
 
@@ -340,7 +348,11 @@ describe('addresses and queries', () => {
 
   it.each([
     ['navigateTo', () => navigateTo({ url: '/pagesQ/none/none' }), 'navigateTo:fail page "/pagesQ/none/none" is not found'],
-    ['navigateTo a tab', () => navigateTo({ url: '/pages/mine/mine' }), 'navigateTo:fail can not navigateTo a tabbar page "/pages/mine/mine"'],
+    [
+      'navigateTo a tab',
+      () => navigateTo({ url: '/pages/mine/mine' }),
+      'navigateTo:fail can not navigateTo a tabbar page "/pages/mine/mine"',
+    ],
     ['redirectTo', () => redirectTo({ url: '/nope' }), 'redirectTo:fail page "/nope" is not found'],
     ['reLaunch', () => reLaunch({ url: '/nope' }), 'reLaunch:fail page "/nope" is not found'],
     ['switchTab to a page that is not a tab', () => switchTab({ url: '/pagesE/news/index' }), 'switchTab:fail can not switch'],
@@ -381,7 +393,7 @@ describe('bars', () => {
     expect(wrapper.find('.pd-page-wrap:last-child .pd-navbar__title').text()).toBe('新标题')
   })
 
-  it('the browser tab\'s title follows the shown page, and is the app\'s own for a page without one', async () => {
+  it("the browser tab's title follows the shown page, and is the app's own for a page without one", async () => {
     await stopShell()
     document.title = 'Pendrel'
     await startShell({ history: false })

@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { currentToast, hideToast, isLoadingShown, showLoading } from '../ui'
-import { navigateBack, navigateTo, registerRoutes, ShellView, startShell, stopShell, switchTab, useShownPage, type RouteRecord, type ShownPage } from './index'
+import {
+  navigateBack,
+  navigateTo,
+  registerRoutes,
+  ShellView,
+  startShell,
+  stopShell,
+  switchTab,
+  useShownPage,
+  type RouteRecord,
+  type ShownPage,
+} from './index'
 import { pageHarness } from './testing'
 import { macrotask } from '@testing/settle'
 
@@ -16,7 +27,12 @@ const Page = defineComponent({
   },
 })
 const route = (path: string, isTabBar = false): RouteRecord => ({
-  path, root: null, isTabBar, isQuit: isTabBar, style: {}, load: () => Promise.resolve(Page),
+  path,
+  root: null,
+  isTabBar,
+  isQuit: isTabBar,
+  style: {},
+  load: () => Promise.resolve(Page),
 })
 const stack = () => document.querySelectorAll('.pd-page-wrap').length
 
@@ -27,10 +43,17 @@ beforeEach(async () => {
   registerRoutes({
     routes: [route('/pages/index/index', true), route('/pages/mine/mine', true), route('/pagesE/a'), route('/pagesE/b')],
     entryPagePath: 'pages/index/index',
-    tabBar: { color: '', selectedColor: '', borderStyle: '', backgroundColor: '', height: '50px', list: [
-      { pagePath: 'pages/index/index', text: 'a', iconPath: '', selectedIconPath: '' },
-      { pagePath: 'pages/mine/mine', text: 'b', iconPath: '', selectedIconPath: '' },
-    ] },
+    tabBar: {
+      color: '',
+      selectedColor: '',
+      borderStyle: '',
+      backgroundColor: '',
+      height: '50px',
+      list: [
+        { pagePath: 'pages/index/index', text: 'a', iconPath: '', selectedIconPath: '' },
+        { pagePath: 'pages/mine/mine', text: 'b', iconPath: '', selectedIconPath: '' },
+      ],
+    },
   })
   wrapper = mount(ShellView, { attachTo: document.body })
   await startShell({ history: false })
@@ -76,7 +99,7 @@ describe('the shown page', () => {
     expect(stack()).toBe(3)
   })
 
-  it('takes a page\'s mask down when the user leaves the page, and keeps a mask the next page puts up', async () => {
+  it("takes a page's mask down when the user leaves the page, and keeps a mask the next page puts up", async () => {
     await navigateTo({ url: '/pagesE/a' })
     const a = [...guards.values()].at(-1) as ShownPage
     a.showLoading({ title: '加载中' })

@@ -56,7 +56,10 @@ function fail(op: string, message: string, cause?: unknown): Error {
 let chain: Promise<unknown> = Promise.resolve()
 function serial<T>(job: () => Promise<T>): Promise<T> {
   const run = chain.then(job)
-  chain = run.then(() => undefined, () => undefined)
+  chain = run.then(
+    () => undefined,
+    () => undefined,
+  )
   return run
 }
 

@@ -109,7 +109,17 @@ describe('entries', () => {
   it('lists the nine menu rows in order and opens their routes', async () => {
     const { w } = mountMine()
     const rows = w.findAll('.mine__row')
-    expect(rows.map((r) => r.text())).toEqual(['我的车辆', '我的停车券', '我的券包', '我的活动', '收货地址管理', '意见反馈', '账号安全', '服务协议', '关于我们'])
+    expect(rows.map((r) => r.text())).toEqual([
+      '我的车辆',
+      '我的停车券',
+      '我的券包',
+      '我的活动',
+      '收货地址管理',
+      '意见反馈',
+      '账号安全',
+      '服务协议',
+      '关于我们',
+    ])
     for (const r of rows.slice(1)) await r.trigger('click')
     expect(opened()).toEqual([
       '/subpkgB/myCoupon/myParkingTicket',

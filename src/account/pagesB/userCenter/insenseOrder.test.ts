@@ -15,7 +15,11 @@ vi.mock('@/platform/system', async (orig) => ({ ...(await orig<object>()), getSy
 // A 375 px screen: one pixel is two layout units, so the pitch of 110 units is 55 px.
 const PX_PER_PITCH = 55
 
-const order = (firstDebit: string, secondDebit: string, thirdDebit: string) => ({ code: '200', msg: '', data: { firstDebit, secondDebit, thirdDebit } })
+const order = (firstDebit: string, secondDebit: string, thirdDebit: string) => ({
+  code: '200',
+  msg: '',
+  data: { firstDebit, secondDebit, thirdDebit },
+})
 
 async function mountOrder(reply: unknown = order('16', '22', '15')) {
   vi.mocked(getUnconsciousOrder).mockResolvedValue(reply as never)
@@ -32,7 +36,8 @@ type W = Awaited<ReturnType<typeof mountOrder>>
 const rows = (w: W) => w.findAll('[data-test="drag-row"]')
 const labels = (w: W) => rows(w).map((r) => r.text())
 /** Drawn top of each row in layout units, from its transform. */
-const tops = (w: W) => rows(w).map((r) => Number(/calc\(([-\d.]+) \* var\(--rpx\)\)\)$/.exec((r.element as HTMLElement).style.transform)?.[1]))
+const tops = (w: W) =>
+  rows(w).map((r) => Number(/calc\(([-\d.]+) \* var\(--rpx\)\)\)$/.exec((r.element as HTMLElement).style.transform)?.[1]))
 
 async function pointer(w: W, index: number, type: string, pageY: number, pageX = 100) {
   await rows(w)[index]!.trigger(type, { pageY, pageX, pointerId: 1, button: 0 })
@@ -99,9 +104,15 @@ describe('debit order', () => {
   })
 
   it.each<[string, number, number[], string[], string[]]>([
-    ['the first row down past the second\'s top', 0, [30, PX_PER_PITCH - 29], ['钱包无感', '微信无感', '支付宝无感'], ['22', '16', '15']],
+    ["the first row down past the second's top", 0, [30, PX_PER_PITCH - 29], ['钱包无感', '微信无感', '支付宝无感'], ['22', '16', '15']],
     ['the first row down less than one pitch', 0, [20, PX_PER_PITCH - 21], ['微信无感', '钱包无感', '支付宝无感'], ['16', '22', '15']],
-    ['the first row down past two rows', 0, [PX_PER_PITCH + 1, PX_PER_PITCH + 1], ['钱包无感', '支付宝无感', '微信无感'], ['22', '15', '16']],
+    [
+      'the first row down past two rows',
+      0,
+      [PX_PER_PITCH + 1, PX_PER_PITCH + 1],
+      ['钱包无感', '支付宝无感', '微信无感'],
+      ['22', '15', '16'],
+    ],
     ['the last row up past the middle one', 2, [-PX_PER_PITCH - 1], ['微信无感', '支付宝无感', '钱包无感'], ['16', '15', '22']],
     ['the first row upwards', 0, [-40, -40], ['微信无感', '钱包无感', '支付宝无感'], ['16', '22', '15']],
     ['the last row downwards', 2, [40, 40], ['微信无感', '钱包无感', '支付宝无感'], ['16', '22', '15']],
@@ -118,21 +129,28 @@ describe('debit order', () => {
     ['the middle row up', 1, 'up', ['钱包无感', '微信无感', '支付宝无感'], ['22', '16', '15'], '钱包无感已移至第1位', '下移钱包无感'],
     ['the last row up', 2, 'up', ['微信无感', '支付宝无感', '钱包无感'], ['16', '15', '22'], '支付宝无感已移至第2位', '上移支付宝无感'],
     ['the middle row down', 1, 'down', ['微信无感', '支付宝无感', '钱包无感'], ['16', '15', '22'], '钱包无感已移至第3位', '上移钱包无感'],
-  ])('a button moves %s without a drag, saves, announces and keeps the focus on the moved row', async (_, index, way, after, codes, said, focused) => {
-    const w = await mountOrder()
-    await rows(w)[index]!.find(`[data-test="move-${way}"]`).trigger('click')
-    await flushPromises()
-    expect(labels(w)).toEqual(after)
-    expect(tops(w)).toEqual([80, 190, 300])
-    expect(saved()).toEqual([{ firstDebit: codes[0], secondDebit: codes[1], thirdDebit: codes[2] }])
-    expect(w.find('[role="status"]').text()).toBe(said)
-    expect(document.activeElement?.getAttribute('aria-label')).toBe(focused)
-  })
+  ])(
+    'a button moves %s without a drag, saves, announces and keeps the focus on the moved row',
+    async (_, index, way, after, codes, said, focused) => {
+      const w = await mountOrder()
+      await rows(w)[index]!.find(`[data-test="move-${way}"]`).trigger('click')
+      await flushPromises()
+      expect(labels(w)).toEqual(after)
+      expect(tops(w)).toEqual([80, 190, 300])
+      expect(saved()).toEqual([{ firstDebit: codes[0], secondDebit: codes[1], thirdDebit: codes[2] }])
+      expect(w.find('[role="status"]').text()).toBe(said)
+      expect(document.activeElement?.getAttribute('aria-label')).toBe(focused)
+    },
+  )
 
   it('offers no move beyond the ends, and a button press starts no drag', async () => {
     const w = await mountOrder()
     const buttons = rows(w).map((r) => [r.find('[data-test="move-up"]'), r.find('[data-test="move-down"]')])
-    expect(buttons.map(([up, down]) => [up!.attributes('disabled') !== undefined, down!.attributes('disabled') !== undefined])).toEqual([[true, false], [false, false], [false, true]])
+    expect(buttons.map(([up, down]) => [up!.attributes('disabled') !== undefined, down!.attributes('disabled') !== undefined])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ])
     expect(buttons.map(([up]) => up!.attributes('aria-label'))).toEqual(['上移微信无感', '上移钱包无感', '上移支付宝无感'])
     await buttons[1]![1]!.trigger('pointerdown', { pageY: 200, pageX: 100, pointerId: 1, button: 0 })
     vi.advanceTimersByTime(400)

@@ -133,7 +133,11 @@ describe('personal data', () => {
     await flushPromises()
     await w.find('[data-test="sex"]').trigger('click')
     expect(dialog(w).find('.lmodal__title').text()).toBe('修改性别')
-    expect(dialog(w).findAll('.lmodal__radio').map((r) => r.text())).toEqual(['女', '男'])
+    expect(
+      dialog(w)
+        .findAll('.lmodal__radio')
+        .map((r) => r.text()),
+    ).toEqual(['女', '男'])
     if (pick !== null) await dialog(w).find(`[data-test="sex-${pick}"] input`).setValue(true)
     await dialog(w).find('[data-test="confirm"]').trigger('click')
     await flushPromises()
@@ -142,7 +146,7 @@ describe('personal data', () => {
     else expect(editUserInfo).toHaveBeenCalledWith(sent)
   })
 
-  it('closes the dialog on cancel without sending, and shows only the gateway\'s message when an edit fails', async () => {
+  it("closes the dialog on cancel without sending, and shows only the gateway's message when an edit fails", async () => {
     vi.mocked(editUserInfo).mockRejectedValue({ code: '500', msg: '用户不存在' })
     const { w } = mountSetting({ nickName: 'x', sex: '1' })
     await flushPromises()

@@ -16,7 +16,12 @@ vi.mock('@/platform/shell', async (orig) => ({
   redirectTo: vi.fn(async () => undefined),
 }))
 
-const car = (userVehicleId: string, status: string, plate = '赣K3M728', plateColor = '1'): UserVehicle => ({ userVehicleId, plate, plateColor, status })
+const car = (userVehicleId: string, status: string, plate = '赣K3M728', plateColor = '1'): UserVehicle => ({
+  userVehicleId,
+  plate,
+  plateColor,
+  status,
+})
 const content = (data: unknown) => ({ code: '200', msg: '成功', data }) as never
 
 function mountList() {
@@ -76,7 +81,9 @@ describe('vehicle list', () => {
     const { w } = mountList()
     await flushPromises()
     const cards = w.findAll('[data-test="vehicle-card"]')
-    expect(cards.map((c) => [c.find('.plate-head').text(), c.find('.plate-rest').text(), c.find('[data-test="color-chip"]').text()])).toEqual([
+    expect(
+      cards.map((c) => [c.find('.plate-head').text(), c.find('.plate-rest').text(), c.find('[data-test="color-chip"]').text()]),
+    ).toEqual([
       ['赣', 'KD06231', '绿色'],
       ['赣', 'K12345', ''],
     ])

@@ -20,8 +20,14 @@ const BASE = 'https://gw.test/fileservice/'
 const FIELDS = ['imageUrl', 'imageUrlCopy', 'imageUrlCar'] as const
 
 const certified: UserVehicle = {
-  userVehicleId: 'v-7', plate: '赣KD06231', plateColor: '5', status: '2', userName: '李明',
-  imageUrl: BASE + 'seed/a.png', imageUrlCopy: BASE + 'seed/b.png', imageUrlCar: 'https://elsewhere.test/c.png',
+  userVehicleId: 'v-7',
+  plate: '赣KD06231',
+  plateColor: '5',
+  status: '2',
+  userName: '李明',
+  imageUrl: BASE + 'seed/a.png',
+  imageUrlCopy: BASE + 'seed/b.png',
+  imageUrlCar: 'https://elsewhere.test/c.png',
   vehicleAuthRecordVoList: [{ authStatus: '认证失败', operateTime: '2026-12-01 10:00:00' }],
 }
 
@@ -119,7 +125,9 @@ describe('certification form', () => {
     expect(currentToast()).not.toBe('提交审核成功')
     expect((w.find('[data-test="owner"]').element as HTMLInputElement).value).toBe('李明')
     expect(redirectTo).not.toHaveBeenCalled()
-    expect(consoleOutput()).toContainEqual(expect.stringContaining("[vehicles] certification failed: { code: '500', msg: '请完善认证资料' }"))
+    expect(consoleOutput()).toContainEqual(
+      expect.stringContaining("[vehicles] certification failed: { code: '500', msg: '请完善认证资料' }"),
+    )
   })
 
   it('uploads each chosen picture as an avatar-or-vehicle picture and sends the relative paths typed name and all', async () => {
@@ -132,7 +140,11 @@ describe('certification form', () => {
     expect(slot(w, 'imageUrlCopy').find('img').attributes('src')).toBe(BASE + 'upload/imageUrlCopy.png')
     await submit(w)
     expect(vi.mocked(authCar).mock.calls[0]![0]).toMatchObject({
-      userVehicleId: 'v-2', userName: '王芳', imageUrl: 'upload/imageUrl.png', imageUrlCopy: 'upload/imageUrlCopy.png', imageUrlCar: 'upload/imageUrlCar.png',
+      userVehicleId: 'v-2',
+      userName: '王芳',
+      imageUrl: 'upload/imageUrl.png',
+      imageUrlCopy: 'upload/imageUrlCopy.png',
+      imageUrlCar: 'upload/imageUrlCar.png',
     })
   })
 

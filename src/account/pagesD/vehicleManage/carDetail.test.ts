@@ -28,8 +28,16 @@ const HISTORY = [
   { authStatus: '认证成功', operateTime: '2026-12-02 09:30:00' },
 ]
 const full = (status: string, over: Partial<UserVehicle> = {}): UserVehicle => ({
-  userVehicleId: 'v-1', plate: '赣K3M728', plateColor: '1', status, userName: '李明',
-  imageUrl: F + 'a.svg', imageUrlCopy: F + 'b.svg', imageUrlCar: F + 'c.svg', vehicleAuthRecordVoList: HISTORY, ...over,
+  userVehicleId: 'v-1',
+  plate: '赣K3M728',
+  plateColor: '1',
+  status,
+  userName: '李明',
+  imageUrl: F + 'a.svg',
+  imageUrlCopy: F + 'b.svg',
+  imageUrlCar: F + 'c.svg',
+  vehicleAuthRecordVoList: HISTORY,
+  ...over,
 })
 const content = (data: unknown) => ({ code: '200', msg: '成功', data }) as never
 
@@ -75,7 +83,7 @@ describe('vehicle detail', () => {
     expect(w.find('[data-test="unbind"]').text()).toBe('解除绑定')
   })
 
-  it('shows the handed-over record at once and the gateway\'s record once it answers, with its history in order and the last step active', async () => {
+  it("shows the handed-over record at once and the gateway's record once it answers, with its history in order and the last step active", async () => {
     let answer: (v: unknown) => void = () => undefined
     vi.mocked(plateDetail).mockReturnValue(new Promise((r) => (answer = r)) as never)
     const { w } = mountDetail({ userVehicleId: 'v-1', plate: '赣K3M728', plateColor: '1', status: '1' })
@@ -87,7 +95,9 @@ describe('vehicle detail', () => {
     await flushPromises()
     expect(w.find('[data-test="owner"]').text()).toBe('李明')
     const steps = w.findAll('.van-step')
-    expect(steps.map((s) => [s.find('.step__title').text(), s.find('.step__time').text()])).toEqual(HISTORY.map((h) => [h.authStatus, h.operateTime]))
+    expect(steps.map((s) => [s.find('.step__title').text(), s.find('.step__time').text()])).toEqual(
+      HISTORY.map((h) => [h.authStatus, h.operateTime]),
+    )
     expect(steps[1]!.classes()).toContain('van-step--process')
   })
 

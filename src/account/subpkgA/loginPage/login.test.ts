@@ -18,7 +18,11 @@ const API = vi.hoisted(() => 'https://platform.test/prod-api')
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), apiBaseUrl: API }))
 vi.mock('@/platform/network', async (orig) => ({ ...(await orig<object>()), request: vi.fn() }))
 vi.mock('@/platform/wechat', () => ({ getShareServices: vi.fn(), getOAuthProviders: vi.fn(), login: vi.fn(), getUserProfile: vi.fn() }))
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), redirectTo: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  redirectTo: vi.fn(async () => undefined),
+  navigateTo: vi.fn(async () => undefined),
+}))
 vi.mock('@/core/utils/modfn', async (orig) => ({ ...(await orig<object>()), GoBack: vi.fn(async () => undefined) }))
 
 enableAutoUnmount(afterEach)
@@ -100,23 +104,26 @@ describe('app login checks, in order', () => {
     ['account', false, 'fanhuo01', '', 'x', '', '请先确认并同意服务协议'],
     ['account', true, '', '', '', '', '请输入用户名'],
     ['account', true, 'fanhuo01', '', '', '', '请输入密码'],
-  ])('%s form, agreed %s, "%s" / code "%s" / password "%s" (code sent to "%s"): "%s"', async (form, agreed, user, code, password, sentTo, message) => {
-    answers[SMS_LOGIN] = { code: 200, msg: '', data: null }
-    const { w } = mountPage(AppLogin)
-    if (sentTo) {
-      await field(w, '请输入手机号').setValue(sentTo)
-      await tap(w, '获取验证码')
-    }
-    if (form === 'account') await w.find('button[aria-label="账号登录"]').trigger('click')
-    if (agreed) await tick(w)
-    const before = sent().length
-    await field(w, form === 'phone' ? '请输入手机号' : '用户名/手机号').setValue(user)
-    if (form === 'phone') await field(w, '请输入验证码').setValue(code)
-    else await field(w, '请输入密码').setValue(password)
-    await submit(w)
-    expect(currentToast()).toBe(message)
-    expect(sent().length).toBe(before)
-  })
+  ])(
+    '%s form, agreed %s, "%s" / code "%s" / password "%s" (code sent to "%s"): "%s"',
+    async (form, agreed, user, code, password, sentTo, message) => {
+      answers[SMS_LOGIN] = { code: 200, msg: '', data: null }
+      const { w } = mountPage(AppLogin)
+      if (sentTo) {
+        await field(w, '请输入手机号').setValue(sentTo)
+        await tap(w, '获取验证码')
+      }
+      if (form === 'account') await w.find('button[aria-label="账号登录"]').trigger('click')
+      if (agreed) await tick(w)
+      const before = sent().length
+      await field(w, form === 'phone' ? '请输入手机号' : '用户名/手机号').setValue(user)
+      if (form === 'phone') await field(w, '请输入验证码').setValue(code)
+      else await field(w, '请输入密码').setValue(password)
+      await submit(w)
+      expect(currentToast()).toBe(message)
+      expect(sent().length).toBe(before)
+    },
+  )
 })
 
 describe('app login requests', () => {
@@ -201,7 +208,10 @@ describe('app login requests', () => {
     await field(w, '请输入密码').setValue('Fh123456')
     await tick(w)
     await submit(w)
-    expect(sent()[0]).toMatchObject({ path: '/vhapp/api/ma/appuser/loginUser', body: { phone: 'fanhuo01', remark: 'Fh123456', nike: 'fanhuo01' } })
+    expect(sent()[0]).toMatchObject({
+      path: '/vhapp/api/ma/appuser/loginUser',
+      body: { phone: 'fanhuo01', remark: 'Fh123456', nike: 'fanhuo01' },
+    })
     expect(currentToast()).toBe(message)
     expect(store.state.myuser.token).toBe('')
   })
@@ -232,7 +242,14 @@ describe('app login requests', () => {
 
 describe('WeChat login', () => {
   const weixin = { id: 'weixin', description: '微信', launchMiniProgram: vi.fn(), send: vi.fn() }
-  const profile = (nickName: string) => ({ errMsg: 'ok', userInfo: { nickName, avatarUrl: 'https://wx.test/a.png', unionId: 'u-1' }, rawData: '', signature: '', encryptedData: '', iv: '' })
+  const profile = (nickName: string) => ({
+    errMsg: 'ok',
+    userInfo: { nickName, avatarUrl: 'https://wx.test/a.png', unionId: 'u-1' },
+    rawData: '',
+    signature: '',
+    encryptedData: '',
+    iv: '',
+  })
 
   beforeEach(() => {
     vi.mocked(wechat.getShareServices).mockResolvedValue([weixin])

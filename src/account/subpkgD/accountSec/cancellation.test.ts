@@ -33,7 +33,8 @@ function mountPage() {
   return { w, store }
 }
 
-const button = (w: VueWrapper, text: RegExp | string) => w.findAll('button').find((b) => (typeof text === 'string' ? b.text() === text : text.test(b.text())))!
+const button = (w: VueWrapper, text: RegExp | string) =>
+  w.findAll('button').find((b) => (typeof text === 'string' ? b.text() === text : text.test(b.text())))!
 const modalText = () => document.querySelector('.pd-modal__content')?.textContent ?? null
 const confirmModal = () => (document.querySelector('.pd-modal__confirm') as HTMLButtonElement).click()
 

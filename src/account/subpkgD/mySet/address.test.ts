@@ -31,7 +31,15 @@ vi.mock('@/platform/shell', async (orig) => ({
 
 const reply = (r: object) => r as never
 const row = (id: number, over: object = {}) => ({
-  id, userName: '赵丽', userPhone: '13907970112', provinceName: '江西省', cityName: '赣州市', areaName: '章贡区', addressDetail: `红旗大道${id}号`, isDefault: '0', ...over,
+  id,
+  userName: '赵丽',
+  userPhone: '13907970112',
+  provinceName: '江西省',
+  cityName: '赣州市',
+  areaName: '章贡区',
+  addressDetail: `红旗大道${id}号`,
+  isDefault: '0',
+  ...over,
 })
 
 const open: { unload(): void }[] = []
@@ -47,7 +55,9 @@ function mountPage(Page: object, route: string, query: Record<string, string> = 
 
 beforeEach(() => {
   vi.mocked(checkLogin).mockResolvedValue(undefined)
-  vi.mocked(address.getUserAddressList).mockResolvedValue(reply({ code: 200, rows: [row(1, { isDefault: 1 }), row(2, { areaName: undefined })], total: 2 }))
+  vi.mocked(address.getUserAddressList).mockResolvedValue(
+    reply({ code: 200, rows: [row(1, { isDefault: 1 }), row(2, { areaName: undefined })], total: 2 }),
+  )
 })
 
 afterEach(() => {
@@ -59,7 +69,15 @@ afterEach(() => {
 })
 
 const draft = (over: Partial<AddressDraft> = {}): AddressDraft => ({
-  name: '赵丽', tel: '139', address: '红旗大道8号', isActive: false, region: '江西省-赣州市-章贡区', provinceName: '江西省', cityName: '赣州市', areaName: '章贡区', ...over,
+  name: '赵丽',
+  tel: '139',
+  address: '红旗大道8号',
+  isActive: false,
+  region: '江西省-赣州市-章贡区',
+  provinceName: '江西省',
+  cityName: '赣州市',
+  areaName: '章贡区',
+  ...over,
 })
 
 describe('form checks', () => {
@@ -75,7 +93,13 @@ describe('form checks', () => {
 
   it('sends the seven fields untrimmed, the switch as "1" or "0"', () => {
     expect(addressParams(draft({ name: ' 赵丽 ', isActive: true }))).toEqual({
-      provinceName: '江西省', cityName: '赣州市', areaName: '章贡区', addressDetail: '红旗大道8号', userName: ' 赵丽 ', userPhone: '139', isDefault: '1',
+      provinceName: '江西省',
+      cityName: '赣州市',
+      areaName: '章贡区',
+      addressDetail: '红旗大道8号',
+      userName: ' 赵丽 ',
+      userPhone: '139',
+      isDefault: '1',
     })
     expect(addressParams(draft()).isDefault).toBe('0')
   })
@@ -168,7 +192,14 @@ describe('forms', () => {
     await w.find('.address-form__save').trigger('click')
     await settle()
     expect(address.updateUserAddressInfo).toHaveBeenCalledWith({
-      id: '7', provinceName: '江西省', cityName: '赣州市', areaName: '', addressDetail: '红旗大道7号', userName: '赵丽', userPhone: '13907970112', isDefault: '1',
+      id: '7',
+      provinceName: '江西省',
+      cityName: '赣州市',
+      areaName: '',
+      addressDetail: '红旗大道7号',
+      userName: '赵丽',
+      userPhone: '13907970112',
+      isDefault: '1',
     })
     expect(modal).toHaveBeenCalledWith({ title: '修改用户收货地址', content: '保存成功', showCancel: false })
     expect(heard).toHaveBeenCalledTimes(1)

@@ -32,8 +32,20 @@ function mountPage(Page: object, query: Record<string, string> = {}) {
   return w
 }
 
-const kind = (noticeType: string, unReadCnt: number) => ({ noticeType, noticeTypeName: `类${noticeType}`, noticeTitle: `最新${noticeType}`, noticeTime: '2026-12-30 08:15:42', unReadCnt })
-const item = (id: number, readCnt: number | string = 1, pic = '') => ({ noticeId: id, noticeTitle: `通知${id}`, createTime: '2026-12-30 08:15:42', readCnt, pic })
+const kind = (noticeType: string, unReadCnt: number) => ({
+  noticeType,
+  noticeTypeName: `类${noticeType}`,
+  noticeTitle: `最新${noticeType}`,
+  noticeTime: '2026-12-30 08:15:42',
+  unReadCnt,
+})
+const item = (id: number, readCnt: number | string = 1, pic = '') => ({
+  noticeId: id,
+  noticeTitle: `通知${id}`,
+  createTime: '2026-12-30 08:15:42',
+  readCnt,
+  pic,
+})
 
 beforeEach(() => {
   vi.mocked(checkLogin).mockResolvedValue(undefined)
@@ -53,13 +65,19 @@ describe('texts', () => {
   ])('time %s -> %s', (t, want) => expect(first16(t)).toBe(want))
 
   it.each([
-    [0, true], ['0', true], [1, false], ['2', false], [undefined, false],
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['2', false],
+    [undefined, false],
   ])('read marker %o unread: %s', (v, want) => expect(isUnread(v)).toBe(want))
 })
 
 describe('kinds', () => {
   it('shows the counts capped at 99 and opens a kind with its name encoded once', async () => {
-    vi.mocked(notice.getNoticeType).mockResolvedValue(reply({ code: 200, data: [kind('1', 3), kind('2', 0), { ...kind('3', 120), noticeTypeName: '缴费&提醒' }] }))
+    vi.mocked(notice.getNoticeType).mockResolvedValue(
+      reply({ code: 200, data: [kind('1', 3), kind('2', 0), { ...kind('3', 120), noticeTypeName: '缴费&提醒' }] }),
+    )
     const w = mountPage(MyNoticeType)
     await settle()
     expect(w.findAll('.van-badge').map((b) => b.text())).toEqual(['3', '99+'])
@@ -69,8 +87,12 @@ describe('kinds', () => {
   })
 
   it('read-all reloads the kinds so the badges show the new counts; a refused read-all changes nothing', async () => {
-    vi.mocked(notice.getNoticeType).mockResolvedValueOnce(reply({ code: 200, data: [kind('1', 3)] })).mockResolvedValueOnce(reply({ code: 200, data: [kind('1', 0)] }))
-    vi.mocked(notice.readAllNotice).mockResolvedValueOnce(reply({ code: 500 })).mockResolvedValueOnce(reply({ code: 200 }))
+    vi.mocked(notice.getNoticeType)
+      .mockResolvedValueOnce(reply({ code: 200, data: [kind('1', 3)] }))
+      .mockResolvedValueOnce(reply({ code: 200, data: [kind('1', 0)] }))
+    vi.mocked(notice.readAllNotice)
+      .mockResolvedValueOnce(reply({ code: 500 }))
+      .mockResolvedValueOnce(reply({ code: 200 }))
     const w = mountPage(MyNoticeType)
     await settle()
     await w.find('.notice-type__all').trigger('click')
@@ -95,7 +117,12 @@ describe('kinds', () => {
 describe('notice list', () => {
   it('pages the kind with the decoded name, red dots on unread rows, a picture only where there is one', async () => {
     vi.mocked(notice.getNoticeByType)
-      .mockResolvedValueOnce(reply({ code: 200, rows: Array.from({ length: 10 }, (_, i) => item(i + 1, i === 0 ? '0' : 1, i === 1 ? 'https://files.test/p.png' : '')) }))
+      .mockResolvedValueOnce(
+        reply({
+          code: 200,
+          rows: Array.from({ length: 10 }, (_, i) => item(i + 1, i === 0 ? '0' : 1, i === 1 ? 'https://files.test/p.png' : '')),
+        }),
+      )
       .mockResolvedValueOnce(reply({ code: 200, rows: [item(11, 0)] }))
     const w = mountPage(MyNoticeList, { id: '3', name: '%E7%BC%B4%E8%B4%B9%26%E6%8F%90%E9%86%92' })
     await settle()
@@ -114,7 +141,9 @@ describe('notice list', () => {
   })
 
   it('a refused page is reported as failed and asked again, not skipped', async () => {
-    vi.mocked(notice.getNoticeByType).mockResolvedValueOnce(reply({ code: 500, msg: '系统繁忙' })).mockResolvedValueOnce(reply({ code: 200, rows: [item(1)] }))
+    vi.mocked(notice.getNoticeByType)
+      .mockResolvedValueOnce(reply({ code: 500, msg: '系统繁忙' }))
+      .mockResolvedValueOnce(reply({ code: 200, rows: [item(1)] }))
     const w = mountPage(MyNoticeList, { id: '1', name: 'x' })
     await settle()
     expect(w.text()).toContain('加载失败')
@@ -127,7 +156,16 @@ describe('notice list', () => {
 
 describe('notice detail', () => {
   it('shows the whole time, the author and the body without its scripts', async () => {
-    vi.mocked(notice.getNoticeById).mockResolvedValue(reply({ code: 200, data: { ...item(5), updateBy: '凡霍县便民服务中心', noticeContent: '<p>正文</p><script>window.__x=1</script><img src="a.png" onerror="window.__x=2">' } }))
+    vi.mocked(notice.getNoticeById).mockResolvedValue(
+      reply({
+        code: 200,
+        data: {
+          ...item(5),
+          updateBy: '凡霍县便民服务中心',
+          noticeContent: '<p>正文</p><script>window.__x=1</script><img src="a.png" onerror="window.__x=2">',
+        },
+      }),
+    )
     const w = mountPage(MyNoticeDetail, { id: '5' })
     await settle()
     expect(notice.getNoticeById).toHaveBeenCalledWith({ noticeId: '5' })

@@ -6,11 +6,16 @@ import { myuser } from '@/core/store/modules/myuser'
 import MySet from './mySet.vue'
 import MyUserInfo from './myUserInfo.vue'
 
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), reLaunch: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  reLaunch: vi.fn(async () => undefined),
+  navigateTo: vi.fn(async () => undefined),
+}))
 
 enableAutoUnmount(afterEach)
 
-const mountWith = (page: unknown) => mount(page as never, { attachTo: document.body, global: { plugins: [createStore({ modules: { myuser } })] } })
+const mountWith = (page: unknown) =>
+  mount(page as never, { attachTo: document.body, global: { plugins: [createStore({ modules: { myuser } })] } })
 const modalButton = (which: 'confirm' | 'cancel') => (document.querySelector(`.pd-modal__${which}`) as HTMLButtonElement).click()
 
 beforeEach(() => {
@@ -51,7 +56,10 @@ describe('logout', () => {
   it('confirmed: clears token, profile and phone, then relaunches the mine tab', async () => {
     loggedIn()
     const w = mountWith(MySet)
-    await w.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '退出登录')!
+      .trigger('click')
     await flushPromises()
     expect(document.querySelector('.pd-modal__title')?.textContent).toBe('退出登录')
     expect(document.querySelector('.pd-modal__content')?.textContent).toBe('确认退出登录？')
@@ -64,7 +72,10 @@ describe('logout', () => {
   it('cancelled: nothing changes', async () => {
     loggedIn()
     const w = mountWith(MySet)
-    await w.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '退出登录')!
+      .trigger('click')
     await flushPromises()
     modalButton('cancel')
     await flushPromises()

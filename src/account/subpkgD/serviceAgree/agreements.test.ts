@@ -6,7 +6,11 @@ import UserAgree from './userAgree.vue'
 import PrivacyAgree from './privacyAgree.vue'
 
 vi.mock('@/core/api/address', () => ({ getProtocolInfo: vi.fn() }))
-vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: 'https://files.test', PRIVACY_POLICY_URL: 'https://provider.test/privacy.html' }))
+vi.mock('@/core/config/appConfig', async (orig) => ({
+  ...(await orig<object>()),
+  fileBaseUrl: 'https://files.test',
+  PRIVACY_POLICY_URL: 'https://provider.test/privacy.html',
+}))
 
 enableAutoUnmount(afterEach)
 
@@ -23,7 +27,11 @@ describe('user agreement', () => {
       code: 200,
       msg: '',
       rows: [
-        { protocolType: '01', protocolTitle: 'a', protocolContent: '<p>第一份</p><img src="/p/1.png" onerror="x()"><a href="https://evil.test">链接</a><script>bad()</script>' },
+        {
+          protocolType: '01',
+          protocolTitle: 'a',
+          protocolContent: '<p>第一份</p><img src="/p/1.png" onerror="x()"><a href="https://evil.test">链接</a><script>bad()</script>',
+        },
         { protocolType: '01', protocolTitle: 'b', protocolContent: '<p>第二份</p>' },
       ],
       total: 2,

@@ -26,10 +26,23 @@ const never = () => new Promise<never>(() => undefined)
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
 
 const houseOf = (over: Partial<HouseItem>): HouseItem => ({
-  id: 'H1', housePerson: '李**', communityName: '府前花园', buildingName: '3栋', unitName: '2单元', houseNumber: '502', heatArea: '96.5', heatType: '正常供暖', ...over,
+  id: 'H1',
+  housePerson: '李**',
+  communityName: '府前花园',
+  buildingName: '3栋',
+  unitName: '2单元',
+  houseNumber: '502',
+  heatArea: '96.5',
+  heatType: '正常供暖',
+  ...over,
 })
 const article = (id: number, over: Partial<InformationItem> = {}): InformationItem => ({
-  id, information: `便民 ${id}`, createTime: '2026-12-20 08:00:00', author: '县便民服务中心', thumbnail: `/p/${id}.png`, ...over,
+  id,
+  information: `便民 ${id}`,
+  createTime: '2026-12-20 08:00:00',
+  author: '县便民服务中心',
+  thumbnail: `/p/${id}.png`,
+  ...over,
 })
 
 function mountTab() {
@@ -77,7 +90,10 @@ describe('house card', () => {
 
   it('reloads the houses on every showing; a reply without rows is no house, a transport failure keeps the card', async () => {
     vi.mocked(checkLogin).mockResolvedValue()
-    vi.mocked(house.getHouseList).mockResolvedValueOnce(rows([houseOf({})])).mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce({ code: 500, msg: '系统繁忙' } as never)
+    vi.mocked(house.getHouseList)
+      .mockResolvedValueOnce(rows([houseOf({})]))
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce({ code: 500, msg: '系统繁忙' } as never)
     const { w, page } = mountTab()
     await settle()
     expect(w.find('.community__house-name').text()).toBe('府前花园')

@@ -18,7 +18,12 @@ import { settle } from '@testing/settle'
 
 vi.mock('@/core/api/userCenter', () => ({ labelList: vi.fn(), userAdvise: vi.fn(), getHistory: vi.fn(), getHistoryDetails: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadGatewayPicture: vi.fn() }))
-vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn(), previewPictures: vi.fn(() => ({ close: vi.fn() })), releasePictures: vi.fn(), MAX_PICTURE_BYTES: 10 * 1024 * 1024 }))
+vi.mock('@/platform/pictures', () => ({
+  choosePictures: vi.fn(),
+  previewPictures: vi.fn(() => ({ close: vi.fn() })),
+  releasePictures: vi.fn(),
+  MAX_PICTURE_BYTES: 10 * 1024 * 1024,
+}))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({
   ...(await orig<object>()),
@@ -28,7 +33,13 @@ vi.mock('@/platform/shell', async (orig) => ({
 
 const store = () => createStore({ getters: { loading: () => 0 } })
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)
-const chosen = (name: string): ChosenPicture => ({ file: new File(['x'], name, { type: 'image/png' }), name, size: 1, type: 'image/png', path: `blob:${name}` })
+const chosen = (name: string): ChosenPicture => ({
+  file: new File(['x'], name, { type: 'image/png' }),
+  name,
+  size: 1,
+  type: 'image/png',
+  path: `blob:${name}`,
+})
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -51,7 +62,14 @@ afterEach(() => {
 
 describe('complaint page', () => {
   function mountForm() {
-    vi.mocked(userCenter.labelList).mockResolvedValue({ code: '200', msg: '', data: [{ labelId: 'L1', label: '乱收费' }, { labelId: 'L3', label: '设施损坏' }] } as never)
+    vi.mocked(userCenter.labelList).mockResolvedValue({
+      code: '200',
+      msg: '',
+      data: [
+        { labelId: 'L1', label: '乱收费' },
+        { labelId: 'L3', label: '设施损坏' },
+      ],
+    } as never)
     const page = pageHarness('pagesD/complaints/index')
     const w = mount(Complaint, { attachTo: document.body, global: { plugins: [store()], provide: page.provide } })
     page.load()
@@ -89,7 +107,12 @@ describe('complaint page', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(userCenter.userAdvise).toHaveBeenCalledTimes(1)
     expect(userCenter.userAdvise).toHaveBeenCalledWith({
-      imgList: [], adviseLabelId: 'L3', adviseLabel: '设施损坏', adviseMobile: '13907972020', adviseContent: '地下车库的灯坏了一个月', adviseName: '周先生',
+      imgList: [],
+      adviseLabelId: 'L3',
+      adviseLabel: '设施损坏',
+      adviseMobile: '13907972020',
+      adviseContent: '地下车库的灯坏了一个月',
+      adviseName: '周先生',
     })
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toEqual(['提交成功'])
@@ -126,13 +149,34 @@ describe('complaint page', () => {
   it.each([
     ['found in the history: told as filed and taken to the history', 'filed', ['提交成功'], 1],
     ['not in the history: told it failed, and the next tap sends it', 'absent', ['提交失败'], 2],
-    ['the history unreadable: told it is not known, and the next tap sends nothing', 'unreadable', ['提交结果暂未确认，请稍后在历史记录中查看', '提交结果暂未确认，请稍后在历史记录中查看'], 1],
+    [
+      'the history unreadable: told it is not known, and the next tap sends nothing',
+      'unreadable',
+      ['提交结果暂未确认，请稍后在历史记录中查看', '提交结果暂未确认，请稍后在历史记录中查看'],
+      1,
+    ],
   ] as const)('a lost reply, %s', async (_name, history, said, sends) => {
     vi.useFakeTimers()
-    vi.mocked(userCenter.userAdvise).mockRejectedValueOnce(new NetworkError('gateway answered 200 with a body that is not JSON')).mockResolvedValue({ code: '200', msg: '' } as never)
+    vi.mocked(userCenter.userAdvise)
+      .mockRejectedValueOnce(new NetworkError('gateway answered 200 with a body that is not JSON'))
+      .mockResolvedValue({ code: '200', msg: '' } as never)
     if (history === 'unreadable') vi.mocked(userCenter.getHistory).mockRejectedValue(new NetworkError('down'))
-    else vi.mocked(userCenter.getHistory).mockResolvedValue({ code: '200', msg: '', data: { datas: [{ id: 'A2', adviseLabel: '乱收费' }, { id: 'A1', adviseLabel: '设施损坏' }] } } as never)
-    vi.mocked(userCenter.getHistoryDetails).mockResolvedValue({ code: '200', msg: '', data: { adviseContent: history === 'filed' ? '地下车库的灯坏了一个月' : '另一条投诉的内容文字' } } as never)
+    else
+      vi.mocked(userCenter.getHistory).mockResolvedValue({
+        code: '200',
+        msg: '',
+        data: {
+          datas: [
+            { id: 'A2', adviseLabel: '乱收费' },
+            { id: 'A1', adviseLabel: '设施损坏' },
+          ],
+        },
+      } as never)
+    vi.mocked(userCenter.getHistoryDetails).mockResolvedValue({
+      code: '200',
+      msg: '',
+      data: { adviseContent: history === 'filed' ? '地下车库的灯坏了一个月' : '另一条投诉的内容文字' },
+    } as never)
     const w = mountForm()
     await fillValid(w)
     await w.get('.complaint__submit').trigger('click')
@@ -168,7 +212,9 @@ describe('complaint page', () => {
     expect(w.text()).toContain('(1/9)')
     await w.get('.complaint__submit').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(vi.mocked(userCenter.userAdvise).mock.calls[0]?.[0]).toMatchObject({ imgList: [{ imageUrl: '2026/12/a.png', imageType: '00', imageName: '' }] })
+    expect(vi.mocked(userCenter.userAdvise).mock.calls[0]?.[0]).toMatchObject({
+      imgList: [{ imageUrl: '2026/12/a.png', imageType: '00', imageName: '' }],
+    })
     // No message from the gateway: the page's own.
     expect(toasts().at(-1)).toBe('提交成功')
   })
@@ -225,19 +271,31 @@ describe('complaint pictures', () => {
     await w.get('.pic-tile__add').trigger('click')
     await settle()
     expect(choosePictures).toHaveBeenCalledWith({ count: 9 })
-    expect(vi.mocked(uploadGatewayPicture).mock.calls.map((c) => [(c[0] as File).name, c[1]])).toEqual([['a.png', '2'], ['b.png', '2'], ['c.png', '2']])
+    expect(vi.mocked(uploadGatewayPicture).mock.calls.map((c) => [(c[0] as File).name, c[1]])).toEqual([
+      ['a.png', '2'],
+      ['b.png', '2'],
+      ['c.png', '2'],
+    ])
     expect(w.emitted('loadingimg')).toEqual([[true]])
     expect(w.emitted('setPic')).toBeUndefined()
     b.resolve('p/b.png')
     await settle()
-    expect(w.emitted('setPic')).toEqual([[[
-      { imageUrl: 'p/a.png', imageType: '00', imageName: '' },
-      { imageUrl: 'p/b.png', imageType: '00', imageName: '' },
-    ]]])
+    expect(w.emitted('setPic')).toEqual([
+      [
+        [
+          { imageUrl: 'p/a.png', imageType: '00', imageName: '' },
+          { imageUrl: 'p/b.png', imageType: '00', imageName: '' },
+        ],
+      ],
+    ])
     expect(w.emitted('loadingimg')).toEqual([[true], [false]])
     expect(w.findAll('[data-state="failed"]')).toHaveLength(1)
     expect(w.findAll('[data-state="uploading"]')).toHaveLength(0)
-    expect(w.findAll('.pic-tile__img').map((i) => i.attributes('src'))).toEqual(['http://gw.test/fileservice/p/a.png', 'http://gw.test/fileservice/p/b.png', 'blob:c.png'])
+    expect(w.findAll('.pic-tile__img').map((i) => i.attributes('src'))).toEqual([
+      'http://gw.test/fileservice/p/a.png',
+      'http://gw.test/fileservice/p/b.png',
+      'blob:c.png',
+    ])
 
     expect(w.emitted('failedimg')).toEqual([[true]])
     // A retry that works joins the list; the failed tile goes.
@@ -252,7 +310,9 @@ describe('complaint pictures', () => {
   it('two batches side by side: the flag drops only when the last has ended', async () => {
     const first = deferred<string | null>()
     const second = deferred<string | null>()
-    vi.mocked(choosePictures).mockResolvedValueOnce({ pictures: [chosen('a.png')], rejected: [] }).mockResolvedValueOnce({ pictures: [chosen('b.png')], rejected: [] })
+    vi.mocked(choosePictures)
+      .mockResolvedValueOnce({ pictures: [chosen('a.png')], rejected: [] })
+      .mockResolvedValueOnce({ pictures: [chosen('b.png')], rejected: [] })
     vi.mocked(uploadGatewayPicture).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     const w = mountUploader()
     await w.get('.pic-tile__add').trigger('click')
@@ -279,7 +339,11 @@ describe('complaint pictures', () => {
     const w = mount(ComplaintPictures, { attachTo: document.body, props: { picture: three } })
     await w.findAll('.pic-tile__view')[0]!.trigger('click')
     const opts = vi.mocked(previewPictures).mock.calls[0]![0]
-    expect(opts.urls).toEqual(['http://gw.test/fileservice/p/x.png', 'http://gw.test/fileservice/p/y.png', 'http://gw.test/fileservice/p/z.png'])
+    expect(opts.urls).toEqual([
+      'http://gw.test/fileservice/p/x.png',
+      'http://gw.test/fileservice/p/y.png',
+      'http://gw.test/fileservice/p/z.png',
+    ])
     expect(opts.current).toBe(0)
     // The user swiped to the third picture and pressed it.
     opts.onLongPress!(2)
@@ -293,7 +357,12 @@ describe('complaint pictures', () => {
 })
 
 describe('complaint history', () => {
-  const row = (i: number) => ({ id: `AV${i}`, adviseLabel: '乱收费', createTime: `2026-12-${String(i).padStart(2, '0')}`, status: '待处理' })
+  const row = (i: number) => ({
+    id: `AV${i}`,
+    adviseLabel: '乱收费',
+    createTime: `2026-12-${String(i).padStart(2, '0')}`,
+    status: '待处理',
+  })
   const page = (n: number, from = 1) => ({ code: '200', msg: '', data: { datas: Array.from({ length: n }, (_, i) => row(from + i)) } })
 
   function mountHistory() {
@@ -308,7 +377,9 @@ describe('complaint history', () => {
   const asked = () => vi.mocked(userCenter.getHistory).mock.calls.map((c) => (c[0] as { currPage: number }).currPage)
 
   it('a full first page keeps loading, an empty second ends, and nothing more is asked', async () => {
-    vi.mocked(userCenter.getHistory).mockResolvedValueOnce(page(10) as never).mockResolvedValueOnce(page(0) as never)
+    vi.mocked(userCenter.getHistory)
+      .mockResolvedValueOnce(page(10) as never)
+      .mockResolvedValueOnce(page(0) as never)
     const w = mountHistory()
     await settle()
     expect(userCenter.getHistory).toHaveBeenCalledWith({ currPage: 1, pageSize: 10 })
@@ -356,7 +427,11 @@ describe('complaint detail', () => {
     ['only who replied', { echoName: '物业' }, true],
     ['no reply', { echoContent: '', echoName: '' }, false],
   ])('%s', async (_name, echo, shown) => {
-    vi.mocked(userCenter.getHistoryDetails).mockResolvedValue({ code: '200', msg: '', data: { adviseLabel: '乱收费', adviseContent: '收费不合理', ...echo } } as never)
+    vi.mocked(userCenter.getHistoryDetails).mockResolvedValue({
+      code: '200',
+      msg: '',
+      data: { adviseLabel: '乱收费', adviseContent: '收费不合理', ...echo },
+    } as never)
     const h = pageHarness('pagesD/complaints/detail')
     const w = mount(Detail, { global: { provide: h.provide } })
     h.load({ id: 'AV1' })
@@ -368,7 +443,11 @@ describe('complaint detail', () => {
 
   it('is asked again on every showing and keeps fields the reply leaves out', async () => {
     vi.mocked(userCenter.getHistoryDetails)
-      .mockResolvedValueOnce({ code: '200', msg: '', data: { adviseContent: '收费不合理', adviseName: '周先生', imageList: [{ imageUrl: 'p/1.png', imageType: '00', imageName: '' }] } } as never)
+      .mockResolvedValueOnce({
+        code: '200',
+        msg: '',
+        data: { adviseContent: '收费不合理', adviseName: '周先生', imageList: [{ imageUrl: 'p/1.png', imageType: '00', imageName: '' }] },
+      } as never)
       .mockResolvedValueOnce({ code: '200', msg: '', data: { echoContent: '已退费', echoTime: '2026-12-30 10:00:00' } } as never)
     const h = pageHarness('pagesD/complaints/detail')
     const w = mount(Detail, { global: { provide: h.provide } })

@@ -11,9 +11,18 @@ import { settle } from '@testing/settle'
 vi.mock('@/core/api/information', () => ({ getInformationClassify: vi.fn(), getInformationById: vi.fn() }))
 
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
-const article = (id: number): InformationItem => ({ id, information: `资讯 ${id}`, createTime: '2026-12-20 08:00:00', author: '凡霍融媒', thumbnail: '' })
+const article = (id: number): InformationItem => ({
+  id,
+  information: `资讯 ${id}`,
+  createTime: '2026-12-20 08:00:00',
+  author: '凡霍融媒',
+  thumbnail: '',
+})
 const articles = (n: number, from = 1) => Array.from({ length: n }, (_, i) => article(from + i))
-const CLASSES: InformationClass[] = [{ id: 1, classifyName: '时政要闻' }, { id: 2, classifyName: '便民服务' }]
+const CLASSES: InformationClass[] = [
+  { id: 1, classifyName: '时政要闻' },
+  { id: 2, classifyName: '便民服务' },
+]
 const TABS: InformationClass[] = [{ id: '', classifyName: '全部' }, ...CLASSES]
 
 const asked = () => vi.mocked(information.getInformationById).mock.calls.map((c) => c[0] as Record<string, unknown>)

@@ -16,7 +16,11 @@ import { consoleOutput } from '@testing/console'
 const { FILES } = vi.hoisted(() => ({ FILES: 'https://files.test/oss' }))
 
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: FILES }))
-vi.mock('@/core/api/information', () => ({ getInformationDetailById: vi.fn(), getInformationComment: vi.fn(), insertInfomarionComment: vi.fn() }))
+vi.mock('@/core/api/information', () => ({
+  getInformationDetailById: vi.fn(),
+  getInformationComment: vi.fn(),
+  insertInfomarionComment: vi.fn(),
+}))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/wechat', () => ({ getShareServices: vi.fn() }))
 
@@ -24,14 +28,22 @@ const never = () => new Promise<never>(() => undefined)
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
 const comment = (n: number) => ({ headimgUrl: '', nickName: `居民${n}`, comment: `评论 ${n}`, createTime: '2026-12-20 08:00:00' })
 const articleOf = (over: Partial<InformationItem>): InformationItem => ({
-  id: 5, information: '水电气缴费指南', createTime: '2026-12-20 08:00:00', author: '县便民服务中心', thumbnail: '',
-  articleLink: '<p>正文</p><p><img src="/pic/a.png"></p>', isComment: 'open', ...over,
+  id: 5,
+  information: '水电气缴费指南',
+  createTime: '2026-12-20 08:00:00',
+  author: '县便民服务中心',
+  thumbnail: '',
+  articleLink: '<p>正文</p><p><img src="/pic/a.png"></p>',
+  isComment: 'open',
+  ...over,
 })
 
 const opened: { unload(): void }[] = []
 function mountDetail(opts: { token?: string; article?: Partial<InformationItem> } = {}) {
   vi.mocked(information.getInformationDetailById).mockResolvedValue({ code: 200, msg: '', data: articleOf(opts.article ?? {}) } as never)
-  const store = createStore({ modules: { myuser: { namespaced: true, state: () => ({ token: opts.token ?? 'pf-token', userInfo: {}, phoneInfo: {} }) } } })
+  const store = createStore({
+    modules: { myuser: { namespaced: true, state: () => ({ token: opts.token ?? 'pf-token', userInfo: {}, phoneInfo: {} }) } },
+  })
   const page = pageHarness('subpkgA/infoDetail/infoDetail', { id: '5' })
   opened.push(page)
   const w = mount(InfoDetail, { attachTo: document.body, global: { plugins: [store], provide: page.provide } })
@@ -41,7 +53,8 @@ function mountDetail(opts: { token?: string; article?: Partial<InformationItem> 
 }
 
 const panel = () => document.querySelector('.comment-panel')
-const panelButton = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.comment-panel button')].find((b) => b.textContent === text)!
+const panelButton = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.comment-panel button')].find((b) => b.textContent === text)!
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -100,7 +113,9 @@ describe('the article', () => {
 describe('comments', () => {
   it('pages the approved comments after a confirmed session and shows user text as text', async () => {
     vi.mocked(information.getInformationComment)
-      .mockResolvedValueOnce(rows([...Array.from({ length: 9 }, (_, i) => comment(i + 1)), { ...comment(10), comment: '<b onclick="x()">粗体</b>' }]))
+      .mockResolvedValueOnce(
+        rows([...Array.from({ length: 9 }, (_, i) => comment(i + 1)), { ...comment(10), comment: '<b onclick="x()">粗体</b>' }]),
+      )
       .mockResolvedValueOnce(rows([comment(11)]))
     const { w } = mountDetail()
     await settle()
@@ -228,7 +243,9 @@ describe('posting a comment', () => {
 describe('sharing', () => {
   it('shares the title and the article address to a chat', async () => {
     const send = vi.fn(async () => undefined)
-    vi.mocked(getShareServices).mockResolvedValue([{ id: 'weixin', description: '微信', send, launchMiniProgram: vi.fn() } as unknown as ShareService])
+    vi.mocked(getShareServices).mockResolvedValue([
+      { id: 'weixin', description: '微信', send, launchMiniProgram: vi.fn() } as unknown as ShareService,
+    ])
     const { w } = mountDetail()
     await settle()
     await w.findAll('.info-detail__action')[1].trigger('click')
@@ -239,7 +256,13 @@ describe('sharing', () => {
 
   it.each([
     ['no share services', () => Promise.reject(new Error('no WeChat'))],
-    ['the share failing', () => Promise.resolve([{ id: 'weixin', description: '微信', send: () => Promise.reject(new Error('cancelled')), launchMiniProgram: vi.fn() }])],
+    [
+      'the share failing',
+      () =>
+        Promise.resolve([
+          { id: 'weixin', description: '微信', send: () => Promise.reject(new Error('cancelled')), launchMiniProgram: vi.fn() },
+        ]),
+    ],
   ])('%s shows "分享失败"', async (_name, services) => {
     vi.mocked(getShareServices).mockImplementation(services as () => Promise<ShareService[]>)
     const { w } = mountDetail()

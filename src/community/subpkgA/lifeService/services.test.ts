@@ -58,19 +58,50 @@ afterEach(() => {
 
 describe('life services', () => {
   it('asks for menu place 2 and shows every tile with its picture rule', async () => {
-    vi.mocked(notice.getHomeRolationList).mockResolvedValue(rows([tile({ homePicture: '/a.png' }), tile({ id: 2, title: '交通服务', homePicture: 'https://cdn.test/b.png' }), tile({ id: 3, title: '居住证', homePicture: '' })]))
+    vi.mocked(notice.getHomeRolationList).mockResolvedValue(
+      rows([
+        tile({ homePicture: '/a.png' }),
+        tile({ id: 2, title: '交通服务', homePicture: 'https://cdn.test/b.png' }),
+        tile({ id: 3, title: '居住证', homePicture: '' }),
+      ]),
+    )
     const w = mountPage(LifeService)
     await settle()
     expect(notice.getHomeRolationList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, homePlace: 2, isShow: 'Y' })
-    expect(w.findAll('.life-service__tile img').map((i) => i.attributes('src'))).toEqual([`${FILES}/a.png`, 'https://cdn.test/b.png', DEFAULT_PICTURES.service])
+    expect(w.findAll('.life-service__tile img').map((i) => i.attributes('src'))).toEqual([
+      `${FILES}/a.png`,
+      'https://cdn.test/b.png',
+      DEFAULT_PICTURES.service,
+    ])
     expect(w.findAll('.life-service__title').map((t) => t.text())).toEqual(['停车缴费', '交通服务', '居住证'])
   })
 
   it.each([
-    ['"便民缴费" with a route', tile({ title: '便民缴费', pagePath: '/pagesH/searchCar' }), async () => [weixin], '/pagesH/searchCar', 0, null],
-    ['another title with a route', tile({ pagePath: '/subpkgC/transportServe/transportServe' }), async () => [weixin], '/subpkgC/transportServe/transportServe', 0, null],
+    [
+      '"便民缴费" with a route',
+      tile({ title: '便民缴费', pagePath: '/pagesH/searchCar' }),
+      async () => [weixin],
+      '/pagesH/searchCar',
+      0,
+      null,
+    ],
+    [
+      'another title with a route',
+      tile({ pagePath: '/subpkgC/transportServe/transportServe' }),
+      async () => [weixin],
+      '/subpkgC/transportServe/transportServe',
+      0,
+      null,
+    ],
     ['"便民缴费" without a route, WeChat there', tile({ title: '便民缴费' }), async () => [weixin], null, 1, null],
-    ['"便民缴费" without a route, no WeChat', tile({ title: '便民缴费', pagePath: null }), async () => Promise.reject(new Error('none')), null, 0, '请先安装微信'],
+    [
+      '"便民缴费" without a route, no WeChat',
+      tile({ title: '便民缴费', pagePath: null }),
+      async () => Promise.reject(new Error('none')),
+      null,
+      0,
+      '请先安装微信',
+    ],
     ['"便民缴费" before the phone has answered', tile({ title: '便民缴费' }), never, null, 0, null],
     ['another title without a route', tile({ title: '生活缴费' }), async () => [weixin], null, 0, null],
   ] as const)('a tap on %s', async (_name, row, services, route, launches, toast) => {
@@ -98,7 +129,11 @@ describe('life services', () => {
 
 describe('carousel detail', () => {
   it('loads with "加载中" and shows the rewritten, cleaned content alone', async () => {
-    vi.mocked(notice.getRolationDetailById).mockResolvedValue({ code: 200, msg: '', data: { id: 104, title: 't', rotationContent: '<p>供暖指南</p><img src="/a.png" onerror="x()"><script>x()</script>' } } as never)
+    vi.mocked(notice.getRolationDetailById).mockResolvedValue({
+      code: 200,
+      msg: '',
+      data: { id: 104, title: 't', rotationContent: '<p>供暖指南</p><img src="/a.png" onerror="x()"><script>x()</script>' },
+    } as never)
     const w = mountPage(RolationDetail, { detailId: '104' })
     expect(isLoadingShown()).toBe(true)
     await settle()
@@ -125,15 +160,32 @@ describe('carousel detail', () => {
 
 describe('convenience services', () => {
   it('groups in the order given, tiles with the picture rule, missing texts blank, a tap opens the article', async () => {
-    vi.mocked(information.getCommunityBmfwInfo).mockResolvedValue(rows([
-      { classifyName: '生活缴费', informationContents: [{ id: 1, information: '水电气缴费指南', subtitle: '线上渠道', thumbnail: '/t/1.png', createTime: '', author: '' }] },
-      { classifyName: '政务办事', informationContents: [{ id: 2, information: '居住证', thumbnail: 'http://cdn.test/2.png', createTime: '', author: '' }, { id: 3, thumbnail: '' }] },
-    ]))
+    vi.mocked(information.getCommunityBmfwInfo).mockResolvedValue(
+      rows([
+        {
+          classifyName: '生活缴费',
+          informationContents: [
+            { id: 1, information: '水电气缴费指南', subtitle: '线上渠道', thumbnail: '/t/1.png', createTime: '', author: '' },
+          ],
+        },
+        {
+          classifyName: '政务办事',
+          informationContents: [
+            { id: 2, information: '居住证', thumbnail: 'http://cdn.test/2.png', createTime: '', author: '' },
+            { id: 3, thumbnail: '' },
+          ],
+        },
+      ]),
+    )
     const w = mountPage(ConvenServe)
     await settle()
     expect(information.getCommunityBmfwInfo).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, status: 0, columnPut: 1 })
     expect(w.findAll('.conven__head').map((h) => h.text())).toEqual(['生活缴费', '政务办事'])
-    expect(w.findAll('.conven__item img').map((i) => i.attributes('src'))).toEqual([`${FILES}/t/1.png`, 'http://cdn.test/2.png', DEFAULT_PICTURES.service])
+    expect(w.findAll('.conven__item img').map((i) => i.attributes('src'))).toEqual([
+      `${FILES}/t/1.png`,
+      'http://cdn.test/2.png',
+      DEFAULT_PICTURES.service,
+    ])
     expect(w.findAll('.conven__sub').map((s) => s.text())).toEqual(['线上渠道', '', ''])
     expect(w.findAll('.conven__title')[2].text()).toBe('')
     await w.findAll('.conven__item')[1].trigger('click')

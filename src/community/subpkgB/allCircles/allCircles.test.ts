@@ -13,7 +13,16 @@ vi.mock('@/core/api/circles', () => ({ getCirclesList: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 
-const circle = (id: number, joinFlag: string, isHot = 'N') => ({ id, circlesName: `圈${id}`, circlesLogo: '', circlesPic: '', circlesDesc: `介绍${id}`, partakeNumber: id, joinFlag, isHot })
+const circle = (id: number, joinFlag: string, isHot = 'N') => ({
+  id,
+  circlesName: `圈${id}`,
+  circlesLogo: '',
+  circlesPic: '',
+  circlesDesc: `介绍${id}`,
+  partakeNumber: id,
+  joinFlag,
+  isHot,
+})
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
 
 const opened: { unload(): void }[] = []

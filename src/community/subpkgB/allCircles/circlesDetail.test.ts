@@ -23,16 +23,36 @@ vi.mock('@/core/api/circles', () => ({
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
 vi.mock('@/core/config/appConfig', async (orig) => ({ ...(await orig<object>()), fileBaseUrl: FILES }))
 vi.mock('@/platform/wechat', () => ({ getShareServices: vi.fn(async () => []) }))
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(async () => undefined),
+}))
 
 const never = () => new Promise<never>(() => undefined)
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
 const circle = (over: Partial<CircleRecord> = {}): CircleRecord => ({
-  id: 504, circlesName: '美食探店', circlesLogo: 'https://f.test/logo.png', circlesPic: 'https://f.test/pic.png', circlesDesc: '探店',
-  partakeNumber: 99, followNumber: 12, joinFlag: '0', ...over,
+  id: 504,
+  circlesName: '美食探店',
+  circlesLogo: 'https://f.test/logo.png',
+  circlesPic: 'https://f.test/pic.png',
+  circlesDesc: '探店',
+  partakeNumber: 99,
+  followNumber: 12,
+  joinFlag: '0',
+  ...over,
 })
 const moment = (id: number, over: Partial<CircleMoment> = {}): CircleMoment => ({
-  id, nickName: `作者${id}`, headimgUrl: '', createTime: '2026-12-30 08:00:00', momentTitle: `动态${id}`, momentPic: '', dzNumber: '5', commentNumber: 2, dzFlag: '0', ...over,
+  id,
+  nickName: `作者${id}`,
+  headimgUrl: '',
+  createTime: '2026-12-30 08:00:00',
+  momentTitle: `动态${id}`,
+  momentPic: '',
+  dzNumber: '5',
+  commentNumber: 2,
+  dzFlag: '0',
+  ...over,
 })
 
 const opened: { unload(): void }[] = []
@@ -52,7 +72,9 @@ const likeBox = (w: ReturnType<typeof mount>, n: number) => w.findAll('.moment__
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(checkLogin).mockResolvedValue()
-  vi.mocked(circles.getCirclesMomentList).mockResolvedValue(rows([moment(1), moment(2, { dzFlag: '1', dzNumber: 7 }), moment(3, { momentPic: 'https://f.test/a.png,https://f.test/b.png' })]))
+  vi.mocked(circles.getCirclesMomentList).mockResolvedValue(
+    rows([moment(1), moment(2, { dzFlag: '1', dzNumber: 7 }), moment(3, { momentPic: 'https://f.test/a.png,https://f.test/b.png' })]),
+  )
 })
 
 afterEach(() => {
@@ -74,7 +96,11 @@ describe('the header', () => {
     expect(circles.getCirclesInfo).toHaveBeenCalledWith({ id: '504' })
     expect(w.find('.circle-detail__name').text()).toBe('#美食探店')
     expect(w.find('.circle-detail__counts').text().replace(/\s+/g, '')).toBe('12条动态|99人参与')
-    expect(vm.shareData).toEqual({ title: '美食探店', path: '/subpkgB/allCircles/circlesDetail?id=504', imageUrl: 'https://f.test/pic.png' })
+    expect(vm.shareData).toEqual({
+      title: '美食探店',
+      path: '/subpkgB/allCircles/circlesDetail?id=504',
+      imageUrl: 'https://f.test/pic.png',
+    })
     expect(mainButton(w).text()).toBe('发布动态')
     await mainButton(w).trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/subpkgB/allCircles/circlesAdd?id=504' })
@@ -105,7 +131,12 @@ describe('the header', () => {
     const { w } = mountDetail()
     await settle()
     expect(w.findAll('.moment')[0]!.find('.moment__pictures').exists()).toBe(false)
-    expect(w.findAll('.moment')[2]!.findAll('.moment__picture').map((i) => i.attributes('src'))).toEqual(['https://f.test/a.png', 'https://f.test/b.png'])
+    expect(
+      w
+        .findAll('.moment')[2]!
+        .findAll('.moment__picture')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['https://f.test/a.png', 'https://f.test/b.png'])
   })
 })
 
@@ -130,7 +161,9 @@ describe('likes', () => {
     ['as text', '1'],
     ['as a number', 1],
   ])('a moment the user liked before (its flag %s) says so and sends nothing', async (_name, dzFlag) => {
-    vi.mocked(circles.getCirclesMomentList).mockReset().mockResolvedValue(rows([moment(1), moment(2, { dzFlag, dzNumber: 7 })]))
+    vi.mocked(circles.getCirclesMomentList)
+      .mockReset()
+      .mockResolvedValue(rows([moment(1), moment(2, { dzFlag, dzNumber: 7 })]))
     const { w } = mountDetail()
     await settle()
     await likeBox(w, 1).trigger('click')
@@ -177,7 +210,10 @@ describe('join and leave', () => {
     $on('refreshData', heard)
     const { w } = mountDetail()
     await settle()
-    await w.findAll('.circle-detail__bar-btn').find((b) => b.text() === '退出圈子')!.trigger('click')
+    await w
+      .findAll('.circle-detail__bar-btn')
+      .find((b) => b.text() === '退出圈子')!
+      .trigger('click')
     await settle()
     expect(circles.cancelUserJoinCircles).toHaveBeenCalledWith({ circlesId: '504' })
     expect(document.querySelector('.pd-modal__title')?.textContent).toBe('退出圈子')
@@ -197,7 +233,10 @@ describe('join and leave', () => {
     $on('refreshData', heard)
     const { w } = mountDetail()
     await settle()
-    await w.findAll('.circle-detail__bar-btn').find((b) => b.text() === '退出圈子')!.trigger('click')
+    await w
+      .findAll('.circle-detail__bar-btn')
+      .find((b) => b.text() === '退出圈子')!
+      .trigger('click')
     await settle()
     expect(document.querySelector('.pd-modal')).toBeNull()
     expect(heard).not.toHaveBeenCalled()

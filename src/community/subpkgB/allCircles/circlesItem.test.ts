@@ -21,7 +21,8 @@ function mountPage() {
   return w
 }
 
-const sheetButton = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.comment-sheet button')].find((b) => b.textContent === text)!
+const sheetButton = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.comment-sheet button')].find((b) => b.textContent === text)!
 const area = () => document.querySelector<HTMLTextAreaElement>('.comment-sheet textarea')!
 async function typeText(text: string) {
   area().value = text
@@ -35,7 +36,9 @@ beforeEach(() => {
   const frame = document.createElement('div')
   frame.id = 'pd-frame'
   document.body.appendChild(frame)
-  vi.mocked(circles.getMomentCommentList).mockResolvedValueOnce(rows(Array.from({ length: 10 }, (_, i) => comment(i + 1)))).mockResolvedValueOnce(rows([comment(11)]))
+  vi.mocked(circles.getMomentCommentList)
+    .mockResolvedValueOnce(rows(Array.from({ length: 10 }, (_, i) => comment(i + 1))))
+    .mockResolvedValueOnce(rows([comment(11)]))
 })
 
 afterEach(() => {

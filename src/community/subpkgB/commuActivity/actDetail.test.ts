@@ -20,11 +20,26 @@ const never = () => new Promise<never>(() => undefined)
 /** A year ahead, so the count-downs run. */
 const later = `${new Date().getFullYear() + 1}-03-01 10:00:00`
 const item = (over: Partial<ActivityItem> = {}): ActivityItem => ({
-  id: 701, name: '社区文化节', address: '文化广场', label: '文化', signUrl: 'https://f.test/a.png', statusName: '报名中',
-  signupBegin: '2026-12-01 08:00:00', signupEnd: later, beginDate: '2027-04-01 09:00:00', endDate: '2027-04-01 12:00:00',
-  totalPeople: 200, age: '0', ageConditions: '0', sex: '1', content: '<p>流程</p><script>x()</script>', enterFlag: '0', ...over,
+  id: 701,
+  name: '社区文化节',
+  address: '文化广场',
+  label: '文化',
+  signUrl: 'https://f.test/a.png',
+  statusName: '报名中',
+  signupBegin: '2026-12-01 08:00:00',
+  signupEnd: later,
+  beginDate: '2027-04-01 09:00:00',
+  endDate: '2027-04-01 12:00:00',
+  totalPeople: 200,
+  age: '0',
+  ageConditions: '0',
+  sex: '1',
+  content: '<p>流程</p><script>x()</script>',
+  enterFlag: '0',
+  ...over,
 })
-const people = (n: number) => Array.from({ length: n }, (_, i) => ({ headimgUrl: i % 2 ? '' : `https://f.test/p${i}.png`, enterUserName: `人${i}`, enterTime: '' }))
+const people = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ headimgUrl: i % 2 ? '' : `https://f.test/p${i}.png`, enterUserName: `人${i}`, enterTime: '' }))
 
 const opened: { unload(): void }[] = []
 function mountDetail() {
@@ -61,11 +76,21 @@ describe('the activity', () => {
     expect(activity.getActivityDetailById).toHaveBeenCalledWith({ activityId: '701' })
     expect(activity.getActivityUserById).toHaveBeenCalledWith({ activityId: '701', pageNum: 1, pageSize: 5 })
     const rows = w.findAll('.act-detail__row').map((r) => r.text())
-    expect(rows).toEqual(['活动地点文化广场', '招募人数200', '活动时间2027-04-01 09:00~2027-04-01 12:00', `报名时间2026-12-01 08:00~${later.slice(0, 16)}`])
+    expect(rows).toEqual([
+      '活动地点文化广场',
+      '招募人数200',
+      '活动时间2027-04-01 09:00~2027-04-01 12:00',
+      `报名时间2026-12-01 08:00~${later.slice(0, 16)}`,
+    ])
     expect(w.findAll('.act-detail__limit').map((l) => l.text())).toEqual(['报名年龄要求：无', '报名性别要求：男'])
     // Sign-ups without a picture show the default face.
-    expect(w.findAll('.act-detail__avatar:not(.act-detail__extra)').map((a) => a.attributes('src'))).toEqual(
-      ['https://f.test/p0.png', DEFAULT_PICTURES.avatar, 'https://f.test/p2.png', DEFAULT_PICTURES.avatar, 'https://f.test/p4.png'])
+    expect(w.findAll('.act-detail__avatar:not(.act-detail__extra)').map((a) => a.attributes('src'))).toEqual([
+      'https://f.test/p0.png',
+      DEFAULT_PICTURES.avatar,
+      'https://f.test/p2.png',
+      DEFAULT_PICTURES.avatar,
+      'https://f.test/p4.png',
+    ])
     expect(w.find('.act-detail__extra').text()).toBe('+3')
     expect(w.find('.act-detail__count').text()).toBe('8人已报名')
     expect(w.find('.rich-text').html()).toContain('流程')

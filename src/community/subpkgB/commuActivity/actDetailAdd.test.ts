@@ -17,7 +17,12 @@ vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), naviga
 const opened: { unload(): void }[] = []
 function mountForm(profile: { nickName?: unknown; phoneNumber?: unknown } = { nickName: '李明', phoneNumber: '13907971234' }) {
   const store = createStore<{ myuser: { token: string; userInfo: { nickName?: unknown }; phoneInfo: { phoneNumber?: unknown } } }>({
-    modules: { myuser: { namespaced: true, state: () => ({ token: 'pf', userInfo: { nickName: profile.nickName }, phoneInfo: { phoneNumber: profile.phoneNumber } }) } },
+    modules: {
+      myuser: {
+        namespaced: true,
+        state: () => ({ token: 'pf', userInfo: { nickName: profile.nickName }, phoneInfo: { phoneNumber: profile.phoneNumber } }),
+      },
+    },
   })
   const page = pageHarness('subpkgB/commuActivity/actDetailAdd', { id: '701' })
   opened.push(page)
@@ -76,7 +81,11 @@ describe('the sign-up form', () => {
     await settle()
     await send(w)
     await settle()
-    expect(Object.keys(vi.mocked(activity.saveUserEnterActivity).mock.calls[0]![0] as object)).toEqual(['enterUserPhone', 'enterUserName', 'activityId'])
+    expect(Object.keys(vi.mocked(activity.saveUserEnterActivity).mock.calls[0]![0] as object)).toEqual([
+      'enterUserPhone',
+      'enterUserName',
+      'activityId',
+    ])
     expect(activity.saveUserEnterActivity).toHaveBeenCalledWith({ enterUserPhone: 'abc', enterUserName: '李明', activityId: '701' })
     expect(document.querySelector('.pd-modal__title')?.textContent).toBe('报名')
     expect(document.querySelector('.pd-modal__content')?.textContent).toBe('报名成功')

@@ -18,7 +18,10 @@ import { settle } from '@testing/settle'
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
 vi.mock('@/core/api/platformCoupons', () => ({
-  getCouponsClassifyAndInfo: vi.fn(), saveUserCouponsRecord: vi.fn(), getMyCoupons: vi.fn(), getMyParkingCoupons: vi.fn(),
+  getCouponsClassifyAndInfo: vi.fn(),
+  saveUserCouponsRecord: vi.fn(),
+  getMyCoupons: vi.fn(),
+  getMyParkingCoupons: vi.fn(),
 }))
 vi.mock('@/core/api/score', () => ({ getTaskList: vi.fn(), getScoreDetailList: vi.fn() }))
 vi.mock('@/core/utils/checkLogin', () => ({ checkLogin: vi.fn() }))
@@ -83,7 +86,8 @@ describe('my coupons', () => {
 describe('coupon detail', () => {
   it('decodes the code once and draws exactly it, with a margin of 10', async () => {
     const w = mountPage(CouponDetail, 'subpkgB/onshopServe/couponDetail', {
-      id: encodeURIComponent('C20&Q=5%#甲1'), name: encodeURIComponent('满30减5 & 兑=换 100%'),
+      id: encodeURIComponent('C20&Q=5%#甲1'),
+      name: encodeURIComponent('满30减5 & 兑=换 100%'),
     })
     await settle()
     expect(w.text()).toContain('券码: C20&Q=5%#甲1')
@@ -104,7 +108,14 @@ describe('coupon detail', () => {
 describe('parking tickets', () => {
   it('tabs send their state; "去使用" on any tab opens the fee lookup', async () => {
     vi.mocked(coupons.getMyParkingCoupons).mockResolvedValue({
-      code: 200, msg: '', data: { data: [{ platform: 4, couponName: '八折', receivingTime: '2027-01-01 00:00:00' }, { platform: '9', couponName: '礼券' }] },
+      code: 200,
+      msg: '',
+      data: {
+        data: [
+          { platform: 4, couponName: '八折', receivingTime: '2027-01-01 00:00:00' },
+          { platform: '9', couponName: '礼券' },
+        ],
+      },
     } as never)
     const w = mountPage(MyParkingTicket, 'subpkgB/myCoupon/myParkingTicket')
     await settle()
@@ -124,9 +135,16 @@ describe('parking tickets', () => {
 describe('shop coupon offers', () => {
   it('shows each class with its offers, a class without offers by its heading alone, and receives on every tap', async () => {
     vi.mocked(coupons.getCouponsClassifyAndInfo).mockResolvedValue({
-      code: 200, msg: '', rows: [{ dictLabel: '餐饮', configurationList: [{ id: 9, couponName: '面馆', couponValue: '5', couponRule: '满30可用' }] }, { dictLabel: '娱乐' }],
+      code: 200,
+      msg: '',
+      rows: [
+        { dictLabel: '餐饮', configurationList: [{ id: 9, couponName: '面馆', couponValue: '5', couponRule: '满30可用' }] },
+        { dictLabel: '娱乐' },
+      ],
     } as never)
-    vi.mocked(coupons.saveUserCouponsRecord).mockResolvedValueOnce({ code: 200, msg: '领取成功' } as never).mockResolvedValueOnce({ code: 500, msg: '您已领取过该优惠券' } as never)
+    vi.mocked(coupons.saveUserCouponsRecord)
+      .mockResolvedValueOnce({ code: 200, msg: '领取成功' } as never)
+      .mockResolvedValueOnce({ code: 500, msg: '您已领取过该优惠券' } as never)
     const w = mountPage(OnshopServe, 'subpkgB/onshopServe/onshopServe')
     await settle()
     expect(w.findAll('h2').map((h) => h.text())).toEqual(['餐饮', '娱乐'])

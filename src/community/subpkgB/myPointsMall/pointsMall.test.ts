@@ -15,15 +15,37 @@ import MyScore from '../myScore/myScore.vue'
 import { settle } from '@testing/settle'
 
 vi.mock('@/core/api/commodity', () => ({
-  getCommodityClassify: vi.fn(), getCommodityInfoList: vi.fn(), getCommodityInfoById: vi.fn(), saveUserScoreExchangeOrder: vi.fn(),
+  getCommodityClassify: vi.fn(),
+  getCommodityInfoList: vi.fn(),
+  getCommodityInfoById: vi.fn(),
+  saveUserScoreExchangeOrder: vi.fn(),
 }))
 vi.mock('@/core/api/address', () => ({ getUserDefaultAddress: vi.fn() }))
 vi.mock('@/core/api/score', () => ({ getScoreDetailList: vi.fn(), getTaskList: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(async () => undefined),
+}))
 
-const GOODS = { id: 2223, commodityName: '竹制餐具套装', exchangePrice: 180, commodityDescribe: '竹制。\n可洗碗机清洗。', listPicture: 'http://files.test/g.svg' }
-const ADDRESS = { id: 2201, userName: '王小积', userPhone: '13907972001', provinceName: '江西省', cityName: '赣州市', areaName: '于都县', addressDetail: '长征大道18号', isDefault: '1' as const }
+const GOODS = {
+  id: 2223,
+  commodityName: '竹制餐具套装',
+  exchangePrice: 180,
+  commodityDescribe: '竹制。\n可洗碗机清洗。',
+  listPicture: 'http://files.test/g.svg',
+}
+const ADDRESS = {
+  id: 2201,
+  userName: '王小积',
+  userPhone: '13907972001',
+  provinceName: '江西省',
+  cityName: '赣州市',
+  areaName: '于都县',
+  addressDetail: '长征大道18号',
+  isDefault: '1' as const,
+}
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -125,7 +147,10 @@ describe('goods detail', () => {
     await button(w).trigger('click')
     await settle()
     expect(showModal).toHaveBeenCalledWith({
-      title: '确定兑换吗', content: '需要消耗180积分，兑换成功后不可取消或退货哦~', cancelText: '再想想', confirmText: '确定兑换',
+      title: '确定兑换吗',
+      content: '需要消耗180积分，兑换成功后不可取消或退货哦~',
+      cancelText: '再想想',
+      confirmText: '确定兑换',
     })
     expect(commodity.saveUserScoreExchangeOrder).toHaveBeenCalledWith({ commodityId: '2223', addressId: 2201 })
     const url = new URL(openedUrl(), 'http://app.test')
@@ -181,7 +206,9 @@ describe('tabs of the points pages', () => {
   const rows = (list: unknown[]) => ({ code: 200, msg: '', rows: list, total: list.length }) as never
 
   it('the points changes: each tab sends its own filter the first time it is current', async () => {
-    vi.mocked(score.getScoreDetailList).mockResolvedValue(rows([{ taskPicture: '', taskName: '签到', createTime: 't', score: 10, scoreType: '1' }]))
+    vi.mocked(score.getScoreDetailList).mockResolvedValue(
+      rows([{ taskPicture: '', taskName: '签到', createTime: 't', score: 10, scoreType: '1' }]),
+    )
     const page = pageHarness('subpkgB/myScore/myScore')
     const w = mount(MyScore, { attachTo: document.body, global: { provide: page.provide } })
     page.load({ scores: '320' })
@@ -201,8 +228,15 @@ describe('tabs of the points pages', () => {
   })
 
   it('the mall: "全部" then every class in reply order, each list with its own class', async () => {
-    vi.mocked(commodity.getCommodityClassify).mockResolvedValue(rows([{ id: 7, classifyName: '家居日用' }, { id: 3, classifyName: '图书' }]))
-    vi.mocked(commodity.getCommodityInfoList).mockResolvedValue(rows([{ id: 1, commodityName: '毛巾', exchangePrice: 70, classifyName: '家居日用' }]))
+    vi.mocked(commodity.getCommodityClassify).mockResolvedValue(
+      rows([
+        { id: 7, classifyName: '家居日用' },
+        { id: 3, classifyName: '图书' },
+      ]),
+    )
+    vi.mocked(commodity.getCommodityInfoList).mockResolvedValue(
+      rows([{ id: 1, commodityName: '毛巾', exchangePrice: 70, classifyName: '家居日用' }]),
+    )
     const page = pageHarness('subpkgB/myPointsMall/myPointsMall')
     const w = mount(MyPointsMall, { attachTo: document.body, global: { provide: page.provide } })
     page.load()

@@ -11,12 +11,26 @@ import { settle } from '@testing/settle'
 
 vi.mock('@/core/api/feedback', () => ({ getDictDataByDictType: vi.fn(), saveOpinionInfo: vi.fn() }))
 vi.mock('@/core/api/upload', () => ({ uploadPlatformPicture: vi.fn() }))
-vi.mock('@/platform/pictures', () => ({ choosePictures: vi.fn(), releasePictures: vi.fn(), previewPictures: vi.fn(), MAX_PICTURE_BYTES: 10 * 1024 * 1024 }))
+vi.mock('@/platform/pictures', () => ({
+  choosePictures: vi.fn(),
+  releasePictures: vi.fn(),
+  previewPictures: vi.fn(),
+  MAX_PICTURE_BYTES: 10 * 1024 * 1024,
+}))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
 
-const TYPES = [{ dictLabel: '功能建议', dictValue: '1' }, { dictLabel: '支付问题', dictValue: '3' }]
-const chosen = (name: string): ChosenPicture => ({ file: new File(['x'], name, { type: 'image/png' }), name, size: 1, type: 'image/png', path: `blob:${name}` })
+const TYPES = [
+  { dictLabel: '功能建议', dictValue: '1' },
+  { dictLabel: '支付问题', dictValue: '3' },
+]
+const chosen = (name: string): ChosenPicture => ({
+  file: new File(['x'], name, { type: 'image/png' }),
+  name,
+  size: 1,
+  type: 'image/png',
+  path: `blob:${name}`,
+})
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)
 
 function deferred<T>() {
@@ -49,13 +63,19 @@ describe('feedback page', () => {
     const w = mountPage()
     await settle()
     expect(feedback.getDictDataByDictType).toHaveBeenCalledWith({ pageNum: 1, pageSize: 20, dictType: 'opinion_type', status: 0 })
-    expect(w.findAll('[role="radio"]').map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([['功能建议', 'true'], ['支付问题', 'false']])
+    expect(w.findAll('[role="radio"]').map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([
+      ['功能建议', 'true'],
+      ['支付问题', 'false'],
+    ])
   })
 
   it('uploads the chosen files one after another and sends their addresses joined by commas', async () => {
     const first = deferred<string>()
     vi.mocked(choosePictures).mockResolvedValue({ pictures: [chosen('a.png'), chosen('b.png'), chosen('c.png')], rejected: [] })
-    vi.mocked(uploadPlatformPicture).mockReturnValueOnce(first.promise).mockResolvedValueOnce('http://pf.test/files/b.png').mockResolvedValueOnce('http://pf.test/files/c.png')
+    vi.mocked(uploadPlatformPicture)
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce('http://pf.test/files/b.png')
+      .mockResolvedValueOnce('http://pf.test/files/c.png')
     vi.mocked(feedback.saveOpinionInfo).mockResolvedValue({ code: 200, msg: '提交成功' } as never)
     const w = mountPage()
     await settle()
@@ -75,7 +95,9 @@ describe('feedback page', () => {
     await settle()
     expect(showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
     expect(feedback.saveOpinionInfo).toHaveBeenCalledWith({
-      opinionType: '3', questionDetails: '支付完成后页面没有跳转', questionPicture: 'http://pf.test/files/a.png,http://pf.test/files/b.png,http://pf.test/files/c.png',
+      opinionType: '3',
+      questionDetails: '支付完成后页面没有跳转',
+      questionPicture: 'http://pf.test/files/a.png,http://pf.test/files/b.png,http://pf.test/files/c.png',
     })
     expect(showModal).toHaveBeenCalledWith({ title: '提交成功', content: '多谢您的反馈', showCancel: false })
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })

@@ -23,13 +23,28 @@ vi.mock('@/platform/shell', async (orig) => ({
 const never = () => new Promise<never>(() => undefined)
 const rows = <T>(list: T[]) => ({ code: 200, msg: '查询成功', rows: list, total: list.length }) as never
 const houseOf = (over: Partial<HouseItem>): HouseItem => ({
-  id: 'H1', housePerson: '李**', communityName: '府前花园', buildingName: '3栋', unitName: '2单元', houseNumber: '502', heatArea: '96.5', heatType: '正常供暖', ...over,
+  id: 'H1',
+  housePerson: '李**',
+  communityName: '府前花园',
+  buildingName: '3栋',
+  unitName: '2单元',
+  houseNumber: '502',
+  heatArea: '96.5',
+  heatType: '正常供暖',
+  ...over,
 })
 const EMPTY_ROWS = Array(7).fill('— —')
 
 const open: { unload(): void }[] = []
 function mountPage(Page: object, token = 'pf-token') {
-  const store = createStore({ modules: { myuser: { namespaced: true, state: () => ({ token, userInfo: { nickName: '凡霍居民', avatarUrl: 'https://a.test/me.png' }, phoneInfo: {} }) } } })
+  const store = createStore({
+    modules: {
+      myuser: {
+        namespaced: true,
+        state: () => ({ token, userInfo: { nickName: '凡霍居民', avatarUrl: 'https://a.test/me.png' }, phoneInfo: {} }),
+      },
+    },
+  })
   const page = pageHarness('subpkgD/myComm/x')
   open.push(page)
   const w = mount(Page, { attachTo: document.body, global: { plugins: [store], provide: page.provide } })
@@ -58,7 +73,9 @@ afterEach(() => {
 
 describe('my community', () => {
   it('shows the first house in the seven rows, "— —" for empty values, and the profile while logged in', async () => {
-    vi.mocked(house.getHouseList).mockResolvedValue(rows([houseOf({ unitName: '', heatArea: '' }), houseOf({ id: 'H2', communityName: '湿地雅苑' })]))
+    vi.mocked(house.getHouseList).mockResolvedValue(
+      rows([houseOf({ unitName: '', heatArea: '' }), houseOf({ id: 'H2', communityName: '湿地雅苑' })]),
+    )
     const { w } = mountPage(MyComm)
     await settle()
     expect(checkLogin).toHaveBeenCalledWith({ need: 1 })
@@ -106,7 +123,14 @@ describe('bind page', () => {
     ['an empty number', '', null, '请先输入户号', false, '查询'],
     ['a number nothing is found for', '1', rows([]), '暂无搜索结果', true, '查询'],
     ['a refused search', '1', { code: 500, msg: '系统繁忙' }, null, true, '查询'],
-    ['a number of two houses', '1003001', rows([houseOf({ id: 'H4', houseNumber: '1201' }), houseOf({ id: 'H5', houseNumber: '1202' })]), null, true, '绑定'],
+    [
+      'a number of two houses',
+      '1003001',
+      rows([houseOf({ id: 'H4', houseNumber: '1201' }), houseOf({ id: 'H5', houseNumber: '1202' })]),
+      null,
+      true,
+      '绑定',
+    ],
     ['a number of blanks', '  ', rows([]), '暂无搜索结果', true, '查询'],
   ] as const)('searching %s', async (_name, text, reply, toast, asked, button) => {
     if (reply) vi.mocked(house.getHouseInfo).mockResolvedValue(reply as never)

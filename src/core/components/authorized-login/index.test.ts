@@ -25,16 +25,29 @@ beforeEach(() => {
 
 describe('authLogin', () => {
   it('is shown only while the gateway user has no phone number', () => {
-    expect(mount(AuthLogin, { global: { plugins: [storeWith({ mobile: '' }).store] } }).find('button').exists()).toBe(true)
-    expect(mount(AuthLogin, { global: { plugins: [storeWith({ phoneNumber: '13800001111' }).store] } }).find('button').exists()).toBe(false)
+    expect(
+      mount(AuthLogin, { global: { plugins: [storeWith({ mobile: '' }).store] } })
+        .find('button')
+        .exists(),
+    ).toBe(true)
+    expect(
+      mount(AuthLogin, { global: { plugins: [storeWith({ phoneNumber: '13800001111' }).store] } })
+        .find('button')
+        .exists(),
+    ).toBe(false)
   })
 
   it('registers the encrypted number, reloads the user, then offers the subscription', async () => {
     const order: string[] = []
     api.register.mockImplementation(async () => order.push('register'))
-    const { store, getUser } = storeWith({}, vi.fn(async () => order.push('getUser')))
+    const { store, getUser } = storeWith(
+      {},
+      vi.fn(async () => order.push('getUser')),
+    )
     api.subMessage.mockImplementation(() => order.push('subMessage'))
-    await mount(AuthLogin, { global: { plugins: [store] } }).find('button').trigger('click')
+    await mount(AuthLogin, { global: { plugins: [store] } })
+      .find('button')
+      .trigger('click')
     await flushPromises()
     expect(api.register).toHaveBeenCalledWith({ mobile: 'enc', iv: 'iv-1' })
     expect(getUser).toHaveBeenCalledTimes(1)
@@ -47,7 +60,9 @@ describe('authLogin', () => {
   ])('after %s nothing further happens', async (_n, arrange, registered) => {
     arrange()
     const { store, getUser } = storeWith({})
-    await mount(AuthLogin, { global: { plugins: [store] } }).find('button').trigger('click')
+    await mount(AuthLogin, { global: { plugins: [store] } })
+      .find('button')
+      .trigger('click')
     await flushPromises()
     expect(api.register).toHaveBeenCalledTimes(registered ? 1 : 0)
     expect(getUser).not.toHaveBeenCalled()

@@ -25,7 +25,15 @@ describe('MyRadios', () => {
   })
 
   it('draws the selected picture only while selected', () => {
-    expect(mount(MyRadios, { props: { isSelect: true } }).find('img').exists()).toBe(true)
-    expect(mount(MyRadios, { props: { isSelect: false } }).find('img').exists()).toBe(false)
+    expect(
+      mount(MyRadios, { props: { isSelect: true } })
+        .find('img')
+        .exists(),
+    ).toBe(true)
+    expect(
+      mount(MyRadios, { props: { isSelect: false } })
+        .find('img')
+        .exists(),
+    ).toBe(false)
   })
 })

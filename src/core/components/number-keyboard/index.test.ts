@@ -64,9 +64,11 @@ describe('NumberKeyboard entry', () => {
     expect(w.emitted('showValue')!.map((e) => e[0])).toEqual(['', '4', '42', '', ''])
   })
 
-  it('names every key for a screen reader in the app\'s language', async () => {
+  it("names every key for a screen reader in the app's language", async () => {
     await openKeypad()
-    const names = [...document.querySelectorAll<HTMLButtonElement>('.number-keyboard button')].map((b) => b.getAttribute('aria-label') ?? b.textContent!.trim())
+    const names = [...document.querySelectorAll<HTMLButtonElement>('.number-keyboard button')].map(
+      (b) => b.getAttribute('aria-label') ?? b.textContent!.trim(),
+    )
     expect(names.sort()).toEqual(['.', '0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '删除', '支付'].sort())
   })
 

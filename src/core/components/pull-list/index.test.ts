@@ -19,9 +19,13 @@ function mountList(answer: (ctx: PageRequest) => Promise<PageAnswer<number>>, pr
   const listRef = ref<PullListApi | null>(null)
   const Host = defineComponent({
     setup: () => () =>
-      h(PullList, { ref: listRef, load, pageSize: 10, rows: rows.value, 'onUpdate:rows': (v: unknown[]) => (rows.value = v as number[]), ...props }, {
-        default: ({ empty }: { empty: boolean }) => h('p', { class: 'rows' }, empty ? 'empty' : rows.value.join(',')),
-      }),
+      h(
+        PullList,
+        { ref: listRef, load, pageSize: 10, rows: rows.value, 'onUpdate:rows': (v: unknown[]) => (rows.value = v as number[]), ...props },
+        {
+          default: ({ empty }: { empty: boolean }) => h('p', { class: 'rows' }, empty ? 'empty' : rows.value.join(',')),
+        },
+      ),
   })
   const w = mount(Host, { attachTo: document.body })
   return { w, asked, load, rows, list: () => listRef.value! }
@@ -142,7 +146,12 @@ describe('load-more line', () => {
 
   it('asks on taps only, ignores taps while a page loads, and ends at totalNum', async () => {
     const held: ((a: PageAnswer<number>) => void)[] = []
-    const { w, asked, rows, list } = mountList(() => new Promise((done) => held.push(done)), { mode: 'tap', end: 'totalNum', pageSize: 20, finishedText: '没有更多了' })
+    const { w, asked, rows, list } = mountList(() => new Promise((done) => held.push(done)), {
+      mode: 'tap',
+      end: 'totalNum',
+      pageSize: 20,
+      finishedText: '没有更多了',
+    })
     await settle()
     expect(asked).toEqual([])
     expect(line(w).text()).toBe('点击加载更多')
@@ -164,7 +173,12 @@ describe('load-more line', () => {
   })
 
   it('shows the empty text when an empty page ended the list', async () => {
-    const { w, list } = mountList(async () => ({ rows: [], totalNum: 0 }), { mode: 'tap', end: 'totalNum', finishedText: '没有更多了', emptyText: '' })
+    const { w, list } = mountList(async () => ({ rows: [], totalNum: 0 }), {
+      mode: 'tap',
+      end: 'totalNum',
+      finishedText: '没有更多了',
+      emptyText: '',
+    })
     await list().reload()
     await settle()
     expect(line(w).text()).toBe('')
@@ -172,10 +186,13 @@ describe('load-more line', () => {
 
   it('a failed page keeps the line and is asked again', async () => {
     let fail = true
-    const { w, asked, list } = mountList(async () => {
-      if (fail) throw new Error('down')
-      return { rows: rowsOf(3), totalPage: 2 }
-    }, { mode: 'tap', end: 'totalPage' })
+    const { w, asked, list } = mountList(
+      async () => {
+        if (fail) throw new Error('down')
+        return { rows: rowsOf(3), totalPage: 2 }
+      },
+      { mode: 'tap', end: 'totalPage' },
+    )
     await list().reload()
     await settle()
     expect(line(w).text()).toBe('点击加载更多')

@@ -41,7 +41,14 @@ export interface PageStep {
 }
 
 /** What one answered page `num` does to a list that shows `shown` rows before it. */
-export function pageStep(rule: EndRule, num: number, size: number, shown: number, got: number, reply: { totalPage?: unknown; totalNum?: unknown }): PageStep {
+export function pageStep(
+  rule: EndRule,
+  num: number,
+  size: number,
+  shown: number,
+  got: number,
+  reply: { totalPage?: unknown; totalNum?: unknown },
+): PageStep {
   const join = num === 1 ? 'replace' : 'append'
   if (rule === 'totalPage') {
     const total = Number(reply.totalPage)
@@ -55,7 +62,8 @@ export function pageStep(rule: EndRule, num: number, size: number, shown: number
     // Compared as numbers: a missing or unreadable total ends the list.
     return { rows: join, next: num + 1, ended: !(count < Number(reply.totalNum)), empty: false }
   }
-  if (rule === 'empty' || (rule === 'firstShort' && num > 1)) return { rows: got ? join : num === 1 ? 'replace' : 'none', next: num + 1, ended: got === 0, empty: got === 0 }
+  if (rule === 'empty' || (rule === 'firstShort' && num > 1))
+    return { rows: got ? join : num === 1 ? 'replace' : 'none', next: num + 1, ended: got === 0, empty: got === 0 }
   return { rows: join, next: num + 1, ended: !(got >= size), empty: got === 0 }
 }
 

@@ -57,7 +57,7 @@ describe.each([
 })
 
 describe('SearchPlate colour', () => {
-  it('starts on the blue chip, not the entry\'s own yellow default, and follows the chips', async () => {
+  it("starts on the blue chip, not the entry's own yellow default, and follows the chips", async () => {
     const w = mount(SearchPlate, { props: { indSearch: true }, attachTo: document.body })
     await nextTick()
     expect(w.find('.pi-chip--on').text()).toBe('蓝牌')
@@ -89,7 +89,12 @@ describe('SearchPlate plate from outside', () => {
     const w = mount(SearchPlate, { attachTo: document.body })
     await type(w, 'tap0 key沪B')
     await w.setProps({ hisPlate: '京A12345' })
-    expect(w.findAll('[data-box]').map((b) => b.text()).join('')).toBe('京A12345+新能源')
+    expect(
+      w
+        .findAll('[data-box]')
+        .map((b) => b.text())
+        .join(''),
+    ).toBe('京A12345+新能源')
     expect(w.find('.pn-text--face').text()).toBe('京A12345')
     await query(w)
     expect(w.emitted('toSearchCar')).toEqual([['京A12345', '1']])

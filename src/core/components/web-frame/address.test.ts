@@ -27,7 +27,7 @@ describe('showableAddress', () => {
 })
 
 describe('frameSandbox', () => {
-  it('gives outside pages their own origin, but never the app\'s own origin', () => {
+  it("gives outside pages their own origin, but never the app's own origin", () => {
     expect(frameSandbox('https://op.example.com/a', 'https://app.example.com')).toContain('allow-same-origin')
     expect(frameSandbox('https://app.example.com/evil', 'https://app.example.com')).not.toContain('allow-same-origin')
     expect(frameSandbox('https://op.example.com/a', 'https://app.example.com')).not.toContain('allow-top-navigation')

@@ -27,7 +27,8 @@ function open() {
   page.show()
   return { page, wrapper }
 }
-const dialogShown = () => !!document.querySelector('.van-dialog') && (document.querySelector('.van-dialog') as HTMLElement).style.display !== 'none'
+const dialogShown = () =>
+  !!document.querySelector('.van-dialog') && (document.querySelector('.van-dialog') as HTMLElement).style.display !== 'none'
 const content = () => document.querySelector('[data-testid="guide-content"]') as HTMLElement | null
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.includes(text))!
 

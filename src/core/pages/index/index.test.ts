@@ -47,7 +47,11 @@ function answer(fn: unknown, reply: unknown) {
 }
 
 const article = (id: number, thumbnail = `/info/${id}.png`) => ({
-  id, information: `资讯 ${id}`, createTime: '2026-12-20 08:00:00', author: '凡霍融媒', thumbnail,
+  id,
+  information: `资讯 ${id}`,
+  createTime: '2026-12-20 08:00:00',
+  author: '凡霍融媒',
+  thumbnail,
 })
 
 let getUser: Mock<() => Promise<void>>
@@ -121,7 +125,10 @@ describe('sections', () => {
     [3, 3],
     [1, 1],
   ])('a tile reply of %i rows shows %i tiles', async (n, shown) => {
-    answer(notice.getHomeRolationList, rows(Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `t${i}`, homePicture: `https://x.test/${i}.png` }))))
+    answer(
+      notice.getHomeRolationList,
+      rows(Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `t${i}`, homePicture: `https://x.test/${i}.png` }))),
+    )
     const { w } = mountHome()
     await flushPromises()
     expect(w.findAll('.home__tile')).toHaveLength(shown)
@@ -140,13 +147,22 @@ describe('sections', () => {
 
 describe('picture paths', () => {
   it('puts the file base in front of relative paths only; a path holding "http" anywhere stays', async () => {
-    answer(notice.getRolationList, rows([
-      { id: 1, rotationPicture: '/banner/a.png' },
-      { id: 2, rotationPicture: 'https://cdn.test/b.png' },
-      { id: 3, rotationPicture: '//img.test/http/c.png' },
-    ]))
+    answer(
+      notice.getRolationList,
+      rows([
+        { id: 1, rotationPicture: '/banner/a.png' },
+        { id: 2, rotationPicture: 'https://cdn.test/b.png' },
+        { id: 3, rotationPicture: '//img.test/http/c.png' },
+      ]),
+    )
     answer(notice.getIndexCirclesInfo, rows([{ id: 5, circlesLogo: '/logo/5.png', circlesName: '跑团' }]))
-    answer(notice.getHomeRolationList, rows([{ id: 9, title: '缴费', homePicture: '/tile/9.png' }, { id: 10, title: '办证', homePicture: '' }]))
+    answer(
+      notice.getHomeRolationList,
+      rows([
+        { id: 9, title: '缴费', homePicture: '/tile/9.png' },
+        { id: 10, title: '办证', homePicture: '' },
+      ]),
+    )
     answer(information.getInformationById, rows([article(7), article(8, 'http://pics.test/8.png'), article(9, '')]))
     const { w } = mountHome()
     await settle()
@@ -173,7 +189,7 @@ describe('weather', () => {
 
   it.each([
     ['the stored position', { longitude: 115.12, latitude: 25.81 }],
-    ['the caller\'s city without a stored position', undefined],
+    ["the caller's city without a stored position", undefined],
   ])('asks for the weather at %s', async (_, position) => {
     if (position) saveUserLocation(position)
     const getWeather = vi.fn(never)
@@ -185,7 +201,9 @@ describe('weather', () => {
   })
 
   it('shows no line when the weather fails', async () => {
-    vi.mocked(createMapWebClient).mockReturnValue({ getWeather: async () => Promise.reject(new Error('INVALID_USER_KEY')) } as unknown as MapWebClient)
+    vi.mocked(createMapWebClient).mockReturnValue({
+      getWeather: async () => Promise.reject(new Error('INVALID_USER_KEY')),
+    } as unknown as MapWebClient)
     const { w, page } = mountHome()
     page.load()
     await flushPromises()
@@ -238,8 +256,11 @@ describe('taps', () => {
     }
   })
 
-  it('opens a tile\'s route only after the gateway user has been reloaded', async () => {
-    answer(notice.getHomeRolationList, rows([{ id: 1, title: '停车缴费', homePicture: 'https://x.test/1.png', pagePath: '/pagesH/searchCar' }]))
+  it("opens a tile's route only after the gateway user has been reloaded", async () => {
+    answer(
+      notice.getHomeRolationList,
+      rows([{ id: 1, title: '停车缴费', homePicture: 'https://x.test/1.png', pagePath: '/pagesH/searchCar' }]),
+    )
     const { w } = mountHome()
     await flushPromises()
     let done!: () => void
@@ -252,7 +273,10 @@ describe('taps', () => {
   })
 
   it('opens nothing when reloading the gateway user fails', async () => {
-    answer(notice.getHomeRolationList, rows([{ id: 1, title: '停车缴费', homePicture: 'https://x.test/1.png', pagePath: '/pagesH/searchCar' }]))
+    answer(
+      notice.getHomeRolationList,
+      rows([{ id: 1, title: '停车缴费', homePicture: 'https://x.test/1.png', pagePath: '/pagesH/searchCar' }]),
+    )
     const { w } = mountHome()
     await flushPromises()
     getUser.mockRejectedValue({ code: '500', msg: '系统繁忙' })
@@ -261,7 +285,9 @@ describe('taps', () => {
     await flushPromises()
     expect(openPagePath).not.toHaveBeenCalled()
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(consoleOutput()).toContainEqual(expect.stringContaining("[home] reloading the gateway user failed: { code: '500', msg: '系统繁忙' }"))
+    expect(consoleOutput()).toContainEqual(
+      expect.stringContaining("[home] reloading the gateway user failed: { code: '500', msg: '系统繁忙' }"),
+    )
   })
 
   describe('a tile without a route', () => {
@@ -328,7 +354,9 @@ describe('feed', () => {
   const titles = (w: ReturnType<typeof mountHome>['w']) => w.findAll('.info-card__title').map((t) => t.text())
 
   it('appends page after page and ends at a short page', async () => {
-    vi.mocked(information.getInformationById).mockResolvedValueOnce(page10(1)).mockResolvedValueOnce(rows([article(11), article(12)]) as Feed)
+    vi.mocked(information.getInformationById)
+      .mockResolvedValueOnce(page10(1))
+      .mockResolvedValueOnce(rows([article(11), article(12)]) as Feed)
     const { w } = mountHome()
     await settle()
     expect(w.findAll('.info-card')).toHaveLength(12)
@@ -340,7 +368,9 @@ describe('feed', () => {
   })
 
   it('ends at a full page followed by a page of no rows, without a failure', async () => {
-    vi.mocked(information.getInformationById).mockResolvedValueOnce(page10(1)).mockResolvedValueOnce(rows([]) as Feed)
+    vi.mocked(information.getInformationById)
+      .mockResolvedValueOnce(page10(1))
+      .mockResolvedValueOnce(rows([]) as Feed)
     const { w } = mountHome()
     await settle()
     expect(w.findAll('.info-card')).toHaveLength(10)

@@ -46,15 +46,18 @@ describe('/pagesA/urlView/briage', () => {
     expect(showModal).not.toHaveBeenCalled()
   })
 
-  it.each([[{}], [{ action: 'view', params: params({ provider: 'alipay', orderInfo: 'o' }) }]])('does nothing for %o but say what the page is for', async (query) => {
-    const w = open(query)
-    await nextTick()
-    expect(handlePay).not.toHaveBeenCalled()
-    expect(showModal).not.toHaveBeenCalled()
-    expect(w.find('[role="status"]').text()).toBe('此页面仅在网页发起支付时使用，无需直接打开')
-  })
+  it.each([[{}], [{ action: 'view', params: params({ provider: 'alipay', orderInfo: 'o' }) }]])(
+    'does nothing for %o but say what the page is for',
+    async (query) => {
+      const w = open(query)
+      await nextTick()
+      expect(handlePay).not.toHaveBeenCalled()
+      expect(showModal).not.toHaveBeenCalled()
+      expect(w.find('[role="status"]').text()).toBe('此页面仅在网页发起支付时使用，无需直接打开')
+    },
+  )
 
-  it('opened from outside the app\'s web view it pays nothing and says what the page is for', async () => {
+  it("opened from outside the app's web view it pays nothing and says what the page is for", async () => {
     takeBridgeHandOver.mockReturnValue(false)
     const w = open({ action: 'pay', params: params({ provider: 'alipay', orderInfo: 'o' }) })
     await nextTick()
@@ -75,14 +78,12 @@ describe('/pagesA/urlView/briage', () => {
     expect(showModal.mock.calls[0][0].content).toMatch(message)
   })
 
-  it.each([
-    [{ provider: 'wxpay', orderInfo: 'o' }],
-    [{ provider: 'alipay', orderInfo: 42 }],
-    [{ provider: 'alipay' }],
-    [['alipay', 'o']],
-  ])('params %j cannot be paid: "接口调用错误"', (record) => {
-    open({ action: 'pay', params: params(record) })
-    expect(handlePay).not.toHaveBeenCalled()
-    expect(showModal).toHaveBeenCalledWith({ content: '接口调用错误', showCancel: false })
-  })
+  it.each([[{ provider: 'wxpay', orderInfo: 'o' }], [{ provider: 'alipay', orderInfo: 42 }], [{ provider: 'alipay' }], [['alipay', 'o']]])(
+    'params %j cannot be paid: "接口调用错误"',
+    (record) => {
+      open({ action: 'pay', params: params(record) })
+      expect(handlePay).not.toHaveBeenCalled()
+      expect(showModal).toHaveBeenCalledWith({ content: '接口调用错误', showCancel: false })
+    },
+  )
 })

@@ -90,7 +90,7 @@ describe('a message posted to /pagesA/urlView/urlView', () => {
     page = await openPage(UrlView, { url: encodeURIComponent(OPERATOR + '/h5/parking-pay/x') })
   })
 
-  it('from the shown frame and the operator\'s origin pays its order text once, with Alipay', async () => {
+  it("from the shown frame and the operator's origin pays its order text once, with Alipay", async () => {
     post({ orderInfo: 'alipay_sdk=1&biz=2', other: 'dropped' }, OPERATOR)
     await nextTick()
     expect(requestPayment).toHaveBeenCalledTimes(1)

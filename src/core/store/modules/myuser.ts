@@ -18,13 +18,25 @@ export const TOKEN_STATUS_KEY = 'token-status'
  * in again finds their searches); a cancellation removes them all.
  */
 export const PERSONAL_KEYS = [
-  TOKEN_KEY, USER_INFO_KEY, PHONE_INFO_KEY, TOKEN_STATUS_KEY,
+  TOKEN_KEY,
+  USER_INFO_KEY,
+  PHONE_INFO_KEY,
+  TOKEN_STATUS_KEY,
   // the gateway's account id, and the last precise position
-  'openId', 'userLocation',
+  'openId',
+  'userLocation',
   // the car parks near the last position, the one opened and the searched place and its history
-  'list', 'currItem', 'fromSearch', 'searchPoint', 'recordList', 'recordList1', 'noRefresh', 'parkId',
+  'list',
+  'currItem',
+  'fromSearch',
+  'searchPoint',
+  'recordList',
+  'recordList1',
+  'noRefresh',
+  'parkId',
   // searched and reserved plates
-  'historyPlates', 'plateList',
+  'historyPlates',
+  'plateList',
 ] as const
 
 export interface PlatformProfile {

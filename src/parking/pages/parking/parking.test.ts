@@ -22,7 +22,15 @@ vi.mock('@/platform/shell', async (orig) => ({
 }))
 
 const car = (over: Partial<InParkCar> = {}): InParkCar => ({
-  orderId: 'O1', parkRecordId: 'R1', plate: '赣K3M728', plateColor: '1', parkName: '县政府广场停车场', parkingTime: '2小时5分', unpaidAmount: '6.00', outstandingNumber: 0, ...over,
+  orderId: 'O1',
+  parkRecordId: 'R1',
+  plate: '赣K3M728',
+  plateColor: '1',
+  parkName: '县政府广场停车场',
+  parkingTime: '2小时5分',
+  unpaidAmount: '6.00',
+  outstandingNumber: 0,
+  ...over,
 })
 
 const never = () => new Promise<never>(() => undefined)
@@ -46,8 +54,12 @@ const urls = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)
 const gridItem = (w: ReturnType<typeof mountTab>['w'], title: string) => w.findAll('.grid__item').find((b) => b.text() === title)!
 
 beforeEach(() => {
-  vi.mocked(carAuthOrder).mockReset().mockResolvedValue({ code: '200', msg: '', data: [] } as never)
-  vi.mocked(advertiseList).mockReset().mockResolvedValue({ code: '200', msg: '', data: { datas: [] } } as never)
+  vi.mocked(carAuthOrder)
+    .mockReset()
+    .mockResolvedValue({ code: '200', msg: '', data: [] } as never)
+  vi.mocked(advertiseList)
+    .mockReset()
+    .mockResolvedValue({ code: '200', msg: '', data: { datas: [] } } as never)
   vi.mocked(exchangeToken).mockReset()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(switchTab).mockClear()
@@ -62,11 +74,14 @@ afterEach(() => {
 
 describe('cars in a car park', () => {
   it('shows the fee, plate, car park and time of each car; the arrears line only for arrears', async () => {
-    vi.mocked(carAuthOrder).mockResolvedValueOnce({ code: '200', data: [
-      car({ outstandingNumber: 2 }),
-      car({ orderId: 'O2', plate: '赣KD06231', plateColor: '5', unpaidAmount: undefined, outstandingNumber: 0 }),
-      car({ orderId: 'O3', unpaidAmount: '', outstandingNumber: undefined as never }),
-    ] } as never)
+    vi.mocked(carAuthOrder).mockResolvedValueOnce({
+      code: '200',
+      data: [
+        car({ outstandingNumber: 2 }),
+        car({ orderId: 'O2', plate: '赣KD06231', plateColor: '5', unpaidAmount: undefined, outstandingNumber: 0 }),
+        car({ orderId: 'O3', unpaidAmount: '', outstandingNumber: undefined as never }),
+      ],
+    } as never)
     const { w } = mountTab({ phone: '13907971234' })
     await flushPromises()
     const cards = w.findAll('.car-card')
@@ -109,7 +124,13 @@ describe('cars in a car park', () => {
 
   it('keeps the cars of the newest request when an older answer comes last', async () => {
     let old: (v: unknown) => void = () => undefined
-    vi.mocked(carAuthOrder).mockImplementationOnce(() => new Promise((r) => { old = r }) as never)
+    vi.mocked(carAuthOrder)
+      .mockImplementationOnce(
+        () =>
+          new Promise((r) => {
+            old = r
+          }) as never,
+      )
       .mockResolvedValueOnce({ code: '200', data: [car({ plate: '赣K00001' })] } as never)
     const { w, page } = mountTab()
     page.show()
@@ -129,16 +150,19 @@ describe('self-service grid', () => {
     expect(pages.map((p) => p.findAll('.grid__title').map((t) => t.text()))).toEqual([TITLES.slice(0, 8), TITLES.slice(8)])
   })
 
-  it.each(TITLES)('without a gateway phone number "%s" asks to log in and opens nothing; confirming goes to the mine tab', async (title) => {
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
-    const { w } = mountTab()
-    await gridItem(w, title).trigger('click')
-    await flushPromises()
-    expect(showModal).toHaveBeenCalledWith({ title: '请您先登录', content: '请先去个人中心授权登录！' })
-    expect(navigateTo).not.toHaveBeenCalled()
-    expect(exchangeToken).not.toHaveBeenCalled()
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/mine/mine' })
-  })
+  it.each(TITLES)(
+    'without a gateway phone number "%s" asks to log in and opens nothing; confirming goes to the mine tab',
+    async (title) => {
+      vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+      const { w } = mountTab()
+      await gridItem(w, title).trigger('click')
+      await flushPromises()
+      expect(showModal).toHaveBeenCalledWith({ title: '请您先登录', content: '请先去个人中心授权登录！' })
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(exchangeToken).not.toHaveBeenCalled()
+      expect(switchTab).toHaveBeenCalledWith({ url: '/pages/mine/mine' })
+    },
+  )
 
   it.each<[string, string]>([
     ['停车缴费', '/pagesH/searchCar'],
@@ -178,7 +202,12 @@ describe('self-service grid', () => {
     await flushPromises()
     expect(navigateTo).not.toHaveBeenCalled()
     let answer: (v: unknown) => void = () => undefined
-    vi.mocked(exchangeToken).mockImplementationOnce(() => new Promise((r) => { answer = r }) as never)
+    vi.mocked(exchangeToken).mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          answer = r
+        }) as never,
+    )
     await gridItem(w, '电子发票').trigger('click')
     await gridItem(w, '电子发票').trigger('click')
     answer({ code: '200', data: { tenantId: 'T1' } })
@@ -196,11 +225,16 @@ describe('self-service grid', () => {
 })
 
 describe('adverts', () => {
-  it('opens an advert\'s link encoded in the web view; an advert without a link does nothing', async () => {
-    vi.mocked(advertiseList).mockResolvedValueOnce({ code: '200', data: { datas: [
-      { advertiseId: 'A1', imageUrl: 'https://files.test/a.png', linkUrl: 'https://ad.test/p?x=1&y=2' },
-      { advertiseId: 'A2', imageUrl: 'https://files.test/b.png', linkUrl: '' },
-    ] } } as never)
+  it("opens an advert's link encoded in the web view; an advert without a link does nothing", async () => {
+    vi.mocked(advertiseList).mockResolvedValueOnce({
+      code: '200',
+      data: {
+        datas: [
+          { advertiseId: 'A1', imageUrl: 'https://files.test/a.png', linkUrl: 'https://ad.test/p?x=1&y=2' },
+          { advertiseId: 'A2', imageUrl: 'https://files.test/b.png', linkUrl: '' },
+        ],
+      },
+    } as never)
     vi.mocked(carAuthOrder).mockImplementation(never)
     const { w } = mountTab()
     await flushPromises()

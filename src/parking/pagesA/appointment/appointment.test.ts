@@ -9,12 +9,30 @@ import Index from './index.vue'
 import Add from './add.vue'
 import Chooser from '../monthCard/discountsCardSelect.vue'
 
-vi.mock('@/core/api/userCenter', () => ({ queryCurrentList: vi.fn(), queryRecordList: vi.fn(), addAppointmentOwner: vi.fn(), vehicleList: vi.fn(), newParkList: vi.fn() }))
+vi.mock('@/core/api/userCenter', () => ({
+  queryCurrentList: vi.fn(),
+  queryRecordList: vi.fn(),
+  addAppointmentOwner: vi.fn(),
+  vehicleList: vi.fn(),
+  newParkList: vi.fn(),
+}))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(async () => undefined),
+}))
 
 const ok = <T>(data: T) => ({ code: '200', msg: '', data })
-const item = (n: number, over: Record<string, unknown> = {}) => ({ startEndTime: `2026-12-3${n} 09:00-10:00`, parkName: '县政府广场停车场', plateNo: '赣K13V01', reviewStatus: '02', reviewRemark: '', visitStatus: '00', ...over })
+const item = (n: number, over: Record<string, unknown> = {}) => ({
+  startEndTime: `2026-12-3${n} 09:00-10:00`,
+  parkName: '县政府广场停车场',
+  plateNo: '赣K13V01',
+  reviewStatus: '02',
+  reviewRemark: '',
+  visitStatus: '00',
+  ...over,
+})
 
 function mountPage(component: typeof Index | typeof Add | typeof Chooser, route: string) {
   const p = pageHarness(route)
@@ -53,7 +71,9 @@ describe('visitor appointment index', () => {
   })
 
   it('shows the review tag and remark, "暂无" without one, and no tag for a code outside the table', async () => {
-    vi.mocked(queryCurrentList).mockResolvedValueOnce(ok([item(1, { reviewStatus: '04', reviewRemark: '请联系业主' }), item(2, { reviewStatus: 5, startEndTime: '', plateNo: null })]))
+    vi.mocked(queryCurrentList).mockResolvedValueOnce(
+      ok([item(1, { reviewStatus: '04', reviewRemark: '请联系业主' }), item(2, { reviewStatus: 5, startEndTime: '', plateNo: null })]),
+    )
     const { w, p } = mountPage(Index, 'pagesA/appointment/index')
     p.show()
     await flushPromises()
@@ -96,7 +116,7 @@ describe('visitor appointment index', () => {
     expect(w.findAll('.appoint-card').map((c) => c.find('.appoint-card__tag').text())).toEqual(['未到访'])
   })
 
-  it('shows the records\' empty text without a load line', async () => {
+  it("shows the records' empty text without a load line", async () => {
     vi.mocked(queryCurrentList).mockResolvedValue(ok([]))
     vi.mocked(queryRecordList).mockResolvedValueOnce(ok([]))
     const { w, p } = mountPage(Index, 'pagesA/appointment/index')
@@ -120,7 +140,14 @@ describe('visitor appointment form', () => {
   const fill = async (w: Awaited<ReturnType<typeof openForm>>['w']) => {
     $emit('update', { parkId: 'P1', parkName: '县政府广场停车场' })
     const vm = w.vm as unknown as { $: { setupState: { formData: Record<string, string> } } }
-    Object.assign(vm.$.setupState.formData, { visitDate: '2026-12-31', timeStart: '09:00', timeEnd: '10:00', plate: '赣K13V01', visitorType: '05', visitorTypeName: '亲友' })
+    Object.assign(vm.$.setupState.formData, {
+      visitDate: '2026-12-31',
+      timeStart: '09:00',
+      timeEnd: '10:00',
+      plate: '赣K13V01',
+      visitorType: '05',
+      visitorTypeName: '亲友',
+    })
     await w.find('input[placeholder="请输入访客姓名"]').setValue('  李访客 ')
     await w.find('input[placeholder="请输入访客电话"]').setValue('13907971313')
     await w.find('input[placeholder="请输入受访业主姓名"]').setValue('王业主')
@@ -157,8 +184,19 @@ describe('visitor appointment form', () => {
     await w.find('.visit-form__submit').trigger('click')
     expect(addAppointmentOwner).toHaveBeenCalledTimes(1)
     expect(addAppointmentOwner).toHaveBeenCalledWith({
-      parkId: 'P1', parkName: '县政府广场停车场', visitDate: '2026-12-31', timeStart: '09:00', timeEnd: '10:00', plate: '赣K13V01', visitorType: '05',
-      visitorTypeName: '亲友', visitor: '李访客', visitorPhone: '13907971313', ownerName: '王业主', ownerPhone: '13907970132', remark: '',
+      parkId: 'P1',
+      parkName: '县政府广场停车场',
+      visitDate: '2026-12-31',
+      timeStart: '09:00',
+      timeEnd: '10:00',
+      plate: '赣K13V01',
+      visitorType: '05',
+      visitorTypeName: '亲友',
+      visitor: '李访客',
+      visitorPhone: '13907971313',
+      ownerName: '王业主',
+      ownerPhone: '13907970132',
+      remark: '',
     })
     finish()
     await flushPromises()
@@ -196,8 +234,16 @@ describe('visitor appointment form', () => {
 })
 
 describe('car-park chooser', () => {
-  it('lists the gateway\'s car parks; a tap hands the choice back once and returns', async () => {
-    vi.mocked(newParkList).mockResolvedValueOnce(ok({ datas: [{ parkId: 'P1', parkName: '县政府广场停车场', address: '府前路1号' }, { parkId: '', parkName: '无编号' }], totalNum: 2 }))
+  it("lists the gateway's car parks; a tap hands the choice back once and returns", async () => {
+    vi.mocked(newParkList).mockResolvedValueOnce(
+      ok({
+        datas: [
+          { parkId: 'P1', parkName: '县政府广场停车场', address: '府前路1号' },
+          { parkId: '', parkName: '无编号' },
+        ],
+        totalNum: 2,
+      }),
+    )
     const heard = vi.fn()
     const { $on, $off } = await import('@/platform/events')
     $on('update', heard)

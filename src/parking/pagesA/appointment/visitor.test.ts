@@ -1,9 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { emptyForm, NO_VEHICLE, reviewStatusList, statusTag, validateFormValue, visitDateRange, visitStatusList, type VisitorAppointmentForm } from './visitor'
+import {
+  emptyForm,
+  NO_VEHICLE,
+  reviewStatusList,
+  statusTag,
+  validateFormValue,
+  visitDateRange,
+  visitStatusList,
+  type VisitorAppointmentForm,
+} from './visitor'
 
 const filled: VisitorAppointmentForm = {
-  parkId: 'P1', parkName: '县政府广场停车场', visitDate: '2026-12-31', timeStart: '09:00', timeEnd: '09:01', plate: '赣K13V01', visitorType: '05',
-  visitorTypeName: '亲友', visitor: '李访客', visitorPhone: '13907971313', ownerName: '王业主', ownerPhone: '13907970132', remark: '',
+  parkId: 'P1',
+  parkName: '县政府广场停车场',
+  visitDate: '2026-12-31',
+  timeStart: '09:00',
+  timeEnd: '09:01',
+  plate: '赣K13V01',
+  visitorType: '05',
+  visitorTypeName: '亲友',
+  visitor: '李访客',
+  visitorPhone: '13907971313',
+  ownerName: '王业主',
+  ownerPhone: '13907970132',
+  remark: '',
 }
 
 describe('the form checks, in order', () => {

@@ -66,8 +66,19 @@ export interface VisitorAppointmentForm {
 
 export function emptyForm(): VisitorAppointmentForm {
   return {
-    parkId: '', parkName: '', visitDate: '', timeStart: '', timeEnd: '', plate: '', visitorType: '', visitorTypeName: '',
-    visitor: '', visitorPhone: '', ownerName: '', ownerPhone: '', remark: '',
+    parkId: '',
+    parkName: '',
+    visitDate: '',
+    timeStart: '',
+    timeEnd: '',
+    plate: '',
+    visitorType: '',
+    visitorTypeName: '',
+    visitor: '',
+    visitorPhone: '',
+    ownerName: '',
+    ownerPhone: '',
+    remark: '',
   }
 }
 

@@ -12,7 +12,11 @@ import Detail from './detail.vue'
 
 vi.mock('@/core/api/park', () => ({ getReservationList: vi.fn(), cancelReservation: vi.fn(), parkDetail: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: vi.fn(async () => undefined),
+  redirectTo: vi.fn(async () => undefined),
+}))
 const payFee = vi.fn()
 vi.mock('../reservation', async (orig) => ({
   ...(await orig<object>()),
@@ -21,12 +25,26 @@ vi.mock('../reservation', async (orig) => ({
 }))
 
 const row = (id: string, appointmentStatus: string, over: Partial<SpaceAppointment> = {}): SpaceAppointment => ({
-  appointmentId: id, parkName: '县政府广场停车场', plate: '赣K13R01', areaName: 'A区', spaceCode: '', startTime: '2026-12-30 10:00:00', appointmentStatus, ...over,
+  appointmentId: id,
+  parkName: '县政府广场停车场',
+  plate: '赣K13R01',
+  areaName: 'A区',
+  spaceCode: '',
+  startTime: '2026-12-30 10:00:00',
+  appointmentStatus,
+  ...over,
 })
-const page = (datas: SpaceAppointment[], totalPage: string) => ({ code: '200', msg: '', data: { datas, totalNum: datas.length, totalPage } })
+const page = (datas: SpaceAppointment[], totalPage: string) => ({
+  code: '200',
+  msg: '',
+  data: { datas, totalNum: datas.length, totalPage },
+})
 
 function mountPage(component: typeof Records | typeof Detail, route: string, query: Record<string, string> = {}) {
-  const store = createStore({ getters: { user: () => ({ userId: 'u1' }) }, modules: { user: { namespaced: true, actions: { getUser: vi.fn() } } } })
+  const store = createStore({
+    getters: { user: () => ({ userId: 'u1' }) },
+    modules: { user: { namespaced: true, actions: { getUser: vi.fn() } } },
+  })
   const p = pageHarness(route, query)
   const w = mount(component, { global: { plugins: [store], provide: p.provide } })
   p.load(query)
@@ -52,14 +70,28 @@ afterEach(() => {
 
 describe('reservation records', () => {
   it('shows each state with its tag and action and the keep count-down of a held one', async () => {
-    vi.mocked(getReservationList).mockResolvedValueOnce(page([row('A1', '01', { effectiveTime: 600_000 }), row('A7', '07'), row('A4', '04'), row('A9', '09')], '1'))
+    vi.mocked(getReservationList).mockResolvedValueOnce(
+      page([row('A1', '01', { effectiveTime: 600_000 }), row('A7', '07'), row('A4', '04'), row('A9', '09')], '1'),
+    )
     const { w, p } = mountPage(Records, 'pagesG/reservation-history/index')
     p.show()
     await flushPromises()
     expect(getReservationList).toHaveBeenCalledWith({ userId: 'u1', currPage: 1, pageSize: 5 })
     const rows = w.findAll('.resv-row')
-    expect(rows.map((r) => r.find('.resv-row__tag').exists() ? r.find('.resv-row__tag').text() : '')).toEqual(['已预约', '待支付', '停车中', ''])
-    expect(rows.map((r) => r.findAll('.resv-row__action').map((b) => b.text()).join())).toEqual(['取消预订', '去支付', '', ''])
+    expect(rows.map((r) => (r.find('.resv-row__tag').exists() ? r.find('.resv-row__tag').text() : ''))).toEqual([
+      '已预约',
+      '待支付',
+      '停车中',
+      '',
+    ])
+    expect(
+      rows.map((r) =>
+        r
+          .findAll('.resv-row__action')
+          .map((b) => b.text())
+          .join(),
+      ),
+    ).toEqual(['取消预订', '去支付', '', ''])
     expect(rows[0]!.find('.resv-row__count').text()).toBe('00:09:59')
     expect(rows[1]!.find('.resv-row__count').exists()).toBe(false)
     expect(rows[0]!.text()).toContain('车位号--')
@@ -106,7 +138,12 @@ describe('reservation records', () => {
     await flushPromises()
     await w.find('.resv-row__action--cancel').trigger('click')
     await flushPromises()
-    expect(showModal).toHaveBeenCalledWith({ title: '确认取消预订', content: '确认取消预订后，将无法撤回。', confirmText: '取消预订', confirmColor: '#F17446' })
+    expect(showModal).toHaveBeenCalledWith({
+      title: '确认取消预订',
+      content: '确认取消预订后，将无法撤回。',
+      confirmText: '取消预订',
+      confirmColor: '#F17446',
+    })
     expect(currentToast()).toBe('取消失败！请稍后重试。')
     expect(cancelReservation).not.toHaveBeenCalled()
     await w.find('.resv-row__action--cancel').trigger('click')

@@ -12,9 +12,17 @@ import Confirm from './index.vue'
 vi.mock('@/core/api/park', () => ({ confirmDetail: vi.fn(), confirmAsyncDetail: vi.fn(), getParkingInfo: vi.fn(), parkDetail: vi.fn() }))
 vi.mock('@/core/api/common', () => ({ createdOrder: vi.fn() }))
 vi.mock('@/platform/payment', async (orig) => ({ ...(await orig<object>()), requestPayment: vi.fn() }))
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), redirectTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  redirectTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(async () => undefined),
+}))
 
-const reply = (data: Partial<SpaceAppointment>) => ({ code: '200', msg: '', data: { appointmentId: 'AP9', parkName: '县政府广场停车场', plate: '赣K13R01', ...data } as SpaceAppointment })
+const reply = (data: Partial<SpaceAppointment>) => ({
+  code: '200',
+  msg: '',
+  data: { appointmentId: 'AP9', parkName: '县政府广场停车场', plate: '赣K13R01', ...data } as SpaceAppointment,
+})
 
 function open(query: Record<string, string>, user: Record<string, string> = { userId: 'u1', phoneNumber: '13907970131' }) {
   const store = createStore({ getters: { user: () => user }, modules: { user: { namespaced: true, actions: { getUser: vi.fn() } } } })
@@ -29,7 +37,9 @@ beforeEach(() => {
   vi.mocked(confirmAsyncDetail).mockReset()
   vi.mocked(getParkingInfo).mockReset()
   vi.mocked(redirectTo).mockClear()
-  vi.mocked(createdOrder).mockReset().mockResolvedValue({ code: '200', msg: '', data: { orderInfo: 'sandbox-pay:appointment:AP9' } } as never)
+  vi.mocked(createdOrder)
+    .mockReset()
+    .mockResolvedValue({ code: '200', msg: '', data: { orderInfo: 'sandbox-pay:appointment:AP9' } } as never)
   vi.mocked(requestPayment).mockReset()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
@@ -66,7 +76,11 @@ describe('reservation confirmation', () => {
   })
 
   it.each<[string, unknown, string]>([
-    ['an operation refused with a message', { code: '500', msg: '车位已约满 & 请稍后' }, `/pagesG/reservation-state/fail?ret_msg=${encodeURIComponent('车位已约满 & 请稍后')}`],
+    [
+      'an operation refused with a message',
+      { code: '500', msg: '车位已约满 & 请稍后' },
+      `/pagesG/reservation-state/fail?ret_msg=${encodeURIComponent('车位已约满 & 请稍后')}`,
+    ],
     ['a refusal without a message', { ret_code: '500', ret_msg: 'x' }, '/pagesG/reservation-state/fail'],
   ])('%s replaces the page by the fail page', async (_n, failure, url) => {
     vi.mocked(confirmDetail).mockRejectedValueOnce(failure)
@@ -76,7 +90,9 @@ describe('reservation confirmation', () => {
   })
 
   it('opened with `query` shows the held reservation without confirming', async () => {
-    vi.mocked(getParkingInfo).mockResolvedValueOnce(reply({ type: '02', needPay: '01', payEffectiveTime: 2500, serviceFee: '2.00' }) as never)
+    vi.mocked(getParkingInfo).mockResolvedValueOnce(
+      reply({ type: '02', needPay: '01', payEffectiveTime: 2500, serviceFee: '2.00' }) as never,
+    )
     const { w } = open({ parkId: 'P3601', query: '01' })
     await flushPromises()
     expect(getParkingInfo).toHaveBeenCalledWith({ parkId: 'P3601', userId: 'u1' })
@@ -97,7 +113,12 @@ describe('reservation confirmation', () => {
       await vi.advanceTimersByTimeAsync(1000)
       look()
     }
-    expect(seen).toEqual([['3', false], ['2', false], ['1', false], ['0', true]])
+    expect(seen).toEqual([
+      ['3', false],
+      ['2', false],
+      ['1', false],
+      ['0', true],
+    ])
     expect(w.find('.resv-success__pay').text()).toBe('立即支付 -')
     await vi.advanceTimersByTimeAsync(1000)
     expect(vi.getTimerCount()).toBe(0)

@@ -14,17 +14,37 @@ import Apply from '../due-apply/index.vue'
 vi.mock('@/core/api/park', () => ({ getParkingList: vi.fn(), getParkingInfo: vi.fn() }))
 vi.mock('@/platform/location', async (orig) => ({ ...(await orig<object>()), getLocation: vi.fn(), getLocationPermission: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: vi.fn(async () => undefined),
+  redirectTo: vi.fn(async () => undefined),
+}))
 vi.mock('../reservation', async (orig) => ({ ...(await orig<object>()), drivingDistanceText: vi.fn() }))
 
 const lot = (parkId: string, over: Partial<ReservationLot> = {}): ReservationLot => ({
-  parkId, parkName: `车场${parkId}`, address: '府前路1号', longitude: 115.2, latitude: 27.6, status: '01', serviceFee: '2.00', paymentRules: '首30分钟免费',
-  appointmentSpaceNum: 8, shareSpaceNum: 20, ...over,
+  parkId,
+  parkName: `车场${parkId}`,
+  address: '府前路1号',
+  longitude: 115.2,
+  latitude: 27.6,
+  status: '01',
+  serviceFee: '2.00',
+  paymentRules: '首30分钟免费',
+  appointmentSpaceNum: 8,
+  shareSpaceNum: 20,
+  ...over,
 })
-const page = (rows: ReservationLot[], totalPage: string) => ({ code: '200', msg: '', data: { datas: rows, totalNum: rows.length, totalPage } })
+const page = (rows: ReservationLot[], totalPage: string) => ({
+  code: '200',
+  msg: '',
+  data: { datas: rows, totalNum: rows.length, totalPage },
+})
 
 function mountPage(component: typeof YardList | typeof Apply, route: string, query: Record<string, string> = {}) {
-  const store = createStore({ getters: { user: () => ({ userId: 'u1' }) }, modules: { user: { namespaced: true, actions: { getUser: vi.fn() } } } })
+  const store = createStore({
+    getters: { user: () => ({ userId: 'u1' }) },
+    modules: { user: { namespaced: true, actions: { getUser: vi.fn() } } },
+  })
   const p = pageHarness(route, query)
   const w = mount(component, { global: { plugins: [store], provide: p.provide } })
   p.load(query)
@@ -34,7 +54,9 @@ function mountPage(component: typeof YardList | typeof Apply, route: string, que
 beforeEach(() => {
   vi.mocked(getParkingList).mockReset()
   vi.mocked(getParkingInfo).mockReset()
-  vi.mocked(getLocation).mockReset().mockResolvedValue({ longitude: 115.21, latitude: 27.63, accuracy: 5, altitude: null, speed: null, address: null })
+  vi.mocked(getLocation)
+    .mockReset()
+    .mockResolvedValue({ longitude: 115.21, latitude: 27.63, accuracy: 5, altitude: null, speed: null, address: null })
   vi.mocked(getLocationPermission).mockReset().mockResolvedValue('granted')
   vi.mocked(showModal).mockReset()
   vi.mocked(drivingDistanceText).mockReset().mockResolvedValue(null)
@@ -52,7 +74,10 @@ afterEach(() => {
 
 describe('bookable car parks', () => {
   it('stores the fix, loads five a page with their distances and ends after the last page', async () => {
-    vi.mocked(getParkingList).mockResolvedValueOnce(page([lot('P1'), lot('P2', { status: '02' })], '2')).mockResolvedValueOnce(page([lot('P3', { status: '04' })], '2')).mockResolvedValueOnce(page([], '2'))
+    vi.mocked(getParkingList)
+      .mockResolvedValueOnce(page([lot('P1'), lot('P2', { status: '02' })], '2'))
+      .mockResolvedValueOnce(page([lot('P3', { status: '04' })], '2'))
+      .mockResolvedValueOnce(page([], '2'))
     vi.mocked(drivingDistanceText).mockImplementation(async (to) => ((to as ReservationLot).parkId === 'P1' ? '950米' : null))
     const { w, p } = mountPage(YardList, 'pagesG/yard-list/index')
     p.show()
@@ -151,7 +176,18 @@ describe('bookable car parks', () => {
 describe('reservation application', () => {
   const openApply = async (info: Partial<ReservationLot>, query: Record<string, string> = {}) => {
     localStorage.setItem('parkId', JSON.stringify('P1'))
-    vi.mocked(getParkingInfo).mockResolvedValue({ code: '200', msg: '', data: { ...lot('P1'), type: '01', keepTime: 30, reserved: '01', baseRuleModelList: [{ weekDesc: '', startTime: '08:00', endTime: '20:00' }], ...info } })
+    vi.mocked(getParkingInfo).mockResolvedValue({
+      code: '200',
+      msg: '',
+      data: {
+        ...lot('P1'),
+        type: '01',
+        keepTime: 30,
+        reserved: '01',
+        baseRuleModelList: [{ weekDesc: '', startTime: '08:00', endTime: '20:00' }],
+        ...info,
+      },
+    })
     const r = mountPage(Apply, 'pagesG/due-apply/index', query)
     r.p.show()
     await flushPromises()
@@ -193,6 +229,8 @@ describe('reservation application', () => {
     expect(w.find('.due-apply__keep').text()).toBe('预订成功后车位为您保留30分钟,超期系统将自动取消预订.')
     await w.find('.due-apply__book').trigger('click')
     expect(JSON.parse(JSON.parse(localStorage.getItem('plateList')!))).toEqual(['赣K13R01', '赣K12345'])
-    expect(redirectTo).toHaveBeenCalledWith({ url: `/pagesG/reservation-success/index?parkId=P1&plateList=${encodeURIComponent('赣K13R01')}&reserved=01` })
+    expect(redirectTo).toHaveBeenCalledWith({
+      url: `/pagesG/reservation-success/index?parkId=P1&plateList=${encodeURIComponent('赣K13R01')}&reserved=01`,
+    })
   })
 })

@@ -16,8 +16,19 @@ vi.mock('@/platform/map', () => ({ openLocation: vi.fn(async () => undefined) })
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn(async () => undefined) }))
 
 const lot = (over: Partial<ParkLot> = {}): ParkLot => ({
-  parkId: 'P1', parkName: '县政府广场停车场', location: '青川省-凡霍县-城关镇', address: '府前路1号', longitude: 115.219, latitude: '27.638',
-  distance: 0.1, remainNum: 42, baseParkType: '0', baseParkModel: '1', hasChargeStation: '01', contactNumbers: '', ...over,
+  parkId: 'P1',
+  parkName: '县政府广场停车场',
+  location: '青川省-凡霍县-城关镇',
+  address: '府前路1号',
+  longitude: 115.219,
+  latitude: '27.638',
+  distance: 0.1,
+  remainNum: 42,
+  baseParkType: '0',
+  baseParkModel: '1',
+  hasChargeStation: '01',
+  contactNumbers: '',
+  ...over,
 })
 
 beforeEach(() => {
@@ -42,7 +53,16 @@ function openDetail(query: Record<string, string>) {
 describe('car-park detail', () => {
   it('shows the car park with its driving distance from the stored position', async () => {
     localStorage.setItem('userLocation', JSON.stringify(JSON.stringify({ longitude: 115.2, latitude: 27.6 })))
-    vi.mocked(getParkDetail).mockResolvedValueOnce({ code: '200', data: lot({ billingSetting: '01', chargeRuleList: [{ areaName: '地下一层', chargeRules: '每小时2元' }, { areaName: '地下二层', chargeRules: '' }] }) } as never)
+    vi.mocked(getParkDetail).mockResolvedValueOnce({
+      code: '200',
+      data: lot({
+        billingSetting: '01',
+        chargeRuleList: [
+          { areaName: '地下一层', chargeRules: '每小时2元' },
+          { areaName: '地下二层', chargeRules: '' },
+        ],
+      }),
+    } as never)
     drive.mockResolvedValueOnce(1234)
     const w = openDetail({ parkId: 'P1', queryType: '01' })
     await flushPromises()
@@ -103,7 +123,12 @@ describe('car-park list', () => {
 
   it('shows the region with its separators, and the service phones of a car park', async () => {
     const w = openList([
-      lot({ contactNumbers: JSON.stringify([{ start_time: '08:00', end_time: '', tel: '0797-6120' }, { start_time: '', end_time: '', tel: '' }]) }),
+      lot({
+        contactNumbers: JSON.stringify([
+          { start_time: '08:00', end_time: '', tel: '0797-6120' },
+          { start_time: '', end_time: '', tel: '' },
+        ]),
+      }),
       lot({ parkId: 'P2', contactNumbers: JSON.stringify([{ start_time: '', end_time: '', tel: '' }]) }),
     ])
     expect(w.find('.park-row__address').text()).toBe('青川省-凡霍县-城关镇府前路1号')

@@ -27,7 +27,13 @@ vi.mock('@/platform/map', () => ({
   loadMapView: async () => ({}),
   // The view as the page sees it: its markers, a tap, and the context.
   MapView: defineComponent({
-    props: { markers: { type: Array, default: () => [] }, longitude: [Number, String], latitude: [Number, String], location: Object, label: String },
+    props: {
+      markers: { type: Array, default: () => [] },
+      longitude: [Number, String],
+      latitude: [Number, String],
+      location: Object,
+      label: String,
+    },
     emits: ['markertap', 'ready'],
     setup(props, { emit, expose }) {
       expose(view)
@@ -35,22 +41,45 @@ vi.mock('@/platform/map', () => ({
         if (arrival.late) arrival.arrive = () => emit('ready')
         else emit('ready')
       })
-      return () => h('div', { class: 'map' }, (props.markers as MapMarker[]).map((m) =>
-        h('button', { class: 'marker', 'data-icon': m.iconPath, 'data-size': `${m.width}x${m.height}`, onClick: () => emit('markertap', { markerId: m.id }) })))
+      return () =>
+        h(
+          'div',
+          { class: 'map' },
+          (props.markers as MapMarker[]).map((m) =>
+            h('button', {
+              class: 'marker',
+              'data-icon': m.iconPath,
+              'data-size': `${m.width}x${m.height}`,
+              onClick: () => emit('markertap', { markerId: m.id }),
+            }),
+          ),
+        )
     },
   }),
 }))
 
 const lot = (i: number, over: Partial<ParkLot> = {}): ParkLot => ({
-  parkId: `P${i}`, parkName: `车场${i}`, location: '青川省-凡霍县', address: `路${i}号`, longitude: 115 + i / 100, latitude: 27.6,
-  distance: i / 10, remainNum: i, baseParkType: '0', baseParkModel: '0', hasChargeStation: '00', contactNumbers: '', ...over,
+  parkId: `P${i}`,
+  parkName: `车场${i}`,
+  location: '青川省-凡霍县',
+  address: `路${i}号`,
+  longitude: 115 + i / 100,
+  latitude: 27.6,
+  distance: i / 10,
+  remainNum: i,
+  baseParkType: '0',
+  baseParkModel: '0',
+  hasChargeStation: '00',
+  contactNumbers: '',
+  ...over,
 })
 
 /** Driving distance: 100 m per hundredth of a degree east, so P1 is nearest. */
 const byLongitude = (_o: unknown, to: { longitude: number }) => Promise.resolve(Math.round((to.longitude - 115) * 10000))
 
 const answer = (rows: ParkLot[] | undefined) => vi.mocked(getParkList).mockResolvedValueOnce({ code: '200', msg: '', data: rows } as never)
-const fix = (longitude = 115.5, latitude = 27.7) => vi.mocked(getLocation).mockResolvedValueOnce({ longitude, latitude, accuracy: 5, altitude: null, speed: null, address: null })
+const fix = (longitude = 115.5, latitude = 27.7) =>
+  vi.mocked(getLocation).mockResolvedValueOnce({ longitude, latitude, accuracy: 5, altitude: null, speed: null, address: null })
 
 function mountMap() {
   const store = createStore({ getters: { info: () => ({ longitude: 116.397514, latitude: 39.909362 }) } })
@@ -82,7 +111,11 @@ afterEach(() => {
 describe('loading around the user', () => {
   it('stores the fix, sorts by driving distance, keeps every car park and marks the 20 nearest', async () => {
     // 25 car parks in an order the gateway chose; every fifth one is roadside, every third has a charger.
-    answer(Array.from({ length: 25 }, (_, k) => lot(25 - k, { baseParkType: (25 - k) % 5 ? '0' : '1', hasChargeStation: (25 - k) % 3 ? '00' : '01' })))
+    answer(
+      Array.from({ length: 25 }, (_, k) =>
+        lot(25 - k, { baseParkType: (25 - k) % 5 ? '0' : '1', hasChargeStation: (25 - k) % 3 ? '00' : '01' }),
+      ),
+    )
     fix()
     const { w, page } = mountMap()
     page.show()
@@ -96,11 +129,19 @@ describe('loading around the user', () => {
     expect(list.map((p) => p.parkId)).toEqual(Array.from({ length: 25 }, (_, i) => `P${i + 1}`))
     expect(list[0]).toMatchObject({ distance: 100, routed: true })
     expect(markers(w)).toHaveLength(20)
-    expect(markers(w).slice(0, 6).map((m) => m.attributes('data-icon')?.split('/').pop())).toEqual(['close.png', 'close.png', 'close-c.png', 'close.png', 'side.png', 'close-c.png'])
+    expect(
+      markers(w)
+        .slice(0, 6)
+        .map((m) => m.attributes('data-icon')?.split('/').pop()),
+    ).toEqual(['close.png', 'close.png', 'close-c.png', 'close.png', 'side.png', 'close-c.png'])
     expect(view.includePoints).toHaveBeenCalledWith({ points: expect.any(Array), padding: [30, 0, 150, 0] })
     expect(view.includePoints.mock.calls[0][0].points).toHaveLength(20)
     // Marker 0 is chosen: enlarged, with the nearest tag.
-    expect(markers(w).map((m) => m.attributes('data-size')).slice(0, 2)).toEqual(['63x70', '42x47'])
+    expect(
+      markers(w)
+        .map((m) => m.attributes('data-size'))
+        .slice(0, 2),
+    ).toEqual(['63x70', '42x47'])
     expect(cardName(w)).toBe('车场1')
     expect(w.find('.lot-card__tag').text()).toBe('距离最近')
     expect(w.find('.lot-card__address').text()).toBe('青川省凡霍县路1号')
@@ -163,7 +204,12 @@ describe('loading around the user', () => {
 
   it('drops a load that a newer one replaced', async () => {
     let late: (v: unknown) => void = () => undefined
-    vi.mocked(getParkList).mockImplementationOnce(() => new Promise((r) => { late = r }) as never)
+    vi.mocked(getParkList).mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          late = r
+        }) as never,
+    )
     fix()
     const { w, page } = mountMap()
     page.show()
@@ -287,8 +333,11 @@ describe('hand-overs from the search', () => {
     expect(localStorage.getItem('currItem')).toBeNull()
   })
 
-  it('centres on a destination and asks with its mode\'s kind', async () => {
-    localStorage.setItem('searchPoint', JSON.stringify(JSON.stringify({ id: 'B1', name: '医院', location: '115.3,27.7', label: '目的地', value: '01' })))
+  it("centres on a destination and asks with its mode's kind", async () => {
+    localStorage.setItem(
+      'searchPoint',
+      JSON.stringify(JSON.stringify({ id: 'B1', name: '医院', location: '115.3,27.7', label: '目的地', value: '01' })),
+    )
     answer([lot(1)])
     const { page } = mountMap()
     page.show()

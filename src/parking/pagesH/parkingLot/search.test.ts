@@ -16,10 +16,26 @@ vi.mock('@/platform/mapWeb', () => ({ createMapWebClient: () => ({ getInputTips:
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 
 const lot = (id: string, parkName: string): ParkLot => ({
-  parkId: id, parkName, location: '青川省-凡霍县', address: '府前路', longitude: 115.2, latitude: 27.6, distance: 0.35, remainNum: 3,
-  baseParkType: '0', baseParkModel: '0', hasChargeStation: '00', contactNumbers: '',
+  parkId: id,
+  parkName,
+  location: '青川省-凡霍县',
+  address: '府前路',
+  longitude: 115.2,
+  latitude: 27.6,
+  distance: 0.35,
+  remainNum: 3,
+  baseParkType: '0',
+  baseParkModel: '0',
+  hasChargeStation: '00',
+  contactNumbers: '',
 })
-const tip = (id: string, name: string, location = '115.3,27.7'): InputTip => ({ id, name, district: '青川省凡霍县', address: `${name}路`, location })
+const tip = (id: string, name: string, location = '115.3,27.7'): InputTip => ({
+  id,
+  name,
+  district: '青川省凡霍县',
+  address: `${name}路`,
+  location,
+})
 
 function mountSearch() {
   const store = createStore({ getters: { info: () => ({ longitude: 116.39, latitude: 39.9 }) } })
@@ -32,7 +48,10 @@ function mountSearch() {
 
 async function pickMode(w: ReturnType<typeof mountSearch>['w'], label: string) {
   await w.find('.lot-search__mode-btn').trigger('click')
-  await w.findAll('.lot-search__mode-option').find((b) => b.text() === label)!.trigger('click')
+  await w
+    .findAll('.lot-search__mode-option')
+    .find((b) => b.text() === label)!
+    .trigger('click')
 }
 
 const search = async (w: ReturnType<typeof mountSearch>['w'], key: string) => {
@@ -59,13 +78,21 @@ describe('search by car-park name', () => {
   it.each<[string, string, ParkLot[] | undefined, string | null, string[]]>([
     ['an empty key sends nothing', '   ', undefined, '请输入车场名', []],
     ['no car park at all', '广场', [], '暂无车场', []],
-    ['names matched without the key\'s first blank', '政府 广场', [lot('P1', '县政府广场停车场'), lot('P2', '县政府 广场东'), lot('P3', '人民医院')], null, ['县政府广场停车场']],
+    [
+      "names matched without the key's first blank",
+      '政府 广场',
+      [lot('P1', '县政府广场停车场'), lot('P2', '县政府 广场东'), lot('P3', '人民医院')],
+      null,
+      ['县政府广场停车场'],
+    ],
     ['no name holding the key', '医院', [lot('P1', '县政府广场停车场')], '没有该停车场信息', []],
   ])('%s', async (_name, key, rows, toast, shown) => {
     if (rows) vi.mocked(getParkList).mockResolvedValueOnce({ code: '200', msg: '', data: rows } as never)
     const { w } = mountSearch()
     await search(w, key)
-    expect(vi.mocked(getParkList).mock.calls.map((c) => c[0])).toEqual(rows ? [{ queryType: '00', parkName: key, longitude: 115.21, latitude: 27.63 }] : [])
+    expect(vi.mocked(getParkList).mock.calls.map((c) => c[0])).toEqual(
+      rows ? [{ queryType: '00', parkName: key, longitude: 115.21, latitude: 27.63 }] : [],
+    )
     expect(currentToast()).toBe(toast)
     expect(isLoadingShown()).toBe(false)
     expect(w.findAll('.park-item__name').map((n) => n.text())).toEqual(shown)
@@ -77,7 +104,9 @@ describe('search by car-park name', () => {
     ['300 × "x" that finds nothing', 'x'.repeat(300), []],
     ['a name that matches none of the rows', '医院', [lot('P3', '县政府东')]],
   ])('a new search for %s empties the rows of the one before', async (_n, key, rows) => {
-    vi.mocked(getParkList).mockResolvedValueOnce({ code: '200', data: [lot('P1', '县政府广场停车场')] } as never).mockResolvedValueOnce({ code: '200', data: rows } as never)
+    vi.mocked(getParkList)
+      .mockResolvedValueOnce({ code: '200', data: [lot('P1', '县政府广场停车场')] } as never)
+      .mockResolvedValueOnce({ code: '200', data: rows } as never)
     const { w } = mountSearch()
     await search(w, '县 政府')
     expect(w.findAll('.park-item__name').map((n) => n.text())).toEqual(['县政府广场停车场'])
@@ -87,7 +116,9 @@ describe('search by car-park name', () => {
   })
 
   it('hides the indicator when the gateway fails and keeps the results', async () => {
-    vi.mocked(getParkList).mockResolvedValueOnce({ code: '200', data: [lot('P1', '县政府广场停车场')] } as never).mockRejectedValueOnce({ code: '500' })
+    vi.mocked(getParkList)
+      .mockResolvedValueOnce({ code: '200', data: [lot('P1', '县政府广场停车场')] } as never)
+      .mockRejectedValueOnce({ code: '500' })
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { w } = mountSearch()
     await search(w, '广场')
@@ -159,7 +190,7 @@ describe('search by destination', () => {
 })
 
 describe('modes and histories', () => {
-  it('keeps each mode\'s text, and each clear button empties only its own history', async () => {
+  it("keeps each mode's text, and each clear button empties only its own history", async () => {
     localStorage.setItem('recordList', JSON.stringify([lot('P1', '县政府广场停车场')]))
     localStorage.setItem('recordList1', JSON.stringify([tip('B1', '人民医院')]))
     tipsFor.mockResolvedValue([])

@@ -7,7 +7,7 @@ import { ticks } from '@testing/settle'
 
 enableAutoUnmount(afterEach)
 
-describe('the points pages\' scroll view', () => {
+describe("the points pages' scroll view", () => {
   it.each([
     ['loading', '下拉加载更多...'],
     ['noMore', '到底线了...'],
@@ -35,14 +35,17 @@ describe('the points pages\' scroll view', () => {
 
 describe.each([
   ['ScrollView', ScrollView],
-  ['the points pages\' copy', PointsScrollView],
+  ["the points pages' copy", PointsScrollView],
 ])('%s with rows that do not fill it', (_name, View) => {
   /** A page holding the view: its rows grow by `more`, each row 40 px tall, the view 300 px. */
   function page() {
     const rows = ref(0)
     const status = ref('loading')
     const Page = defineComponent({
-      setup: () => () => h(View, { status: status.value, onScrolllower: () => undefined }, () => Array.from({ length: rows.value }, (_, i) => h('p', `row ${i}`))),
+      setup: () => () =>
+        h(View, { status: status.value, onScrolllower: () => undefined }, () =>
+          Array.from({ length: rows.value }, (_, i) => h('p', `row ${i}`)),
+        ),
     })
     const w = mount(Page, { attachTo: document.body })
     const el = w.find('.scroll-list').element as HTMLElement

@@ -31,7 +31,7 @@ afterEach(() => {
 })
 
 describe('no-order page', () => {
-  it('shows the plate and the gateway\'s message as text, and reloads the gateway user on every showing', async () => {
+  it("shows the plate and the gateway's message as text, and reloads the gateway user on every showing", async () => {
     const { w, page, getUser } = mountPage('0797 612 3456')
     await flushPromises()
     expect(w.find('[data-test="plate"]').text()).toBe('赣A12345')

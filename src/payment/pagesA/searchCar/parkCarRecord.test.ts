@@ -16,7 +16,15 @@ enableAutoUnmount(afterEach)
 
 type Reply = Awaited<ReturnType<typeof arrearsRecord>>
 const ok = (data: unknown) => ({ code: '200', msg: '成功', data }) as Reply
-const row = (orderId: string, merchantCode: string, unpaidAmount: string, extra: object = {}) => ({ orderId, parkId: 'P' + orderId, parkName: '停车场' + orderId, merchantCode, unpaidAmount, arrearsTime: 2, ...extra })
+const row = (orderId: string, merchantCode: string, unpaidAmount: string, extra: object = {}) => ({
+  orderId,
+  parkId: 'P' + orderId,
+  parkName: '停车场' + orderId,
+  merchantCode,
+  unpaidAmount,
+  arrearsTime: 2,
+  ...extra,
+})
 
 function mountPage() {
   const store = createStore({ getters: { loading: () => 0 } })
@@ -39,9 +47,15 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('the plate\'s orders', () => {
+describe("the plate's orders", () => {
   it('puts the running order first, labels each row, and asks with the decoded plate', async () => {
-    vi.mocked(arrearsRecord).mockResolvedValue(ok({ ...row('R', 'A', '10.00', { plate: '赣A12345', enterTime: '2026-12-30 08:00:00' }), orderSign: 'SIG', arrearsRecordList: [row('X', 'B', '3.20', { arrearsTime: undefined })] }))
+    vi.mocked(arrearsRecord).mockResolvedValue(
+      ok({
+        ...row('R', 'A', '10.00', { plate: '赣A12345', enterTime: '2026-12-30 08:00:00' }),
+        orderSign: 'SIG',
+        arrearsRecordList: [row('X', 'B', '3.20', { arrearsTime: undefined })],
+      }),
+    )
     const { w } = mountPage()
     await flushPromises()
     expect(arrearsRecord).toHaveBeenCalledWith({ plate: '赣A12345', plateColor: '1' })
@@ -66,8 +80,10 @@ describe('the plate\'s orders', () => {
     expect(w.find('[data-test="select-all"]').exists()).toBe(offered)
   })
 
-  it('pays the ticked rows of one merchant through the chooser, with the running order\'s signature', async () => {
-    vi.mocked(arrearsRecord).mockResolvedValue(ok({ ...row('R', 'A', '10.50'), orderSign: 'SIG', arrearsRecordList: [row('X', 'B', '6.00'), row('Y', 'A', '3.20')] }))
+  it("pays the ticked rows of one merchant through the chooser, with the running order's signature", async () => {
+    vi.mocked(arrearsRecord).mockResolvedValue(
+      ok({ ...row('R', 'A', '10.50'), orderSign: 'SIG', arrearsRecordList: [row('X', 'B', '6.00'), row('Y', 'A', '3.20')] }),
+    )
     const { w } = mountPage()
     await flushPromises()
     // Nothing ticked: "去支付" does nothing.
@@ -81,7 +97,15 @@ describe('the plate\'s orders', () => {
     await flushPromises()
     expect(walletDetail).toHaveBeenCalledTimes(1)
     const chooser = w.findComponent({ name: 'PayMethodModal' })
-    expect(chooser.props('payData')).toEqual({ orderIds: 'R,Y', parkId: 'PR,PY', isMultiple: 2, allAmount: '13.70', backPath: 'back,1', switchTab: '05', orderSign: 'SIG' })
+    expect(chooser.props('payData')).toEqual({
+      orderIds: 'R,Y',
+      parkId: 'PR,PY',
+      isMultiple: 2,
+      allAmount: '13.70',
+      backPath: 'back,1',
+      switchTab: '05',
+      orderSign: 'SIG',
+    })
   })
 
   it('reloads and clears the ticks on every showing; a failed reload keeps what it showed', async () => {

@@ -21,13 +21,26 @@ vi.mock('@/core/api/coupon', () => ({
   couponChangeRecord: vi.fn(),
   couponCanChange: vi.fn(),
 }))
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(async () => undefined),
+}))
 
 const ok = (data: unknown) => ({ code: '200', msg: '成功', data }) as never
 const page = (datas: unknown[], totalNum: number) => ok({ datas, totalNum })
 const rec = (id: string, over: object = {}) => ({
-  couponRecordId: id, couponName: `券${id}`, couponType: '02', couponValue: '2.00', maxPrice: 0, useRules: '规则一\n规则二',
-  platformCouponType: '01', arrearsOrderType: '00', usableStartTime: '2026-12-01 00:00:00', usableEndTime: '2027-01-31 23:59:59', ...over,
+  couponRecordId: id,
+  couponName: `券${id}`,
+  couponType: '02',
+  couponValue: '2.00',
+  maxPrice: 0,
+  useRules: '规则一\n规则二',
+  platformCouponType: '01',
+  arrearsOrderType: '00',
+  usableStartTime: '2026-12-01 00:00:00',
+  usableEndTime: '2027-01-31 23:59:59',
+  ...over,
 })
 
 const harnesses: { unload(): void }[] = []
@@ -56,10 +69,22 @@ afterEach(() => {
 
 describe('coupon card texts', () => {
   it.each([
-    [{ couponType: '01', couponValue: '2小时' }, { figure: '2', unit: '小时' }],
-    [{ couponType: '01', couponValue: '30分钟' }, { figure: '30', unit: '分钟' }],
-    [{ couponType: '02', couponValue: '5.00' }, { figure: '5.00', unit: '元' }],
-    [{ couponType: '04', couponValue: '8.5' }, { figure: '8.5', unit: '折' }],
+    [
+      { couponType: '01', couponValue: '2小时' },
+      { figure: '2', unit: '小时' },
+    ],
+    [
+      { couponType: '01', couponValue: '30分钟' },
+      { figure: '30', unit: '分钟' },
+    ],
+    [
+      { couponType: '02', couponValue: '5.00' },
+      { figure: '5.00', unit: '元' },
+    ],
+    [
+      { couponType: '04', couponValue: '8.5' },
+      { figure: '8.5', unit: '折' },
+    ],
     [{ couponType: '03', couponValue: '0' }, null],
     [{ couponType: '05', couponValue: '0' }, null],
   ])('value of %o', (c, want) => expect(couponValue(c)).toEqual(want))
@@ -165,12 +190,16 @@ describe('redeem page', () => {
   })
 
   it('a refused exchange opens no dialog and can be tried again at once', async () => {
-    vi.mocked(coupon.couponExchange).mockRejectedValueOnce({ code: '500', msg: '兑换码不存在' }).mockResolvedValueOnce(ok(['券 ×1']))
+    vi.mocked(coupon.couponExchange)
+      .mockRejectedValueOnce({ code: '500', msg: '兑换码不存在' })
+      .mockResolvedValueOnce(ok(['券 ×1']))
     const { w } = open(RedeemCoupons)
     await w.find('input').setValue('NOPE')
     await w.find('.redeem__btn').trigger('click')
     await settle()
-    expect(document.querySelector('[role="dialog"]')?.closest('.van-overlay')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    expect(document.querySelector('[role="dialog"]')?.closest('.van-overlay')?.getAttribute('style') ?? 'display: none').toContain(
+      'display: none',
+    )
     await w.find('.redeem__btn').trigger('click')
     await settle()
     expect(coupon.couponExchange).toHaveBeenCalledTimes(2)
@@ -179,7 +208,9 @@ describe('redeem page', () => {
 
 describe('redeem history', () => {
   it('ends when the rows reach the total and a later showing asks nothing', async () => {
-    vi.mocked(coupon.couponChangeRecord).mockResolvedValue(page([{ exchangeCoupons: ['甲', '乙'], exchangeCode: 'FH1', exchangeDate: '2026-12-01 08:00:00' }], 1))
+    vi.mocked(coupon.couponChangeRecord).mockResolvedValue(
+      page([{ exchangeCoupons: ['甲', '乙'], exchangeCode: 'FH1', exchangeDate: '2026-12-01 08:00:00' }], 1),
+    )
     const { w, h } = open(CouponRecord)
     await settle()
     expect(w.find('.coupon-record__title').text()).toBe('甲/乙')

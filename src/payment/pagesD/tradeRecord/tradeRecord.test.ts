@@ -39,7 +39,16 @@ describe('trade record texts', () => {
   })
 
   it('builds a row only for a field the reply holds, "--" for an empty one, the received amount highlighted', () => {
-    const { info, money } = detailRows({ pkPayId: '1', payChannel: '钱包', payMethod: '13', paidTime: '2026-12-01 09:00:00', remark: '', totalAmount: '8.00', discountAmount: '2.00', paidAmount: '6.00' })
+    const { info, money } = detailRows({
+      pkPayId: '1',
+      payChannel: '钱包',
+      payMethod: '13',
+      paidTime: '2026-12-01 09:00:00',
+      remark: '',
+      totalAmount: '8.00',
+      discountAmount: '2.00',
+      paidAmount: '6.00',
+    })
     expect(info).toEqual([
       { label: '支付渠道', value: '钱包' },
       { label: '支付方式', value: '钱包' },
@@ -66,7 +75,7 @@ describe('trade records page', () => {
     return { w, h }
   }
 
-  it('asks the current month first (year as a number, month without its zero), then a picked month as the picker\'s texts; the newest answer wins', async () => {
+  it("asks the current month first (year as a number, month without its zero), then a picked month as the picker's texts; the newest answer wins", async () => {
     const now = new Date()
     let late: (v: unknown) => void = () => undefined
     vi.mocked(orderPay.getPayList)
@@ -87,10 +96,21 @@ describe('trade records page', () => {
   })
 
   it('shows a card per payment with its refund line and opens its detail', async () => {
-    vi.mocked(orderPay.getPayList).mockResolvedValue(ok([
-      { pkPayId: 'P1', parkName: '车场', plate: '赣H1', paidAmount: '4.50', paidTime: 't', payMethod: '02', remark: '1.50', subBizType: '03' },
-      { pkPayId: 'P2', parkName: '车场', plate: '赣H1', paidAmount: '3.00', paidTime: 't', payMethod: '07' },
-    ]))
+    vi.mocked(orderPay.getPayList).mockResolvedValue(
+      ok([
+        {
+          pkPayId: 'P1',
+          parkName: '车场',
+          plate: '赣H1',
+          paidAmount: '4.50',
+          paidTime: 't',
+          payMethod: '02',
+          remark: '1.50',
+          subBizType: '03',
+        },
+        { pkPayId: 'P2', parkName: '车场', plate: '赣H1', paidAmount: '3.00', paidTime: 't', payMethod: '07' },
+      ]),
+    )
     const { w } = open()
     await settle()
     const cards = w.findAll('[data-test="trade-card"]')

@@ -66,7 +66,11 @@ describe('payment success', () => {
   ])('"返回" for %o', async (query, how, arg) => {
     const fns = { switchTab, navigateTo, navigateBack, redirectTo } as Record<string, unknown>
     const { registerRoutes } = await vi.importActual<typeof import('@/platform/shell')>('@/platform/shell')
-    registerRoutes({ entryPagePath: 'pages/index/index', tabBar: { list: [] }, routes: [{ path: '/pagesE/myWallet/index', title: '', isTabBar: false }] } as never)
+    registerRoutes({
+      entryPagePath: 'pages/index/index',
+      tabBar: { list: [] },
+      routes: [{ path: '/pagesE/myWallet/index', title: '', isTabBar: false }],
+    } as never)
     const w = mountPage(query)
     await w.find('.pay-success__back').trigger('click')
     expect(vi.mocked(fns[how] as () => void)).toHaveBeenCalledWith(arg)
@@ -81,7 +85,8 @@ describe('the service rating', () => {
     await flushPromises()
     return w
   }
-  const tag = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.evaluate__tag')].find((b) => b.textContent?.trim() === label)!
+  const tag = (label: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('.evaluate__tag')].find((b) => b.textContent?.trim() === label)!
   const star = (n: number) => document.querySelector<HTMLButtonElement>(`.stars__button[aria-label="${n}星"]`)!
   const submit = () => document.querySelector<HTMLButtonElement>('.evaluate__submit')!.click()
 

@@ -10,7 +10,13 @@ import { forgetPendingPayments } from '@/core/utils/payConfirm'
 import Recharge from './recharge.vue'
 import Activity from './rechargeActivity.vue'
 
-vi.mock('@/core/api/wallet', () => ({ rechargeInfo: vi.fn(), rechargeCoupon: vi.fn(), rechargeSubmit: vi.fn(), rechargeData: vi.fn(), walletDetail: vi.fn() }))
+vi.mock('@/core/api/wallet', () => ({
+  rechargeInfo: vi.fn(),
+  rechargeCoupon: vi.fn(),
+  rechargeSubmit: vi.fn(),
+  rechargeData: vi.fn(),
+  walletDetail: vi.fn(),
+}))
 vi.mock('@/platform/payment', async (orig) => ({ ...(await orig<object>()), requestPayment: vi.fn() }))
 vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 
@@ -38,10 +44,18 @@ const COUPONS = [
 beforeEach(() => {
   hideToast()
   forgetPendingPayments()
-  vi.mocked(rechargeInfo).mockReset().mockResolvedValue(ok(OFFER) as never)
-  vi.mocked(rechargeCoupon).mockReset().mockResolvedValue(ok({ coupons: COUPONS, describes: '规则' }) as never)
-  vi.mocked(rechargeSubmit).mockReset().mockResolvedValue(ok({ orderInfo: 'order-1', transOrderNo: 'TO1' }) as never)
-  vi.mocked(rechargeData).mockReset().mockResolvedValue(ok({ datas: [], totalNum: 0 }) as never)
+  vi.mocked(rechargeInfo)
+    .mockReset()
+    .mockResolvedValue(ok(OFFER) as never)
+  vi.mocked(rechargeCoupon)
+    .mockReset()
+    .mockResolvedValue(ok({ coupons: COUPONS, describes: '规则' }) as never)
+  vi.mocked(rechargeSubmit)
+    .mockReset()
+    .mockResolvedValue(ok({ orderInfo: 'order-1', transOrderNo: 'TO1' }) as never)
+  vi.mocked(rechargeData)
+    .mockReset()
+    .mockResolvedValue(ok({ datas: [], totalNum: 0 }) as never)
   vi.mocked(requestPayment).mockReset().mockResolvedValue({ errMsg: 'requestPayment:ok' })
   vi.mocked(navigateTo).mockClear()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -178,9 +192,17 @@ describe('paying', () => {
   })
 
   it.each([
-    ['a refused order with a message', () => vi.mocked(rechargeSubmit).mockRejectedValueOnce({ code: '500', msg: '充值面额不存在' }), '充值面额不存在'],
+    [
+      'a refused order with a message',
+      () => vi.mocked(rechargeSubmit).mockRejectedValueOnce({ code: '500', msg: '充值面额不存在' }),
+      '充值面额不存在',
+    ],
     ['a refused order without one', () => vi.mocked(rechargeSubmit).mockRejectedValueOnce(new Error('down')), '钱包充值失败'],
-    ['a cancelled payment', () => vi.mocked(requestPayment).mockRejectedValueOnce(new PaymentError('cancel', 'cancel')), '钱包充值失败/取消'],
+    [
+      'a cancelled payment',
+      () => vi.mocked(requestPayment).mockRejectedValueOnce(new PaymentError('cancel', 'cancel')),
+      '钱包充值失败/取消',
+    ],
     ['a failed payment', () => vi.mocked(requestPayment).mockRejectedValueOnce(new PaymentError('x', 'fail')), '钱包充值失败/取消'],
   ])('%s: the toast, and the button is back', async (_what, arrange, toast) => {
     arrange()
@@ -315,7 +337,9 @@ describe('the activity page', () => {
     await tiles(w)[1].trigger('click')
     await settle()
     await w.find('.activity__more').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls[0][0].url).toBe('/pagesE/myWallet/rechargeActivity?rechargeAmount=100&couponTitle=充100元&isGift=01&giftRate=0&giftAmount=5')
+    expect(vi.mocked(navigateTo).mock.calls[0][0].url).toBe(
+      '/pagesE/myWallet/rechargeActivity?rechargeAmount=100&couponTitle=充100元&isGift=01&giftRate=0&giftAmount=5',
+    )
     expect(store.getters.couponList).toEqual(COUPONS)
     expect(store.getters.couponDesc).toBe('规则')
   })
@@ -331,7 +355,13 @@ describe('the activity page', () => {
   })
 
   it('pays its amount once from source "02", then sets it to 0', async () => {
-    const { w, getUser } = await openActivity({ rechargeAmount: '200', couponTitle: '充200元', isGift: '00', giftAmount: '0', giftRate: '0' })
+    const { w, getUser } = await openActivity({
+      rechargeAmount: '200',
+      couponTitle: '充200元',
+      isGift: '00',
+      giftAmount: '0',
+      giftRate: '0',
+    })
     await w.find('[data-test="confirm"]').trigger('click')
     await w.find('[data-test="confirm"]').trigger('click')
     await settle()

@@ -15,7 +15,12 @@ import Submitted from './submitSuccess.vue'
 import RefundDetailPage from './refundDetail.vue'
 
 vi.mock('@/core/api/wallet', () => ({
-  rechargeData: vi.fn(), refundPresubmit: vi.fn(), refundSubmit: vi.fn(), refundDetail: vi.fn(), refundCancel: vi.fn(), walletDetail: vi.fn(),
+  rechargeData: vi.fn(),
+  refundPresubmit: vi.fn(),
+  refundSubmit: vi.fn(),
+  refundDetail: vi.fn(),
+  refundCancel: vi.fn(),
+  walletDetail: vi.fn(),
 }))
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn(async () => undefined) }))
 vi.mock('@/platform/shell', async (orig) => ({
@@ -29,11 +34,32 @@ enableAutoUnmount(afterEach)
 
 const ok = <T>(data: T) => ({ code: '200', msg: '成功', data })
 const order = (over: Record<string, string> = {}) => ({
-  cardId: 'C1', cardNo: 'CN1', transOrderNo: 'TO1', cardAmount: '100.00', giftAmount: '5.00', totalAmount: '105.00', payMethod: '支付宝支付',
-  createTime: '2026-12-01 10:00:00', paidTime: '2026-12-01 10:01:00', tradeNo: 'T1', cardStatus: '01', refundStatus: '', refundStatusName: '',
-  refundAmount: '', invoiceStatus: '00', ...over,
+  cardId: 'C1',
+  cardNo: 'CN1',
+  transOrderNo: 'TO1',
+  cardAmount: '100.00',
+  giftAmount: '5.00',
+  totalAmount: '105.00',
+  payMethod: '支付宝支付',
+  createTime: '2026-12-01 10:00:00',
+  paidTime: '2026-12-01 10:01:00',
+  tradeNo: 'T1',
+  cardStatus: '01',
+  refundStatus: '',
+  refundStatusName: '',
+  refundAmount: '',
+  invoiceStatus: '00',
+  ...over,
 })
-const QUOTE = { cardAmount: '100.00', cardBalance: '100.00', giftAmount: '5.00', giftBalance: '3.00', giftConsumed: '2.00', refundAmount: '98.00', cardNo: 'CN1' }
+const QUOTE = {
+  cardAmount: '100.00',
+  cardBalance: '100.00',
+  giftAmount: '5.00',
+  giftBalance: '3.00',
+  giftConsumed: '2.00',
+  refundAmount: '98.00',
+  cardNo: 'CN1',
+}
 
 beforeEach(() => {
   hideToast()
@@ -74,7 +100,13 @@ describe('recharge records', () => {
     )
     const { w, store } = await open(Records, 'pagesE/myWallet/rechargeRecord')
     const cards = w.findAll('[data-test="record"]')
-    expect(cards.map((c) => [c.find('[data-test="refund-footer"]').exists() && c.find('[data-test="refund-footer"]').text(), c.find('[data-test="refunded-stamp"]').exists(), c.find('[data-test="invoiced-stamp"]').exists()])).toEqual([
+    expect(
+      cards.map((c) => [
+        c.find('[data-test="refund-footer"]').exists() && c.find('[data-test="refund-footer"]').text(),
+        c.find('[data-test="refunded-stamp"]').exists(),
+        c.find('[data-test="invoiced-stamp"]').exists(),
+      ]),
+    ).toEqual([
       ['待审核￥98.00查看详情 ›', false, false],
       [false, true, true],
       [false, false, false],
@@ -131,12 +163,22 @@ describe('recharge detail', () => {
     ['00', '', false],
     ['', '', false],
   ])('flag %j and refund state %j: refund link %s', async (flag, refundStatus, shown) => {
-    const { w } = await open(Detail, 'pagesE/myWallet/rechargeDetail', {}, { thirdUserRefund: flag, rechargeDetail: order({ refundStatus }) as never })
+    const { w } = await open(
+      Detail,
+      'pagesE/myWallet/rechargeDetail',
+      {},
+      { thirdUserRefund: flag, rechargeDetail: order({ refundStatus }) as never },
+    )
     expect(w.find('[data-test="refund"]').exists()).toBe(shown)
   })
 
   it('sums principal and gift exactly and shows the refund row unless cancelled', async () => {
-    const { w } = await open(Detail, 'pagesE/myWallet/rechargeDetail', {}, { rechargeDetail: order({ cardAmount: '0.10', giftAmount: '0.20', refundStatus: '05', refundStatusName: '退款成功' }) as never })
+    const { w } = await open(
+      Detail,
+      'pagesE/myWallet/rechargeDetail',
+      {},
+      { rechargeDetail: order({ cardAmount: '0.10', giftAmount: '0.20', refundStatus: '05', refundStatusName: '退款成功' }) as never },
+    )
     expect(w.find('[data-test="total"]').text()).toBe('￥0.30')
     expect(w.find('[data-test="refunded-stamp"]').exists()).toBe(true)
     await w.find('[data-test="refund-row"]').trigger('click')
@@ -146,7 +188,12 @@ describe('recharge detail', () => {
   it('asks for the quote once however often "退款" is tapped, hands it over and opens the form', async () => {
     const quote = deferred<unknown>()
     vi.mocked(refundPresubmit).mockReturnValueOnce(quote.promise as never)
-    const { w, store } = await open(Detail, 'pagesE/myWallet/rechargeDetail', {}, { thirdUserRefund: '01', rechargeDetail: order() as never })
+    const { w, store } = await open(
+      Detail,
+      'pagesE/myWallet/rechargeDetail',
+      {},
+      { thirdUserRefund: '01', rechargeDetail: order() as never },
+    )
     await w.find('[data-test="refund"]').trigger('click')
     await w.find('[data-test="refund"]').trigger('click')
     quote.resolve(ok(QUOTE))
@@ -214,20 +261,23 @@ describe('refund form', () => {
     [{}, '3'],
     [{ backPath: '' }, '3'],
     [{ backPath: '4' }, '4'],
-  ])('with query %j submits once with the card number, then opens the confirmation with backPath %s and cannot submit again', async (query, back) => {
-    const sent = deferred<unknown>()
-    vi.mocked(refundSubmit).mockReturnValueOnce(sent.promise as never)
-    const { w } = await open(Form, 'pagesE/myWallet/refundRequest', { cardId: 'C1', ...query }, state())
-    await w.find('textarea').setValue('车辆已转让')
-    await w.find('[data-test="submit"]').trigger('click')
-    await w.find('[data-test="submit"]').trigger('click')
-    sent.resolve(ok(null))
-    await settle()
-    await w.find('[data-test="submit"]').trigger('click')
-    await settle()
-    expect(vi.mocked(refundSubmit).mock.calls).toEqual([[{ cardId: 'CN1', refundReason: '车辆已转让', source: '04' }]])
-    expect(urls()).toEqual([`/pagesE/myWallet/submitSuccess?backPath=${back}`])
-  })
+  ])(
+    'with query %j submits once with the card number, then opens the confirmation with backPath %s and cannot submit again',
+    async (query, back) => {
+      const sent = deferred<unknown>()
+      vi.mocked(refundSubmit).mockReturnValueOnce(sent.promise as never)
+      const { w } = await open(Form, 'pagesE/myWallet/refundRequest', { cardId: 'C1', ...query }, state())
+      await w.find('textarea').setValue('车辆已转让')
+      await w.find('[data-test="submit"]').trigger('click')
+      await w.find('[data-test="submit"]').trigger('click')
+      sent.resolve(ok(null))
+      await settle()
+      await w.find('[data-test="submit"]').trigger('click')
+      await settle()
+      expect(vi.mocked(refundSubmit).mock.calls).toEqual([[{ cardId: 'CN1', refundReason: '车辆已转让', source: '04' }]])
+      expect(urls()).toEqual([`/pagesE/myWallet/submitSuccess?backPath=${back}`])
+    },
+  )
 
   it.each([
     [{ code: '500', msg: '该充值订单已有退款申请' }, '该充值订单已有退款申请'],
@@ -262,7 +312,11 @@ describe('submit confirmation', () => {
   })
 
   it.each([
-    [{ thirdUserRefund: '01', thirdUserRefundApproval: '01' }, '退款申请提交成功，工作人员将尽快为您审核， 可在该笔充值订单内查看审核进度', '01'],
+    [
+      { thirdUserRefund: '01', thirdUserRefundApproval: '01' },
+      '退款申请提交成功，工作人员将尽快为您审核， 可在该笔充值订单内查看审核进度',
+      '01',
+    ],
     [{ thirdUserRefund: '00' }, '退款申请提交成功， 可在该笔充值订单内查看退款进度', '00'],
   ])('reads the wallet %j for its wording and the refund flag', async (wallet, text, flag) => {
     vi.mocked(walletDetail).mockResolvedValueOnce(ok(wallet) as never)
@@ -274,8 +328,19 @@ describe('submit confirmation', () => {
 
 describe('refund detail', () => {
   const detail = (refundStatus: string, over: Record<string, unknown> = {}) => ({
-    refundStatus, refundAmount: '98.00', cardBalance: '100.00', giftConsumed: '2.00', pkRefundId: 'RF1', refundReason: '不用了', submitTime: '2026-12-02 09:00:00',
-    refundMethod: '原路返回', refundApproval: 1, approvalDesc: '审核通过', inAndOutId: 'IO1', refundFailReason: '账户已注销', ...over,
+    refundStatus,
+    refundAmount: '98.00',
+    cardBalance: '100.00',
+    giftConsumed: '2.00',
+    pkRefundId: 'RF1',
+    refundReason: '不用了',
+    submitTime: '2026-12-02 09:00:00',
+    refundMethod: '原路返回',
+    refundApproval: 1,
+    approvalDesc: '审核通过',
+    inAndOutId: 'IO1',
+    refundFailReason: '账户已注销',
+    ...over,
   })
   const openDetail = async (d: unknown, query: Record<string, string> = { cardId: 'C1' }, state: Partial<UserState> = {}) => {
     vi.mocked(refundDetail).mockResolvedValueOnce(ok(d) as never)
@@ -310,29 +375,32 @@ describe('refund detail', () => {
   it.each([
     [{ cardId: 'C1' }, 1],
     [{ cardId: 'C1', backPath: '4' }, 2],
-  ])('opened with %j, a confirmed cancel sends one request however often tapped and goes back %i pages after 1000 ms', async (query, delta) => {
-    vi.useFakeTimers()
-    try {
-      const { w } = await openDetail(detail('01'), query)
-      await w.find('[data-test="cancel"]').trigger('click')
-      await w.find('[data-test="cancel"]').trigger('click')
-      await settle()
-      document.querySelector<HTMLButtonElement>('.pd-modal__confirm')!.click()
-      await settle()
-      await w.find('[data-test="cancel"]').trigger('click')
-      await settle()
-      expect(vi.mocked(refundCancel).mock.calls).toEqual([[{ cardId: 'C1' }]])
-      // The taps while the question was open asked nothing more.
-      expect(document.querySelector('.pd-modal')).toBeNull()
-      expect(currentToast()).toBe('取消退款成功')
-      await vi.advanceTimersByTimeAsync(999)
-      expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
-      await vi.advanceTimersByTimeAsync(1)
-      expect(vi.mocked(navigateBack).mock.calls).toEqual([[{ delta }]])
-    } finally {
-      vi.useRealTimers()
-    }
-  })
+  ])(
+    'opened with %j, a confirmed cancel sends one request however often tapped and goes back %i pages after 1000 ms',
+    async (query, delta) => {
+      vi.useFakeTimers()
+      try {
+        const { w } = await openDetail(detail('01'), query)
+        await w.find('[data-test="cancel"]').trigger('click')
+        await w.find('[data-test="cancel"]').trigger('click')
+        await settle()
+        document.querySelector<HTMLButtonElement>('.pd-modal__confirm')!.click()
+        await settle()
+        await w.find('[data-test="cancel"]').trigger('click')
+        await settle()
+        expect(vi.mocked(refundCancel).mock.calls).toEqual([[{ cardId: 'C1' }]])
+        // The taps while the question was open asked nothing more.
+        expect(document.querySelector('.pd-modal')).toBeNull()
+        expect(currentToast()).toBe('取消退款成功')
+        await vi.advanceTimersByTimeAsync(999)
+        expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+        expect(vi.mocked(navigateBack).mock.calls).toEqual([[{ delta }]])
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 
   it('a dismissed cancel sends nothing', async () => {
     const { w } = await openDetail(detail('01'))

@@ -36,7 +36,16 @@ async function open(page: Component, route: string, state = {}) {
   return { w, h, ...kit }
 }
 
-const WALLET = { totalBalance: '101.50', totalFrozen: '5.00', cardBalance: '86.50', giftBalance: '10.00', expireBalance: '3.00', expireDate: '7', hasActivity: '01', thirdUserRefund: '01' }
+const WALLET = {
+  totalBalance: '101.50',
+  totalFrozen: '5.00',
+  cardBalance: '86.50',
+  giftBalance: '10.00',
+  expireBalance: '3.00',
+  expireDate: '7',
+  hasActivity: '01',
+  thirdUserRefund: '01',
+}
 
 describe('wallet home', () => {
   it('shows the balances, the frozen part and the expiring gift', async () => {
@@ -49,8 +58,14 @@ describe('wallet home', () => {
   })
 
   it.each([
-    [{ totalFrozen: '0.00', expireDate: '' }, { frozen: false, expire: null }],
-    [{ totalFrozen: '', expireDate: '3', expireBalance: '' }, { frozen: false, expire: '0.00元赠金将于3天后过期' }],
+    [
+      { totalFrozen: '0.00', expireDate: '' },
+      { frozen: false, expire: null },
+    ],
+    [
+      { totalFrozen: '', expireDate: '3', expireBalance: '' },
+      { frozen: false, expire: '0.00元赠金将于3天后过期' },
+    ],
   ])('with %j', async (over, seen) => {
     vi.mocked(walletDetail).mockResolvedValue(ok({ ...WALLET, ...over }) as never)
     const { w } = await open(Home, 'pagesE/myWallet/index')
@@ -83,17 +98,34 @@ describe('wallet home', () => {
     await settle()
     expect(w.find('[data-test="activity-mark"]').exists()).toBe(false)
     for (const b of w.findAll('.entry')) await b.trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)).toEqual(['/pagesE/myWallet/balanceDetails', '/pagesE/myWallet/rechargeRecord', '/pagesE/myWallet/recharge'])
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)).toEqual([
+      '/pagesE/myWallet/balanceDetails',
+      '/pagesE/myWallet/rechargeRecord',
+      '/pagesE/myWallet/recharge',
+    ])
   })
 })
 
 describe('balance details', () => {
-  const move = (ym: string, amount: string, scene = '') => ({ yearAndMonth: ym, subType: '停车缴费', consumeScene: scene, consumeSceneName: scene === '00' ? '临停缴费' : '', paidTime: `${ym}-03 10:00:00`, totalAmount: amount })
+  const move = (ym: string, amount: string, scene = '') => ({
+    yearAndMonth: ym,
+    subType: '停车缴费',
+    consumeScene: scene,
+    consumeSceneName: scene === '00' ? '临停缴费' : '',
+    paidTime: `${ym}-03 10:00:00`,
+    totalAmount: amount,
+  })
   const thisYear = monthOf(new Date())
   const sent = () => vi.mocked(rechargeList).mock.calls.map((c) => c[0] as { currPage: number })
 
   it('shows a movement of nothing without a sign and in neither colour', async () => {
-    vi.mocked(rechargeList).mockResolvedValueOnce(ok({ datas: [move(thisYear, '-0.00', '00'), move(thisYear, '-3.00', '00')], totalNum: 2, total: [{ totalConsume: '3.00', totalRecharge: '0.00' }] }) as never)
+    vi.mocked(rechargeList).mockResolvedValueOnce(
+      ok({
+        datas: [move(thisYear, '-0.00', '00'), move(thisYear, '-3.00', '00')],
+        totalNum: 2,
+        total: [{ totalConsume: '3.00', totalRecharge: '0.00' }],
+      }) as never,
+    )
     const { w } = await open(Details, 'pagesE/myWallet/balanceDetails')
     const amounts = w.findAll('[data-test="amount"]')
     expect(amounts.map((a) => [a.text(), a.classes().find((c) => c.startsWith('move__amount--'))])).toEqual([
@@ -104,13 +136,37 @@ describe('balance details', () => {
 
   it('groups two pages by month with totals by position, and the next page joins its month', async () => {
     vi.mocked(rechargeList)
-      .mockResolvedValueOnce(ok({ datas: [move(thisYear, '-2.00', '00'), move('2025-11', '100.00')], totalNum: 3, total: [{ totalConsume: '2.00', totalRecharge: '0.00' }, { totalConsume: '4.00', totalRecharge: '100.00' }] }) as never)
-      .mockResolvedValueOnce(ok({ datas: [move('2025-11', '-4.00')], totalNum: 3, total: [{ totalConsume: '2.00', totalRecharge: '0.00' }, { totalConsume: '4.00', totalRecharge: '100.00' }] }) as never)
+      .mockResolvedValueOnce(
+        ok({
+          datas: [move(thisYear, '-2.00', '00'), move('2025-11', '100.00')],
+          totalNum: 3,
+          total: [
+            { totalConsume: '2.00', totalRecharge: '0.00' },
+            { totalConsume: '4.00', totalRecharge: '100.00' },
+          ],
+        }) as never,
+      )
+      .mockResolvedValueOnce(
+        ok({
+          datas: [move('2025-11', '-4.00')],
+          totalNum: 3,
+          total: [
+            { totalConsume: '2.00', totalRecharge: '0.00' },
+            { totalConsume: '4.00', totalRecharge: '100.00' },
+          ],
+        }) as never,
+      )
     const { w } = await open(Details, 'pagesE/myWallet/balanceDetails')
     await w.find('[data-test="load-more"]').trigger('click')
     await settle()
     const months = w.findAll('[data-test="month"]')
-    expect(months.map((m) => [m.find('[data-test="month-heading"]').text(), m.find('[data-test="month-totals"]').text(), m.findAll('[data-test="amount"]').map((a) => a.text())])).toEqual([
+    expect(
+      months.map((m) => [
+        m.find('[data-test="month-heading"]').text(),
+        m.find('[data-test="month-totals"]').text(),
+        m.findAll('[data-test="amount"]').map((a) => a.text()),
+      ]),
+    ).toEqual([
       [`${Number(thisYear.slice(5))}月 ▾`, '消费：￥2.00 充值：￥0.00', ['-2.00']],
       ['2025-11 ▾', '消费：￥4.00 充值：￥100.00', ['+100.00', '-4.00']],
     ])
@@ -163,7 +219,9 @@ describe('balance details', () => {
   })
 
   it('the heading of a month of this year opens the picker at that month; confirming reloads that month', async () => {
-    vi.mocked(rechargeList).mockResolvedValue(ok({ datas: [move(thisYear, '-2.00'), move('2024-03', '-1.00')], totalNum: 2, total: [] }) as never)
+    vi.mocked(rechargeList).mockResolvedValue(
+      ok({ datas: [move(thisYear, '-2.00'), move('2024-03', '-1.00')], totalNum: 2, total: [] }) as never,
+    )
     const { w } = await open(Details, 'pagesE/myWallet/balanceDetails')
     await w.findAll('[data-test="month-heading"]')[0].trigger('click')
     await settle()

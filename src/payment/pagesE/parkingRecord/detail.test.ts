@@ -9,7 +9,11 @@ import { navigateTo } from '@/platform/shell'
 
 vi.mock('@/core/api/orderRecord', () => ({ orderRecordDetail: vi.fn() }))
 vi.mock('@/core/api/wallet', () => ({ walletDetail: vi.fn(), walletPay: vi.fn(), getEnumCommentType: vi.fn(), addComment: vi.fn() }))
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(async () => undefined),
+}))
 
 const { default: Detail } = await import('./detail.vue')
 
@@ -19,8 +23,20 @@ type Reply = Awaited<ReturnType<typeof orderRecordDetail>>
 const ok = (data: unknown) => ({ code: '200', msg: '成功', data }) as Reply
 
 const order = (over: object = {}) => ({
-  pkOrderId: 'O1', parkId: 'P1', parkName: '县政府广场停车场', plate: '赣A12345', status: '02', totalAmount: '5.00', paidAmount: '0.00',
-  discountAmount: '0.00', unpaidAmount: '5.00', couponRecordId: '', orderSign: 'SIG', freeTime: 15, commentScore: 0, ...over,
+  pkOrderId: 'O1',
+  parkId: 'P1',
+  parkName: '县政府广场停车场',
+  plate: '赣A12345',
+  status: '02',
+  totalAmount: '5.00',
+  paidAmount: '0.00',
+  discountAmount: '0.00',
+  unpaidAmount: '5.00',
+  couponRecordId: '',
+  orderSign: 'SIG',
+  freeTime: 15,
+  commentScore: 0,
+  ...over,
 })
 
 function mountDetail(query: Record<string, string> = { pkOrderId: 'O1', switchTab: '05' }) {
@@ -32,7 +48,8 @@ function mountDetail(query: Record<string, string> = { pkOrderId: 'O1', switchTa
   return { w, page }
 }
 
-const footer = (w: ReturnType<typeof mountDetail>['w']) => (w.find('[data-test="footer"]').exists() ? w.find('[data-test="footer"]').text() : '')
+const footer = (w: ReturnType<typeof mountDetail>['w']) =>
+  w.find('[data-test="footer"]').exists() ? w.find('[data-test="footer"]').text() : ''
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)
 
 beforeEach(() => {
@@ -54,7 +71,12 @@ describe('order detail', () => {
     ['in arrears', { status: '04', arrearsTime: 3 }, '欠费3天应付：￥5.00支付', true],
     ['in arrears without a count', { status: '04' }, '欠费--天应付：￥5.00支付', true],
     ['in progress', {}, '请于付款后15分钟内离场，超时将加收停车费应付：￥5.00支付', true],
-    ['covered by its coupon', { unpaidAmount: '0.00', discountAmount: '5.00', couponRecordId: 'C1' }, '请于付款后15分钟内离场，超时将加收停车费应付：￥0.00支付', true],
+    [
+      'covered by its coupon',
+      { unpaidAmount: '0.00', discountAmount: '5.00', couponRecordId: 'C1' },
+      '请于付款后15分钟内离场，超时将加收停车费应付：￥0.00支付',
+      true,
+    ],
   ])('%s', async (_n, over, want, couponActive) => {
     vi.mocked(orderRecordDetail).mockResolvedValue(ok(order(over)))
     const { w } = mountDetail()
@@ -68,7 +90,10 @@ describe('order detail', () => {
     const { w } = mountDetail({ pkOrderId: 'O1', plateColor: '2' })
     await flushPromises()
     expect(w.find('[role="img"]').attributes('aria-label')).toBe('订单评分 4星')
-    await w.findAll('.order-detail__link').find((b) => b.text() === '2条欠费记录')!.trigger('click')
+    await w
+      .findAll('.order-detail__link')
+      .find((b) => b.text() === '2条欠费记录')!
+      .trigger('click')
     expect(opened()).toEqual(['/pagesF/overduePayment/index?plate=%E8%B5%A3A12345&plateColor=2&activiNav=1'])
     vi.mocked(orderRecordDetail).mockResolvedValue(ok(order({ commentScore: 0, outstandingNumber: 0 })))
     const other = mountDetail()
@@ -89,7 +114,7 @@ describe('order detail', () => {
     expect(other.w.text()).toContain('出场时间/')
   })
 
-  it('takes the coupon chooser\'s answer for its own order only, and reloads with it', async () => {
+  it("takes the coupon chooser's answer for its own order only, and reloads with it", async () => {
     vi.mocked(orderRecordDetail).mockResolvedValue(ok(order({ couponRecordId: 'C0' })))
     const { page } = mountDetail()
     await flushPromises()
@@ -120,7 +145,9 @@ describe('order detail', () => {
   })
 
   it('opens the coupon chooser with the amount before any coupon', async () => {
-    vi.mocked(orderRecordDetail).mockResolvedValue(ok(order({ totalAmount: '12.30', paidAmount: '2.10', unpaidAmount: '8.20', discountAmount: '2.00', couponRecordId: 'C1' })))
+    vi.mocked(orderRecordDetail).mockResolvedValue(
+      ok(order({ totalAmount: '12.30', paidAmount: '2.10', unpaidAmount: '8.20', discountAmount: '2.00', couponRecordId: 'C1' })),
+    )
     const { w } = mountDetail()
     await flushPromises()
     await w.find('[data-test="coupon-row"]').trigger('click')
@@ -131,7 +158,9 @@ describe('order detail', () => {
     ['not rated: with the order for the rating', 0, '/pagesE/myWallet/paySuccess?parkId=P1&backPath=back,2&switchTab=05&orderId=O1'],
     ['rated: without it', 3, '/pagesE/myWallet/paySuccess?backPath=back,2&switchTab=05'],
   ])('pays a covered order from the wallet at once, once on a double tap (%s)', async (_n, commentScore, url) => {
-    vi.mocked(orderRecordDetail).mockResolvedValue(ok(order({ unpaidAmount: '0.00', discountAmount: '5.00', couponRecordId: 'C1', commentScore })))
+    vi.mocked(orderRecordDetail).mockResolvedValue(
+      ok(order({ unpaidAmount: '0.00', discountAmount: '5.00', couponRecordId: 'C1', commentScore })),
+    )
     let settle: (v: unknown) => void = () => undefined
     vi.mocked(walletPay).mockImplementation(() => new Promise((r) => (settle = r)) as never)
     const { w } = mountDetail()
@@ -141,14 +170,22 @@ describe('order detail', () => {
     settle(ok({ comment: '00' }))
     await flushPromises()
     expect(walletPay).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(walletPay).mock.calls[0]![0]).toEqual({ orderIds: 'O1', couponRecordId: 'C1', payMethod: '13', payChannel: '08', orderSign: 'SIG' })
+    expect(vi.mocked(walletPay).mock.calls[0]![0]).toEqual({
+      orderIds: 'O1',
+      couponRecordId: 'C1',
+      payMethod: '13',
+      payChannel: '08',
+      orderSign: 'SIG',
+    })
     expect(walletDetail).not.toHaveBeenCalled()
     expect(opened()).toEqual([url])
   })
 
   it('lets "支付" be tapped again after a refused covered payment', async () => {
     vi.mocked(orderRecordDetail).mockResolvedValue(ok(order({ unpaidAmount: '0.00', couponRecordId: 'C1' })))
-    vi.mocked(walletPay).mockRejectedValueOnce({ code: '500', msg: '优惠券不可用' }).mockResolvedValue(ok({}) as never)
+    vi.mocked(walletPay)
+      .mockRejectedValueOnce({ code: '500', msg: '优惠券不可用' })
+      .mockResolvedValue(ok({}) as never)
     const { w } = mountDetail()
     await flushPromises()
     await w.find('[data-test="pay"]').trigger('click')
@@ -168,7 +205,14 @@ describe('order detail', () => {
     await flushPromises()
     expect(walletDetail).toHaveBeenCalledTimes(1)
     expect(w.findComponent({ name: 'PayMethodModal' }).props('payData')).toEqual({
-      orderIds: 'O1', parkId: 'P1', isMultiple: 1, allAmount: '5.00', backPath: 'back,2', couponRecordId: '', switchTab: '05', orderSign: 'SIG',
+      orderIds: 'O1',
+      parkId: 'P1',
+      isMultiple: 1,
+      allAmount: '5.00',
+      backPath: 'back,2',
+      couponRecordId: '',
+      switchTab: '05',
+      orderSign: 'SIG',
     })
   })
 })

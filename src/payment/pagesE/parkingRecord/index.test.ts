@@ -24,10 +24,25 @@ enableAutoUnmount(afterEach)
 
 type Reply = Awaited<ReturnType<typeof orderRecordList>>
 const ok = (data: unknown) => ({ code: '200', msg: '成功', data }) as Reply
-const cars = ok([{ plate: '赣A11111', plateColor: '1' }, { plate: '赣A22222', plateColor: '2' }])
-const card = (id: string, over: object = {}) => ({ pkOrderId: id, parkName: '停车场' + id, plate: '赣A11111', status: '03', paidAmount: '4.00', payType: '07', ...over })
+const cars = ok([
+  { plate: '赣A11111', plateColor: '1' },
+  { plate: '赣A22222', plateColor: '2' },
+])
+const card = (id: string, over: object = {}) => ({
+  pkOrderId: id,
+  parkName: '停车场' + id,
+  plate: '赣A11111',
+  status: '03',
+  paidAmount: '4.00',
+  payType: '07',
+  ...over,
+})
 
-type Vm = { chooseVehicle(e: { selectedIndexes: number[] }): void; chooseState(e: { selectedIndexes: number[] }): void; chooseMonth(e: { selectedValues: string[] }): void }
+type Vm = {
+  chooseVehicle(e: { selectedIndexes: number[] }): void
+  chooseState(e: { selectedIndexes: number[] }): void
+  chooseMonth(e: { selectedValues: string[] }): void
+}
 
 function mountRecords() {
   const store = createStore({ getters: { loading: () => 0 } })
@@ -107,8 +122,15 @@ describe('parking records', () => {
   })
 
   it.each([
-    ['00', 'cash', cashPic], ['01', 'WeChat', wechatPic], ['02', 'Alipay', alipayPic], ['03', 'UnionPay', unionpayPic],
-    ['04', 'ETC', etcPic], ['05', 'coupon', couponPic], ['13', 'wallet', walletPic], ['07', 'no', null], ['08', 'no', null],
+    ['00', 'cash', cashPic],
+    ['01', 'WeChat', wechatPic],
+    ['02', 'Alipay', alipayPic],
+    ['03', 'UnionPay', unionpayPic],
+    ['04', 'ETC', etcPic],
+    ['05', 'coupon', couponPic],
+    ['13', 'wallet', walletPic],
+    ['07', 'no', null],
+    ['08', 'no', null],
   ])('a card paid with code %s shows the %s pay picture', async (payType, _name, picture) => {
     vi.mocked(orderRecordList).mockResolvedValue(ok([card('A', { payType })]))
     const { w } = mountRecords()
@@ -118,7 +140,7 @@ describe('parking records', () => {
     else expect(img.exists()).toBe(false)
   })
 
-  it('opens a card\'s detail with the chosen vehicle\'s colour; a failed reload keeps the records shown', async () => {
+  it("opens a card's detail with the chosen vehicle's colour; a failed reload keeps the records shown", async () => {
     vi.mocked(orderRecordList).mockResolvedValue(ok([card('A')]))
     const { w, page } = mountRecords()
     await flushPromises()

@@ -29,7 +29,15 @@ vi.mock('@/core/components/payMethodModal.vue', async () => {
 const opened: Record<string, unknown>[] = []
 
 const ok = (data: unknown) => ({ code: '200', msg: '成功', data }) as never
-const row = (id: string, merchantCode: string, unpaidAmount: string) => ({ orderId: id, parkId: `P${id}`, parkName: `车场${id}`, plate: '赣H15001', unpaidAmount, merchantCode, arrearsTime: '3' })
+const row = (id: string, merchantCode: string, unpaidAmount: string) => ({
+  orderId: id,
+  parkId: `P${id}`,
+  parkName: `车场${id}`,
+  plate: '赣H15001',
+  unpaidAmount,
+  merchantCode,
+  arrearsTime: '3',
+})
 const CARS = [
   { plate: '赣H15001', plateColor: '1' },
   { plate: '赣H15002', plateColor: '2' },
@@ -106,7 +114,7 @@ describe('arrears page', () => {
     expect(arrears.myArrearsRecord).toHaveBeenCalledWith({ plate: '赣H15001', plateColor: '1' })
   })
 
-  it('drops a car\'s arrears that arrive after another car was chosen', async () => {
+  it("drops a car's arrears that arrive after another car was chosen", async () => {
     let first: (v: unknown) => void = () => undefined
     vi.mocked(arrears.myArrearsRecord)
       .mockReturnValueOnce(new Promise((r) => (first = r)) as never)
@@ -166,7 +174,15 @@ describe('unpaid list', () => {
 })
 
 describe('back-paid list', () => {
-  const paid = (n: number) => Array.from({ length: n }, (_, i) => ({ orderId: `B${i}`, parkName: '车场', plate: '赣H1', arrearsAmount: '5.00', arrearsTime: '3', afterwardTime: '2026-12-01 10:00:00' }))
+  const paid = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      orderId: `B${i}`,
+      parkName: '车场',
+      plate: '赣H1',
+      arrearsAmount: '5.00',
+      arrearsTime: '3',
+      afterwardTime: '2026-12-01 10:00:00',
+    }))
 
   it('pages 12 rows as 10 and 2, ends at the total compared as a number, and asks a failed page again', async () => {
     vi.mocked(arrears.deptEndRecord)

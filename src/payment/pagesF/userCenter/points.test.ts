@@ -24,7 +24,11 @@ vi.mock('@/core/api/userCenter', () => ({
   getIntegralRule: vi.fn(),
   integralBuy: vi.fn(),
 }))
-vi.mock('@/platform/shell', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/shell', async (orig) => ({
+  ...(await orig<object>()),
+  navigateBack: vi.fn(async () => undefined),
+  redirectTo: vi.fn(async () => undefined),
+}))
 
 const harnesses: { unload(): void }[] = []
 afterEach(() => {
@@ -43,7 +47,21 @@ describe('points lists', () => {
     const Host = defineComponent({
       setup() {
         l = usePointsList<number>({ emptyStatus, fetch: (p) => fetch(p) })
-        return () => h(PullList, { ref: l.pull, rows: l.rows.value, 'onUpdate:rows': (v: unknown[]) => (l.rows.value = v as number[]), load: l.load, mode: 'tap', end: 'firstShort', pageSize, line: false }, () => h('p', l.status.value))
+        return () =>
+          h(
+            PullList,
+            {
+              ref: l.pull,
+              rows: l.rows.value,
+              'onUpdate:rows': (v: unknown[]) => (l.rows.value = v as number[]),
+              load: l.load,
+              mode: 'tap',
+              end: 'firstShort',
+              pageSize,
+              line: false,
+            },
+            () => h('p', l.status.value),
+          )
       },
     })
     const w = mount(Host, { attachTo: document.body })
@@ -77,12 +95,16 @@ describe('points lists', () => {
     const asked: number[] = []
     let fail = true
     let hold: (() => void) | null = null
-    const { l, bottom } = mountList((p) => {
-      asked.push(p)
-      if (p === 2 && fail) return Promise.reject(new Error('down'))
-      if (p === 3) return new Promise((r) => (hold = () => r([])))
-      return Promise.resolve(rows(2))
-    }, 'empty', 2)
+    const { l, bottom } = mountList(
+      (p) => {
+        asked.push(p)
+        if (p === 2 && fail) return Promise.reject(new Error('down'))
+        if (p === 3) return new Promise((r) => (hold = () => r([])))
+        return Promise.resolve(rows(2))
+      },
+      'empty',
+      2,
+    )
     await l().first()
     bottom()
     await settle()
@@ -118,7 +140,12 @@ describe('points lists', () => {
 
 describe('points texts', () => {
   it.each([
-    [500, 500, 'enough'], [499, 500, 'short'], ['500', '300', 'enough'], ['', 300, 'none'], [500, undefined, 'none'], ['abc', 1, 'none'],
+    [500, 500, 'enough'],
+    [499, 500, 'short'],
+    ['500', '300', 'enough'],
+    ['', 300, 'none'],
+    [500, undefined, 'none'],
+    ['abc', 1, 'none'],
   ])('points %o, price %o -> %s', (p, c, want) => expect(exchangeGate(p, c)).toBe(want))
 
   it.each([
@@ -127,10 +154,24 @@ describe('points texts', () => {
     [{ validityType: '02', downTime: 30 }, '有效期：兑换后30天内生效'],
   ])('validity of %o', (g, want) => expect(validityText({ goodsId: 'g', couponName: 'c', priceIntegral: 1, ...g })).toBe(want))
 
-  it.each([[0, '--'], ['', '--'], [undefined, '--'], [-100, '-100'], ['+6', '+6']])('change %o shows %s', (v, want) => expect(changeNum(v)).toBe(want))
+  it.each([
+    [0, '--'],
+    ['', '--'],
+    [undefined, '--'],
+    [-100, '-100'],
+    ['+6', '+6'],
+  ])('change %o shows %s', (v, want) => expect(changeNum(v)).toBe(want))
 
   it('rules: limits without "+", notes only beside a value, the validity words', () => {
-    const rows = ruleRows(withoutPlus({ bindCarIntegral: '+10', bindCarIntegralLimit: '+5', feedbackIntegral: '/', feedbackIntegralDayLimit: '+10', loginIntegral: '+1' }))
+    const rows = ruleRows(
+      withoutPlus({
+        bindCarIntegral: '+10',
+        bindCarIntegralLimit: '+5',
+        feedbackIntegral: '/',
+        feedbackIntegralDayLimit: '+10',
+        loginIntegral: '+1',
+      }),
+    )
     expect(rows.map((r) => [r.label, r.value, r.note])).toEqual([
       ['注册', '', ''],
       ['登录', '+1', '每天最多获取1次'],
@@ -139,7 +180,12 @@ describe('points texts', () => {
       ['车辆认证成功', '', ''],
       ['建议反馈', '/', ''],
     ])
-    expect([validityWord('01'), validityWord('02'), validityWord(undefined), validityWord('09')]).toEqual(['积分永久有效', '年底清空', '/', '/'])
+    expect([validityWord('01'), validityWord('02'), validityWord(undefined), validityWord('09')]).toEqual([
+      '积分永久有效',
+      '年底清空',
+      '/',
+      '/',
+    ])
   })
 
   it('the default range runs from 30 days ago to today, and the request carries its times', () => {
@@ -166,10 +212,26 @@ function mountPage(Page: object, query: Record<string, string>, user: Record<str
   return { w, h, store }
 }
 
-const item = (over: object = {}) => encodeURIComponent(JSON.stringify({ goodsId: 'G1', couponName: '1小时停车券', priceIntegral: 300, validityType: '02', downTime: 30, useRuleStr: '甲\n乙', totalPoints: 500, ...over }))
+const item = (over: object = {}) =>
+  encodeURIComponent(
+    JSON.stringify({
+      goodsId: 'G1',
+      couponName: '1小时停车券',
+      priceIntegral: 300,
+      validityType: '02',
+      downTime: 30,
+      useRuleStr: '甲\n乙',
+      totalPoints: 500,
+      ...over,
+    }),
+  )
 
 describe('exchange page', () => {
-  it.each([['not JSON', '%7Bnope'], ['a list', encodeURIComponent('[1]')], ['missing', undefined]])('an item that is %s shows why and the way back, and no exchange', async (_n, raw) => {
+  it.each([
+    ['not JSON', '%7Bnope'],
+    ['a list', encodeURIComponent('[1]')],
+    ['missing', undefined],
+  ])('an item that is %s shows why and the way back, and no exchange', async (_n, raw) => {
     const { w } = mountPage(IntegralExchange, raw === undefined ? {} : { item: raw }, {})
     await settle()
     const empty = w.find('[data-test="record-unavailable"]')
@@ -222,12 +284,23 @@ describe('exchange page', () => {
 
 describe('points changes page', () => {
   it('asks with the default range first, then "已消耗" from page 1, and the clear icon returns to the default', async () => {
-    vi.mocked(userCenter.getIntegralDetail).mockResolvedValue({ code: '200', msg: '', data: { data: Array.from({ length: 20 }, () => ({ integralReason: 'x', type: '01', integralNum: 1 })) } } as never)
+    vi.mocked(userCenter.getIntegralDetail).mockResolvedValue({
+      code: '200',
+      msg: '',
+      data: { data: Array.from({ length: 20 }, () => ({ integralReason: 'x', type: '01', integralNum: 1 })) },
+    } as never)
     const { w } = mountPage(IntegralDetail, {}, { userId: 'U1' })
     await settle()
     const calls = () => vi.mocked(userCenter.getIntegralDetail).mock.calls.map((c) => c[0] as Record<string, unknown>)
     const r = defaultRange()
-    expect(calls()[0]).toEqual({ currPage: 1, userId: 'U1', pageSize: 20, type: '', startTime: `${r.dateTime[0]} 00:00:00`, endTime: `${r.dateTime[1]} 23:59:59` })
+    expect(calls()[0]).toEqual({
+      currPage: 1,
+      userId: 'U1',
+      pageSize: 20,
+      type: '',
+      startTime: `${r.dateTime[0]} 00:00:00`,
+      endTime: `${r.dateTime[1]} 23:59:59`,
+    })
     await w.find('select').setValue('2')
     await settle()
     expect(calls().at(-1)).toMatchObject({ currPage: 1, type: '02' })
@@ -262,7 +335,10 @@ describe('points list pages', () => {
     vi.mocked(userCenter.getIntegralOrder).mockResolvedValueOnce(page([]))
     h.show()
     await settle()
-    expect(vi.mocked(userCenter.getIntegralOrder).mock.calls.map((c) => c[0])).toEqual([{ currPage: 1, pageSize: 10 }, { currPage: 1, pageSize: 10 }])
+    expect(vi.mocked(userCenter.getIntegralOrder).mock.calls.map((c) => c[0])).toEqual([
+      { currPage: 1, pageSize: 10 },
+      { currPage: 1, pageSize: 10 },
+    ])
     expect(w.find('.scroll-list__status').text()).toBe('到底线了...')
     expect(w.findAll('.points-record__row')).toHaveLength(0)
   })
