@@ -171,10 +171,15 @@ test('an unpaid reservation: the pay button turns off when the count reaches zer
   const count = confirm.locator('.resv-success__count')
   const pay = confirm.getByRole('button', { name: '立即支付 1.00' })
   await expect(count).toHaveText(/^[56]$/)
-  // Every tick: the button is live exactly while seconds are left.
+  // Every tick: the button is live exactly while seconds are left. Both are read in one task of
+  // the page, so a tick landing between two separate reads cannot pair one render's count with
+  // the next render's button.
   const seen = new Set<number>()
   for (let i = 0; i < 40 && !seen.has(0); i++) {
-    const [n, off] = await Promise.all([count.textContent().then(Number), pay.isDisabled()])
+    const [n, off] = await confirm.evaluate((root) => [
+      Number(root.querySelector('.resv-success__count')?.textContent),
+      (root.querySelector('.resv-success__pay') as HTMLButtonElement | null)?.disabled ?? null,
+    ])
     expect(off, `disabled at ${n}`).toBe(n <= 0)
     seen.add(n)
     await page.waitForTimeout(200)
@@ -183,7 +188,8 @@ test('an unpaid reservation: the pay button turns off when the count reaches zer
   await expect(pay).toBeDisabled()
 
   await page.goto('/#/pagesG/reservation-history/index')
-  const row = pageOf(page, '/pagesG/reservation-history/index').locator('.resv-row', { hasText: '城北快捷预约停车场' })
+  // The newest row is this test's reservation (a retried run has left one before it).
+  const row = pageOf(page, '/pagesG/reservation-history/index').locator('.resv-row', { hasText: '城北快捷预约停车场' }).first()
   await expect(row.locator('.resv-row__tag')).toHaveText('预约失败')
   await expect(row.getByRole('button', { name: '去支付' })).toHaveCount(0)
 })
