@@ -138,7 +138,7 @@ test.describe('wallet recharge', () => {
     await visiblePage(page).getByRole('button', { name: /^50元/ }).click()
     await confirm(page).click()
     await confirm(page)
-      .click({ force: true })
+      .click({ force: true, timeout: 1000 })
       .catch(() => undefined)
     await expect(page).toHaveURL(/#\/pagesE\/myWallet\/paySuccess/)
     expect(await paymentsOf(request, s.userId)).toBe(1)
