@@ -11,6 +11,12 @@ import { typePlate as typeOnPlateKeyboard } from './plate-keyboard'
 const mask = (page: Page) => page.locator('#pd-loading-layer .pd-loading')
 const MINE = '/pages/mine/mine'
 
+/** The busy state of most buttons: the page's loading mask, and the button off. */
+async function maskedAndOff(page: Page, button: Locator): Promise<void> {
+  await expect(mask(page)).toContainText('加载中')
+  await expect(button).toBeDisabled()
+}
+
 /** Three taps in one go, faster than any mask or disabled state can come up between them. */
 async function tripleTap(button: Locator): Promise<void> {
   await button.evaluate((el: HTMLElement) => {
@@ -18,6 +24,14 @@ async function tripleTap(button: Locator): Promise<void> {
     el.click()
     el.click()
   })
+}
+
+/** Taps a button that asks first three times in one go: one dialog, whose confirm button is returned. */
+async function onlyDialogOf(page: Page, opener: Locator, text: string, confirm: string | RegExp): Promise<Locator> {
+  await tripleTap(opener)
+  const dialog = page.getByRole('dialog').filter({ hasText: text })
+  await expect(dialog).toHaveCount(1)
+  return dialog.getByRole('button', { name: confirm })
 }
 
 interface Driver {
@@ -213,10 +227,7 @@ const cases: TapCase[] = [
       await top(page).getByLabel('请输入兑换码进行兑换').fill(exchangeCode)
       return top(page).getByRole('button', { name: '立即兑换' })
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: /#\/pagesB\/userCenter\/redeemCoupons$/,
     // One redemption: the code's second use would be refused with a toast.
     once: async (page, toasts) => {
@@ -256,10 +267,7 @@ const cases: TapCase[] = [
       await sheet.getByRole('button', { name: '车位好找' }).click()
       return sheet.getByRole('button', { name: '提交评价' })
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: new RegExp(`#${MINE}$`),
     // One rating: a second one would be refused with "该订单已评价".
     once: async (_page, toasts) => expect(toasts).toEqual(['评价成功！']),
@@ -278,10 +286,7 @@ const cases: TapCase[] = [
       await form.getByLabel('详细地址').fill('文明大道1号')
       return form.getByRole('button', { name: '保存收货地址' })
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: /#\/subpkgD\/mySet\/addSite$/,
     // One address saved, told once: the form waits on its message.
     once: async (page, _toasts, sent) => {
@@ -300,10 +305,7 @@ const cases: TapCase[] = [
       await page.goto('/#/subpkgB/allCircles/circlesDetail?id=504')
       return top(page).getByRole('button', { name: '加入', exact: true })
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: /#\/subpkgB\/allCircles\/circlesDetail\?id=504$/,
     once: async (_page, toasts, sent) => {
       expect(sent).toBe(1)
@@ -322,10 +324,7 @@ const cases: TapCase[] = [
       await expect(button).toBeVisible()
       return button
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: /#\/subpkgB\/onshopServe\/onshopServe$/,
     once: async (_page, toasts, sent) => {
       expect(sent).toBe(1)
@@ -343,10 +342,7 @@ const cases: TapCase[] = [
       await top(page).getByLabel('退款原因').fill('车辆已转让')
       return top(page).locator('[data-test="submit"]')
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: /#\/pagesE\/myWallet\/submitSuccess\?backPath=/,
     once: async (page, toasts, sent) => {
       expect(sent).toBe(1)
@@ -362,10 +358,7 @@ const cases: TapCase[] = [
       const waiting = s.cards.find((c) => c.refundStatus === '01')!
       await rechargeRecord(page, waiting.transOrderNo).locator('[data-test="refund-footer"]').click()
       await expect(top(page).locator('[data-test="title"]')).toHaveText('退款中')
-      await tripleTap(top(page).getByRole('button', { name: '取消退款' }))
-      const dialog = page.getByRole('dialog').filter({ hasText: '确认取消退款？' })
-      await expect(dialog).toHaveCount(1)
-      return dialog.getByRole('button', { name: /确定|确认/ })
+      return onlyDialogOf(page, top(page).getByRole('button', { name: '取消退款' }), '确认取消退款？', /确定|确认/)
     },
     busy: async (page) => {
       await expect(mask(page)).toContainText('加载中')
@@ -387,10 +380,7 @@ const cases: TapCase[] = [
       await top(page).getByRole('button', { name: '兑换 竹制餐具套装' }).click()
       const details = top(page)
       await expect(details.getByText('王小积')).toBeVisible()
-      await tripleTap(details.getByRole('button', { name: '兑换', exact: true }))
-      const dialog = page.getByRole('dialog').filter({ hasText: '确定兑换吗' })
-      await expect(dialog).toHaveCount(1)
-      return dialog.getByRole('button', { name: '确定兑换' })
+      return onlyDialogOf(page, details.getByRole('button', { name: '兑换', exact: true }), '确定兑换吗', '确定兑换')
     },
     busy: async (page) => {
       await expect(mask(page)).toContainText('加载中')
@@ -432,10 +422,7 @@ const cases: TapCase[] = [
       await page.goto('/#/pagesG/reservation-history/index')
       const row = top(page).locator('.resv-row').first()
       await expect(row.locator('.resv-row__tag')).toHaveText('已预约')
-      await tripleTap(row.getByRole('button', { name: '取消预订' }))
-      const dialog = page.getByRole('dialog').filter({ hasText: '确认取消预订后，将无法撤回。' })
-      await expect(dialog).toHaveCount(1)
-      return dialog.getByRole('button', { name: '取消预订' })
+      return onlyDialogOf(page, row.getByRole('button', { name: '取消预订' }), '确认取消预订后，将无法撤回。', '取消预订')
     },
     busy: async (page) => {
       await expect(mask(page)).toContainText('加载中')
@@ -454,10 +441,7 @@ const cases: TapCase[] = [
     open: async (page, _plate, request, driver) => {
       const id = await reservationOf(request, driver, false)
       await page.goto(`/#/pagesG/reservation-history/detail?appointmentId=${id}`)
-      await tripleTap(top(page).getByRole('button', { name: '取消预订' }))
-      const dialog = page.getByRole('dialog').filter({ hasText: '确认取消预订后，将无法撤回。' })
-      await expect(dialog).toHaveCount(1)
-      return dialog.getByRole('button', { name: '取消预订' })
+      return onlyDialogOf(page, top(page).getByRole('button', { name: '取消预订' }), '确认取消预订后，将无法撤回。', '取消预订')
     },
     busy: async (page) => {
       await expect(mask(page)).toContainText('加载中')
