@@ -44,7 +44,7 @@ const DETAILS: [string, string, string | null][] = [
   ['/subpkgB/commuActivity/peoDetail', '', null],
   ['/subpkgB/commuActivity/actDetailAdd', '', null],
   ['/subpkgB/allCircles/circlesDetail', '', 'id=999999'],
-  ['/subpkgB/allCircles/circlesItem', '', null],
+  ['/subpkgB/allCircles/circlesItem', '', 'id=999999'],
   ['/subpkgA/infoDetail/infoDetail', '', 'id=999999'],
   ['/subpkgA/rolationDetail/rolationDetail', '', 'detailId=999999'],
   ['/pagesE/announcement/detail', '', 'pkNewId=N999999'],

@@ -3,10 +3,14 @@
 // see of a finished page is checked (nothing past the right edge, no broken picture, no leaked
 // "undefined"/"null"/"NaN", something shown) along with the accessibility check.
 import type { Page } from '@playwright/test'
-import { test, expect, asReturningUser, SANDBOX, routeTable, storeBeforeStart } from './fixtures'
+import { test, expect, asReturningUser, SANDBOX, routeTable, storeBeforeStart, withLoginCodeOf } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 import { createWorld } from '../sandbox/state'
 import { goods } from '../sandbox/fixtures/points-mall'
+import { activities, moments } from '../sandbox/fixtures/circles'
+import { HISTORY_USER, complaints } from '../sandbox/fixtures/resident-services'
+import { rechargesAndRefunds } from '../sandbox/fixtures/wallet'
+import { RESERVATION_DRIVER, reservationRecords } from '../sandbox/fixtures/reservations'
 
 const seed = createWorld()
 const gw = seed.gw
@@ -17,23 +21,35 @@ const owed = gw.orders.find((o) => o.status === '00')!
 const paid = gw.orders.find((o) => o.status === '01')!
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const news = (kind: string) => gw.news.find((n) => n.kind === kind)!.pkNewId
+// Activities and moments are served from the circles' seed, not the platform's built-in records.
+const activity = activities()[0]!.id
+const moment = moments(Date.now())[0]!.id
+const address = pf.addresses.find((a) => a.userId === pf.defaultUserId)!
+const refunded = rechargesAndRefunds().recharges.find((r) => r.userId === gw.defaultUserId && r.refundStatus === '05')!
+const complaint = complaints()[0]!
+// A cancelled reservation: no other file's journey moves it on.
+const reservation = reservationRecords().find((r) => r.appointmentStatus === '02')!
 
 /** The query each page that shows a record is opened with, taken from the stand-in's seed. */
 const QUERIES: Record<string, string> = {
   '/subpkgA/rolationDetail/rolationDetail': `detailId=${pf.rolations[0]!.id}`,
   '/subpkgA/infoDetail/infoDetail': `id=${pf.articles[0]!.id}`,
-  '/subpkgB/commuActivity/actDetail': `id=${pf.activities[0]!.activityId}`,
-  '/subpkgB/commuActivity/peoDetail': `id=${pf.activities[0]!.activityId}`,
-  '/subpkgB/commuActivity/actDetailAdd': `id=${pf.activities[0]!.activityId}`,
+  '/subpkgB/commuActivity/actDetail': `id=${activity}`,
+  '/subpkgB/commuActivity/peoDetail': `id=${activity}`,
+  '/subpkgB/commuActivity/actDetailAdd': `id=${activity}`,
   '/subpkgB/onshopServe/couponDetail': `id=${pf.coupons[0]!.id}&name=${encodeURIComponent(pf.coupons[0]!.couponName)}`,
   '/subpkgB/allCircles/circlesDetail': `id=${pf.circles[0]!.id}`,
-  '/subpkgB/allCircles/circlesItem': `id=${pf.moments[0]!.momentId}`,
+  '/subpkgB/allCircles/circlesItem': `id=${moment}`,
   '/subpkgB/allCircles/circlesAdd': `id=${pf.circles[0]!.id}`,
   '/subpkgB/myScore/myScore': `scores=${pf.users[0]!.score}`,
   '/subpkgB/myPointsMall/myDetails': `id=${pf.commodities[0]!.id}`,
   '/subpkgB/myPointsMall/exchangeResult': `success=true&resultMsg=${encodeURIComponent('兑换成功')}`,
   '/subpkgD/mySet/myNoticeList': `id=${pf.noticeTypes[0]!.noticeType}&name=${encodeURIComponent(pf.noticeTypes[0]!.typeName)}`,
   '/subpkgD/mySet/myNoticeDetail': `id=${pf.notices[0]!.noticeId}`,
+  '/subpkgD/mySet/editSite': `id=${address.id}`,
+  '/pagesD/complaints/detail': `id=${complaint.id}`,
+  '/pagesE/myWallet/refundDetail': `cardId=${refunded.cardId}`,
+  '/pagesG/reservation-history/detail': `appointmentId=${reservation.appointmentId}`,
   '/pagesA/urlView/urlView': `url=${encodeURIComponent(`${SANDBOX}/__static/operator.html`)}`,
   '/subpkgB/webview/webview': `gotourl=${encodeURIComponent(`${SANDBOX}/__static/operator.html`)}`,
   '/pagesA/searchCar/parkCarRecord': plate,
@@ -67,6 +83,12 @@ const SHOWN = '.pd-page-wrap:not([aria-hidden="true"])'
  */
 const READ_AS_OWN_USER: Record<string, string> = { '/subpkgD/mySet/myNoticeDetail': '20121' }
 
+/** The seeded complaints and reservations belong to gateway users of their own. */
+const GATEWAY_USER: Record<string, string> = {
+  '/pagesD/complaints/detail': HISTORY_USER,
+  '/pagesG/reservation-history/detail': RESERVATION_DRIVER,
+}
+
 async function logIn(page: Page, route: string): Promise<void> {
   const userId = READ_AS_OWN_USER[route] ?? pf.defaultUserId
   const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: { userId } })).json()) as {
@@ -74,6 +96,7 @@ async function logIn(page: Page, route: string): Promise<void> {
   }
   await asReturningUser(page)
   await storeBeforeStart(page, { token })
+  if (GATEWAY_USER[route]) await withLoginCodeOf(page, GATEWAY_USER[route])
 }
 
 /** What a script can see is wrong with the page shown now. */
@@ -106,6 +129,9 @@ async function faultsOf(page: Page): Promise<string[]> {
     }
     const text = shown.innerText
     for (const word of text.match(/\b(?:undefined|null|NaN)\b/g) ?? []) faults.push(`text "${word}" shown`)
+    // A record the sweep's query names must be found: a not-found or failed load means a query the stand-in does not seed.
+    const unloaded = shown.querySelector('[data-test="record-unavailable"], .van-list__error-text')
+    if (unloaded) faults.push(`not loaded: ${unloaded.textContent?.trim() ?? ''}`)
     const drawn = shown.querySelector('img, iframe, canvas, svg, video, .leaflet-container')
     if (text.replace(/\s+/g, '').length === 0 && !drawn) faults.push('an empty page')
     return faults

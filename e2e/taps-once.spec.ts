@@ -11,6 +11,12 @@ import { typePlate as typeOnPlateKeyboard } from './plate-keyboard'
 const mask = (page: Page) => page.locator('#pd-loading-layer .pd-loading')
 const MINE = '/pages/mine/mine'
 
+/** The busy state of most buttons: the page's loading mask, and the button off. */
+async function maskedAndOff(page: Page, button: Locator): Promise<void> {
+  await expect(mask(page)).toContainText('加载中')
+  await expect(button).toBeDisabled()
+}
+
 /** Three taps in one go, faster than any mask or disabled state can come up between them. */
 async function tripleTap(button: Locator): Promise<void> {
   await button.evaluate((el: HTMLElement) => {
@@ -20,8 +26,21 @@ async function tripleTap(button: Locator): Promise<void> {
   })
 }
 
-async function newDriver(request: APIRequestContext): Promise<{ userId: string; plate: string }> {
-  return (await (await request.post(`${SANDBOX}/__control/reservations/driver`)).json()) as { userId: string; plate: string }
+/** Taps a button that asks first three times in one go: one dialog, whose confirm button is returned. */
+async function onlyDialogOf(page: Page, opener: Locator, text: string, confirm: string | RegExp): Promise<Locator> {
+  await tripleTap(opener)
+  const dialog = page.getByRole('dialog').filter({ hasText: text })
+  await expect(dialog).toHaveCount(1)
+  return dialog.getByRole('button', { name: confirm })
+}
+
+interface Driver {
+  userId: string
+  plate: string
+}
+
+async function newDriver(request: APIRequestContext): Promise<Driver> {
+  return (await (await request.post(`${SANDBOX}/__control/reservations/driver`)).json()) as Driver
 }
 
 async function typePlate(page: Page, plate: string): Promise<void> {
@@ -71,20 +90,73 @@ async function withPlatformUser(page: Page, request: APIRequestContext): Promise
   }, token)
 }
 
-let sexEdits: (op: string) => Promise<number> = () => Promise.resolve(NaN)
+/** A gateway session of `userId` for calls made outside the app. */
+async function gatewayAs(request: APIRequestContext, userId: string, op: string, params: Record<string, unknown>) {
+  const { token } = (await (await request.post(`${SANDBOX}/__control/gateway-session`, { data: { userId } })).json()) as { token: string }
+  const res = await request.post(`${SANDBOX}/gateway.do`, {
+    headers: { 'Session-Id': token, clientType: 'alipay' },
+    data: { sign_type: 'NONE', format: 'json', version: '1.0', charset: 'utf-8', url: op, method: op, ...params },
+  })
+  return ((await res.json()) as { content: { code: string; data?: Record<string, unknown> } }).content
+}
+
+const RESERVATION = 'qorvant.user.center.api.v1.space.appointment.space.'
+
+/** A reservation of the driver at the long-stay car park, its fee paid at the cashier where `paid`. */
+async function reservationOf(request: APIRequestContext, driver: Driver, paid: boolean): Promise<string> {
+  const booked = await gatewayAs(request, driver.userId, RESERVATION + 'confirm', {
+    userId: driver.userId,
+    parkId: 'P3614',
+    plate: driver.plate,
+  })
+  const appointmentId = String(booked.data?.appointmentId ?? '')
+  expect(appointmentId).not.toBe('')
+  if (paid) {
+    const bill = await gatewayAs(request, driver.userId, RESERVATION + 'toPay', { userId: driver.userId, appointmentId })
+    const orderInfo = String(bill.data?.orderInfo ?? '')
+    await request.post(`${SANDBOX}/__control/cashier/rule`, { data: { match: orderInfo, outcome: 'success', times: 1 } })
+    const paying = await request.post(`${SANDBOX}/__platform/cashier`, { data: { provider: 'alipay', orderInfo } })
+    expect(((await paying.json()) as { outcome: string }).outcome).toBe('success')
+  }
+  return appointmentId
+}
+
+interface WalletScenario {
+  userId: string
+  cards: { cardId: string; transOrderNo: string; refundStatus: string }[]
+}
+
+/** A wallet user of its own with recharges to refund ("refund") or one refund in every state ("states"), logged in. */
+async function walletUser(page: Page, request: APIRequestContext, kind: 'refund' | 'states'): Promise<WalletScenario> {
+  const s = (await (await request.post(`${SANDBOX}/__control/wallet/scenario`, { data: { kind } })).json()) as WalletScenario
+  await withLoginCodeOf(page, s.userId)
+  // The records are opened from the wallet home, which learns whether refunds are offered.
+  await page.goto('/#/pagesE/myWallet/index')
+  await expect(top(page).locator('[data-test="total"]')).not.toHaveText('0.00')
+  await top(page)
+    .getByRole('button', { name: /充值记录/ })
+    .click()
+  await expect(page).toHaveURL(/#\/pagesE\/myWallet\/rechargeRecord$/)
+  return s
+}
+
+const rechargeRecord = (page: Page, transOrderNo: string) => top(page).locator('[data-test="record"]').filter({ hasText: transOrderNo })
 
 interface TapCase {
   name: string
   /** The gateway operation the tap sends, or the path of the platform call (slowed by 1.5 s). */
   op: string
-  /** Opens the page with the button and returns the button. */
-  open: (page: Page, plate: string, request: APIRequestContext) => Promise<Locator>
+  /** Opens the page with the button, as the driver logged in, and returns the button. */
+  open: (page: Page, plate: string, request: APIRequestContext, driver: Driver) => Promise<Locator>
   /** What shows while the request runs. */
   busy: (page: Page, button: Locator) => Promise<void>
   /** The single page the tap sequence ends on. */
   lands: RegExp
-  /** What one tap sequence made: one page; one binding, told once, no second one refused. */
-  once: (page: Page, toasts: string[], platformCalls: number) => Promise<void>
+  /**
+   * What one tap sequence made: one page; one binding, told once, no second one refused. `sent` is
+   * how many calls of `op` the tap sequence sent (the stand-in's log for a gateway operation).
+   */
+  once: (page: Page, toasts: string[], sent: number) => Promise<void>
 }
 
 const cases: TapCase[] = [
@@ -155,10 +227,7 @@ const cases: TapCase[] = [
       await top(page).getByLabel('请输入兑换码进行兑换').fill(exchangeCode)
       return top(page).getByRole('button', { name: '立即兑换' })
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: /#\/pagesB\/userCenter\/redeemCoupons$/,
     // One redemption: the code's second use would be refused with a toast.
     once: async (page, toasts) => {
@@ -169,11 +238,10 @@ const cases: TapCase[] = [
   {
     name: '"确定" of the sex in the personal data',
     op: 'user.info.edit',
-    open: async (page, _plate, request) => {
+    open: async (page) => {
       await page.goto('/#/pagesB/userCenter/setting')
       await top(page).locator('[data-test="sex"]').click()
       await top(page).locator('[data-test="sex-0"]').click()
-      sexEdits = await sentSince(request)
       return top(page).getByRole('dialog', { name: '修改性别' }).locator('[data-test="confirm"]')
     },
     busy: async (page) => {
@@ -181,9 +249,9 @@ const cases: TapCase[] = [
     },
     lands: /#\/pagesB\/userCenter\/setting$/,
     // Three toasts of one text read as one: the stand-in counts the edits.
-    once: async (_page, toasts) => {
+    once: async (_page, toasts, sent) => {
       expect(toasts).toEqual(['修改成功'])
-      expect(await sexEdits('user.info.edit')).toBe(1)
+      expect(sent).toBe(1)
     },
   },
   {
@@ -199,10 +267,7 @@ const cases: TapCase[] = [
       await sheet.getByRole('button', { name: '车位好找' }).click()
       return sheet.getByRole('button', { name: '提交评价' })
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: new RegExp(`#${MINE}$`),
     // One rating: a second one would be refused with "该订单已评价".
     once: async (_page, toasts) => expect(toasts).toEqual(['评价成功！']),
@@ -221,14 +286,11 @@ const cases: TapCase[] = [
       await form.getByLabel('详细地址').fill('文明大道1号')
       return form.getByRole('button', { name: '保存收货地址' })
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: /#\/subpkgD\/mySet\/addSite$/,
     // One address saved, told once: the form waits on its message.
-    once: async (page, _toasts, platformCalls) => {
-      expect(platformCalls).toBe(1)
+    once: async (page, _toasts, sent) => {
+      expect(sent).toBe(1)
       await expect(page.getByRole('dialog').filter({ hasText: '保存成功' })).toHaveCount(1)
     },
   },
@@ -243,13 +305,10 @@ const cases: TapCase[] = [
       await page.goto('/#/subpkgB/allCircles/circlesDetail?id=504')
       return top(page).getByRole('button', { name: '加入', exact: true })
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: /#\/subpkgB\/allCircles\/circlesDetail\?id=504$/,
-    once: async (_page, toasts, platformCalls) => {
-      expect(platformCalls).toBe(1)
+    once: async (_page, toasts, sent) => {
+      expect(sent).toBe(1)
       expect(toasts).toEqual(['加入成功'])
     },
   },
@@ -265,14 +324,158 @@ const cases: TapCase[] = [
       await expect(button).toBeVisible()
       return button
     },
-    busy: async (page, button) => {
-      await expect(mask(page)).toContainText('加载中')
-      await expect(button).toBeDisabled()
-    },
+    busy: maskedAndOff,
     lands: /#\/subpkgB\/onshopServe\/onshopServe$/,
-    once: async (_page, toasts, platformCalls) => {
-      expect(platformCalls).toBe(1)
+    once: async (_page, toasts, sent) => {
+      expect(sent).toBe(1)
       expect(toasts).toEqual(['领取成功'])
+    },
+  },
+  {
+    name: '"提交" of a refund request',
+    op: 'wallet.refundSubmit',
+    open: async (page, _plate, request) => {
+      const s = await walletUser(page, request, 'refund')
+      await rechargeRecord(page, s.cards[0]!.transOrderNo).locator('button').first().click()
+      await top(page).locator('[data-test="refund"]').click()
+      await expect(page).toHaveURL(/#\/pagesE\/myWallet\/refundRequest\?cardId=/)
+      await top(page).getByLabel('退款原因').fill('车辆已转让')
+      return top(page).locator('[data-test="submit"]')
+    },
+    busy: maskedAndOff,
+    lands: /#\/pagesE\/myWallet\/submitSuccess\?backPath=/,
+    once: async (page, toasts, sent) => {
+      expect(sent).toBe(1)
+      expect(toasts).toEqual([])
+      await expect(page.locator('.pd-page-wrap[data-route="/pagesE/myWallet/submitSuccess"]')).toHaveCount(1)
+    },
+  },
+  {
+    name: '"取消退款" of a waiting refund',
+    op: 'wallet.refundCancel',
+    open: async (page, _plate, request) => {
+      const s = await walletUser(page, request, 'states')
+      const waiting = s.cards.find((c) => c.refundStatus === '01')!
+      await rechargeRecord(page, waiting.transOrderNo).locator('[data-test="refund-footer"]').click()
+      await expect(top(page).locator('[data-test="title"]')).toHaveText('退款中')
+      return onlyDialogOf(page, top(page).getByRole('button', { name: '取消退款' }), '确认取消退款？', /确定|确认/)
+    },
+    busy: async (page) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(top(page).getByRole('button', { name: '取消退款' })).toBeDisabled()
+    },
+    lands: /#\/pagesE\/myWallet\/rechargeRecord$/,
+    once: async (_page, toasts, sent) => {
+      expect(sent).toBe(1)
+      expect(toasts).toEqual(['取消退款成功'])
+    },
+  },
+  {
+    name: '"确定兑换" of a points-mall goods item',
+    op: '/saveUserScoreExchangeOrder',
+    open: async (page, _plate, request) => {
+      const { token } = (await (await request.post(`${SANDBOX}/__control/resident-services/points-user`)).json()) as { token: string }
+      await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+      await page.goto('/#/subpkgB/myPointsMall/myPointsMall')
+      await top(page).getByRole('button', { name: '兑换 竹制餐具套装' }).click()
+      const details = top(page)
+      await expect(details.getByText('王小积')).toBeVisible()
+      return onlyDialogOf(page, details.getByRole('button', { name: '兑换', exact: true }), '确定兑换吗', '确定兑换')
+    },
+    busy: async (page) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(top(page).getByRole('button', { name: '兑换', exact: true })).toBeDisabled()
+    },
+    lands: /#\/subpkgB\/myPointsMall\/exchangeResult\?success=true/,
+    once: async (page, _toasts, sent) => {
+      expect(sent).toBe(1)
+      await expect(page.locator('.pd-page-wrap[data-route="/subpkgB/myPointsMall/exchangeResult"]')).toHaveCount(1)
+    },
+  },
+  {
+    name: '"兑换" of a points coupon',
+    op: 'integral.buy',
+    open: async (page, _plate, request, driver) => {
+      await request.post(`${SANDBOX}/__control/points-mall/points`, { data: { userId: driver.userId, integral: 400 } })
+      await page.goto('/#/pagesF/userCenter/integral')
+      await top(page).locator('.integral__item', { hasText: '停车立减5元券' }).getByRole('button', { name: '去兑换' }).click()
+      await expect(page).toHaveURL(/integralExchange\?item=/)
+      await top(page).getByRole('button', { name: '立即兑换' }).click()
+      return page.getByRole('dialog').filter({ hasText: '本次兑换需要消耗300积分' }).getByRole('button', { name: '兑换', exact: true })
+    },
+    busy: async (page) => {
+      await expect(mask(page)).toContainText('兑换中')
+    },
+    lands: /#\/pagesF\/userCenter\/integralExchange\?item=/,
+    // One exchange: a second would find 100 points left and be refused with a toast.
+    once: async (page, toasts, sent) => {
+      expect(sent).toBe(1)
+      expect(toasts).toEqual([])
+      await expect(page.getByRole('dialog')).toContainText('恭喜获得停车立减5元券')
+    },
+  },
+  {
+    name: '"取消预订" on the reservation records',
+    op: RESERVATION + 'cancel',
+    open: async (page, _plate, request, driver) => {
+      await reservationOf(request, driver, true)
+      await page.goto('/#/pagesG/reservation-history/index')
+      const row = top(page).locator('.resv-row').first()
+      await expect(row.locator('.resv-row__tag')).toHaveText('已预约')
+      return onlyDialogOf(page, row.getByRole('button', { name: '取消预订' }), '确认取消预订后，将无法撤回。', '取消预订')
+    },
+    busy: async (page) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(top(page).locator('.resv-row').first().getByRole('button', { name: '取消预订' })).toBeDisabled()
+    },
+    lands: /#\/pagesG\/reservation-history\/index$/,
+    once: async (page, toasts, sent) => {
+      expect(sent).toBe(1)
+      expect(toasts).toEqual(['取消成功'])
+      await expect(top(page).locator('.resv-row').first().locator('.resv-row__tag')).toHaveText('已取消')
+    },
+  },
+  {
+    name: '"取消预订" on a reservation\'s detail',
+    op: RESERVATION + 'cancel',
+    open: async (page, _plate, request, driver) => {
+      const id = await reservationOf(request, driver, false)
+      await page.goto(`/#/pagesG/reservation-history/detail?appointmentId=${id}`)
+      return onlyDialogOf(page, top(page).getByRole('button', { name: '取消预订' }), '确认取消预订后，将无法撤回。', '取消预订')
+    },
+    busy: async (page) => {
+      await expect(mask(page)).toContainText('加载中')
+      await expect(top(page).getByRole('button', { name: '取消预订' })).toBeDisabled()
+    },
+    lands: /#\/pagesG\/reservation-history\/index$/,
+    once: async (page, toasts, sent) => {
+      expect(sent).toBe(1)
+      expect(toasts).toEqual(['取消成功'])
+      await expect(page.locator('.pd-page-wrap[data-route="/pagesG/reservation-history/index"]')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'the wallet no-feel switch of a vehicle',
+    op: 'car.openNofeelService',
+    open: async (page, _plate, request, { userId }) => {
+      const vehicles = (await gatewayAs(request, userId, 'qorvant.user.center.api.v1.car.list', {})).data as unknown as {
+        userVehicleId: string
+      }[]
+      const data = encodeURIComponent(JSON.stringify({ userVehicleId: vehicles[0]!.userVehicleId }))
+      await page.goto(`/#/pagesD/vehicleManage/insensitiveManage?data=${data}`)
+      const sw = top(page).getByRole('switch', { name: '钱包无感' })
+      await expect(sw).toHaveAttribute('aria-checked', 'false')
+      return sw
+    },
+    busy: async (_page, sw) => {
+      await expect(sw).toHaveClass(/van-switch--loading/)
+      await expect(sw).toHaveClass(/van-switch--disabled/)
+    },
+    lands: /#\/pagesD\/vehicleManage\/insensitiveManage\?data=/,
+    once: async (page, toasts, sent) => {
+      expect(sent).toBe(1)
+      expect(toasts).toEqual(['开通成功'])
+      await expect(top(page).getByRole('switch', { name: '钱包无感' })).toHaveAttribute('aria-checked', 'true')
     },
   },
 ]
@@ -285,18 +488,19 @@ test.describe('one request per tap sequence, busy while it runs', () => {
       await withLoginCodeOf(page, driver.userId)
       const toasts = await recordToasts(page)
       const plate = runPlate()
-      const button = await c.open(page, plate, request)
+      const button = await c.open(page, plate, request, driver)
       // A platform call goes out once per send; a gateway call may go out again after a login, so
-      // the gateway rows judge by what the send did.
-      const platform = c.op.startsWith('/') ? await slowPlatform(page, c.op, 1500) : { count: () => NaN }
-      if (!c.op.startsWith('/')) await gatewayCalls(page, c.op, 1500)
+      // the gateway rows count what reached the stand-in.
+      const platform = c.op.startsWith('/') ? await slowPlatform(page, c.op, 1500) : null
+      if (!platform) await gatewayCalls(page, c.op, 1500)
+      const since = await sentSince(request)
       await tripleTap(button)
       await c.busy(page, button)
       await expect(page).toHaveURL(c.lands, { timeout: 10_000 })
       // Any late second answer has come by now.
       await page.waitForTimeout(2000)
       await expect(page).toHaveURL(c.lands)
-      await c.once(page, await toasts(), platform.count())
+      await c.once(page, await toasts(), platform ? platform.count() : await since(c.op))
     })
   }
 })

@@ -87,6 +87,11 @@ describe('moments and comments', () => {
     expect(await approve(said)).toEqual({ moments: 0, comments: 1 })
     expect((await comments())[0]).toMatchObject({ commentContent: said, nickName: '测试' })
   })
+
+  it('the comments of a moment it does not hold are refused, not an empty list', async () => {
+    const reply = await platform('GET', '/circles/getMomentCommentList', { momentId: 999999, pageNum: 1, pageSize: 10 })
+    expect(reply).toMatchObject({ code: 500, msg: '动态不存在' })
+  })
 })
 
 describe('activities', () => {

@@ -222,6 +222,7 @@ export const ops = defineOps({
       return pok(null, '已取消')
     }),
     [`GET ${W}circles/getMomentCommentList`]: (c) => {
+      if (!state(c.world).moments.some((m) => String(m.id) === str(c.params.momentId))) return pfail('动态不存在')
       const rows = state(c.world)
         .comments.filter((x) => x.approved && String(x.momentId) === str(c.params.momentId))
         .sort((a, b) => (a.createTime < b.createTime ? 1 : -1))

@@ -60,6 +60,27 @@ describe('points mall exchanges', () => {
     expect(scoreOf('22001')).toBe(before - 180)
   })
 
+  it('a fresh points user of the back office spends its own points at its own default address', async () => {
+    const made = async () =>
+      (await (await fetch(`${sb.origin}/__control/resident-services/points-user`, { method: 'POST' })).json()) as {
+        userId: string
+        token: string
+      }
+    const [one, two] = [await made(), await made()]
+    expect(one.userId).not.toBe(two.userId)
+    const address = await platform('GET', '/userAddress/getUserDefaultAddress', {}, one.token)
+    expect(address.data).toMatchObject({ userName: '王小积', isDefault: '1' })
+    const before = scoreOf('22001')
+    const spent = await platform(
+      'POST',
+      '/scoreExchange/saveUserScoreExchangeOrder',
+      { commodityId: 2223, addressId: (address.data as { id: number }).id },
+      one.token,
+    )
+    expect(spent.code).toBe(200)
+    expect([scoreOf(one.userId), scoreOf(two.userId), scoreOf('22001')]).toEqual([800 - 180, 800, before])
+  })
+
   it("lists goods by class and the default user's built-in goods with the same fields", async () => {
     const all = await platform('GET', '/commodity/getCommodityInfoList', { pageNum: 1, pageSize: 100, classifyId: '' })
     const books = await platform('GET', '/commodity/getCommodityInfoList', { pageNum: 1, pageSize: 10, classifyId: 2214 })

@@ -8,6 +8,8 @@
 //     that must see only its own complaints (log in as it through /__control/login-code).
 //   GET  /__control/resident-services/state?userId=: a user's points, exchanges, complaints and feedback.
 //   POST /__control/coupons/forget {userId, couponId}: the user has not received that offer (a journey's retry).
+//   POST /__control/resident-services/points-user -> {userId, token}: a fresh platform user with 800
+//     points and a default address, for a journey that spends points without touching another's.
 import {
   defineOps,
   ok,
@@ -310,6 +312,23 @@ export const ops = defineOps({
       const s = residentServices(world)
       s.received = s.received.filter((r) => !(r.userId === str(p.userId) && String(r.couponId) === str(p.couponId)))
       return sendJson(res, 200, { ok: true })
+    },
+    '/__control/resident-services/points-user': ({ res, method, world }) => {
+      if (method !== 'POST') return sendJson(res, 405, { ok: false })
+      const s = residentServices(world)
+      s.seq += 1
+      const userId = `228${s.seq}`
+      const base = F.platformUsers()[0]!
+      world.pf.users.push({
+        ...base,
+        id: userId,
+        userName: `points-${s.seq}`,
+        phone: `1390798${String(s.seq).padStart(4, '0')}`,
+        wxCodePrefix: `wx-points-${s.seq}-`,
+      })
+      const address = F.addresses()[0]!
+      world.pf.addresses.push({ ...address, id: 228000 + s.seq, userId, isDefault: '1' })
+      return sendJson(res, 200, { userId, token: world.openPlatformSession(userId) })
     },
     '/__control/resident-services/state': ({ res, query, world }) => {
       const userId = query.get('userId') ?? ''

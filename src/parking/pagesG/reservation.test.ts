@@ -7,6 +7,7 @@ import {
   appointmentStatus,
   confirmKind,
   elapsedTicks,
+  heldReservation,
   keepParts,
   keepText,
   keepTick,
@@ -117,6 +118,27 @@ describe('counts and texts', () => {
     ['1', 'sync'],
   ])('a car park reserved %j is confirmed %s', (reserved, kind) => {
     expect(confirmKind(reserved)).toBe(kind)
+  })
+})
+
+describe('the reservation held at a car park', () => {
+  const lot = { parkId: 'P3601', parkName: '县政府广场停车场', address: '府前路1号', longitude: 115.2, latitude: 27.6, status: '01' }
+  it.each([
+    ['the car park to book is no reservation', { ...lot, type: '01' }, null],
+    [
+      'a held reservation is shown with its fields',
+      { ...lot, type: '02', appointmentId: 'AP9', plate: '赣K13R01', needPay: '01', serviceFee: '2.00' },
+      { ...lot, type: '02', appointmentId: 'AP9', plate: '赣K13R01', needPay: '01', serviceFee: '2.00' },
+    ],
+    [
+      'an id and a plate the gateway sent in another form are read as text',
+      { ...lot, type: '02', appointmentId: 13001, plate: null },
+      { ...lot, type: '02', appointmentId: '13001', plate: '' },
+    ],
+    ['no answer at all', null, null],
+    ['an answer that is a list', [lot], null],
+  ])('%s', (_name, data, held) => {
+    expect(heldReservation(data as never)).toEqual(held)
   })
 })
 

@@ -305,3 +305,13 @@ export const CANCEL_DECLINED = '取消失败！请稍后重试。'
 export function userIdOf(user: unknown): string {
   return text((user as { userId?: unknown } | null | undefined)?.userId)
 }
+
+/**
+ * The user's reservation in a car-park answer: the answer is the car park to book when its `type`
+ * is "01", and otherwise the reservation the user holds there. The reservation's id, car park and
+ * plate are read as text, whatever form the gateway sent them in.
+ */
+export function heldReservation(data: (ReservationLot & Partial<SpaceAppointment>) | null | undefined): SpaceAppointment | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data) || text(data.type) === '01') return null
+  return { ...data, appointmentId: text(data.appointmentId), parkName: text(data.parkName), plate: text(data.plate) }
+}

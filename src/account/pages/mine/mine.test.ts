@@ -9,6 +9,7 @@ import { checkLogin } from '@/core/utils/checkLogin'
 import { getWxUserById } from '@/core/api/wxUser'
 import { myuser, type MyUserState } from '@/core/store/modules/myuser'
 import Mine from './mine.vue'
+import defaultAvatar from '@/static/my-img/mine/default-avatar.png'
 
 const { SHJF } = vi.hoisted(() => ({ SHJF: 'gh_0123456789ab' }))
 
@@ -80,6 +81,22 @@ describe('header and points', () => {
     expect(opened()).toEqual(['/subpkgD/mySet/myUserInfo'])
     await row(w, '收支明细').trigger('click')
     expect(opened()[1]).toBe('/subpkgB/myScore/myScore?scores=320')
+  })
+
+  it('an avatar picture that does not load gives way to the default avatar, and a new avatar is tried again', async () => {
+    session()
+    vi.mocked(checkLogin).mockResolvedValue()
+    const { w, store } = mountMine()
+    await flushPromises()
+    const img = () => w.find('[data-test="profile"] img')
+    expect(img().attributes('src')).toBe('https://files.test/seed/a.svg')
+    await img().trigger('error')
+    expect(img().attributes('src')).toBe(defaultAvatar)
+    await img().trigger('error')
+    expect(img().attributes('src')).toBe(defaultAvatar)
+    store.commit('myuser/setUserInfo', { nickName: '凡霍居民', avatarUrl: '/seed/b.svg' })
+    await flushPromises()
+    expect(img().attributes('src')).toBe('https://files.test/seed/b.svg')
   })
 
   it('logs out at once when the platform reports the session expired', async () => {

@@ -70,6 +70,29 @@ describe('moment comments', () => {
     expect(w.get('.moment-comments__empty').text()).toBe('暂无评论')
   })
 
+  it('a moment the platform does not hold shows why and the way back, not an empty comment list', async () => {
+    vi.mocked(circles.getMomentCommentList)
+      .mockReset()
+      .mockResolvedValue({ code: 500, msg: '动态不存在' } as never)
+    const w = mountPage()
+    await settle()
+    expect(w.get('[data-test="record-unavailable"]').text()).toContain('该记录不存在或无权查看')
+    expect(w.text()).not.toContain('暂无评论')
+    expect(w.find('.moment-comments__bar').exists()).toBe(false)
+  })
+
+  it('a later page refused keeps the comments shown and offers the retry', async () => {
+    vi.mocked(circles.getMomentCommentList)
+      .mockReset()
+      .mockResolvedValueOnce(rows(Array.from({ length: 10 }, (_, i) => comment(i + 1))))
+      .mockResolvedValueOnce({ code: 500, msg: '系统繁忙' } as never)
+    const w = mountPage()
+    await settle()
+    expect(w.findAll('.moment-comments__row')).toHaveLength(10)
+    expect(w.find('[data-test="record-unavailable"]').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败，点击重新加载')
+  })
+
   it('the comment is held at 500 characters and its counter follows the text', async () => {
     const w = mountPage()
     await settle()
