@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox, loadOpsDir, type Sandbox } from './server'
 import { settlePayment } from './builtin'
+import { ops as paymentLookup } from './ops/payment-lookup'
+import { ops as reservations } from './ops/reservations'
 import { standInClient } from '@testing/standInClient'
 
 const V = 'qorvant.user.center.api.v1.'
@@ -14,7 +16,8 @@ let sb: Sandbox
 let sid: string
 
 beforeAll(async () => {
-  sb = await startSandbox({ loadOpsDir: false })
+  // The built-ins, and the two areas whose records the state changes below read.
+  sb = await startSandbox({ loadOpsDir: false, extraOps: [paymentLookup, reservations] })
 })
 afterAll(async () => {
   await sb.close()
@@ -223,10 +226,11 @@ describe('state changes', () => {
   it('an Alipay payment becomes paid when the cashier settles it', async () => {
     const pay = await gw(V + 'order.walletPay', { orderIds: 'O2026120007', payMethod: '02', payChannel: '08', orderSign: '' })
     const { orderInfo } = pay.content.data as { orderInfo: string }
-    expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({ status: '02' })
+    // The records' states: "04" in arrears, "03" finished.
+    expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({ status: '04' })
     expect(settlePayment(sb.world, orderInfo)).toBe(true)
     expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({
-      status: '01',
+      status: '03',
       unpaidAmount: '0.00',
     })
   })

@@ -1,5 +1,5 @@
-// Gateway: parking orders, arrears, in-park cars, wallet, recharge and refund, coupons, ratings
-// and trade records. Paying changes the orders, the wallet and the coupons.
+// Gateway: arrears, in-park cars, wallet, recharge and refund, coupons, ratings and trade records
+// (the order records are ops/payment-lookup.ts). Paying changes the orders, the wallet and the coupons.
 import { defineOps, ok, fail, gatewayPage, type GatewayCall } from '../kit'
 import { gatewayTime } from '../fixtures/gateway'
 import type { World } from '../state'
@@ -21,11 +21,6 @@ function duration(fromText: string, toText?: string): string {
   const h = Math.floor((min % 1440) / 60)
   const m = min % 60
   return `${d ? d + '天' : ''}${h ? h + '小时' : ''}${m}分钟`
-}
-
-function arrearsDays(o: Order): number {
-  if (!o.exitTime) return 0
-  return Math.max(1, Math.floor((Date.now() - new Date(o.exitTime.replace(' ', 'T')).getTime()) / 86400000))
 }
 
 /** The order as an ArrearsOrder row. */
@@ -58,37 +53,6 @@ function couponDiscount(c: Coupon | undefined, amount: number): number {
       return Math.round(amount * (1 - Number(c.couponValue) / 10))
     default:
       return amount
-  }
-}
-
-/** The order as a ParkingOrder, with an applied coupon when one is given. */
-export function orderRecord(o: Order, coupon?: Coupon) {
-  const before = cents(o.unPaidAmount)
-  const discount = couponDiscount(coupon, before)
-  return {
-    pkOrderId: o.pkOrderId,
-    parkRecordId: o.parkRecordId,
-    parkId: o.parkId,
-    parkName: o.parkName,
-    plate: o.plate,
-    plateColor: o.plateColor,
-    enterTime: o.enterTime,
-    exitTime: o.exitTime,
-    parkingTime: duration(o.enterTime, o.exitTime || undefined),
-    status: o.status,
-    totalAmount: o.totalAmount,
-    paidAmount: o.paidAmount,
-    discountAmount: yuan(discount),
-    unpaidAmount: yuan(before - discount),
-    arrearsDays: o.status === '02' ? arrearsDays(o) : 0,
-    payType: o.payType,
-    payTime: o.payTime,
-    orderSign: o.orderSign,
-    couponRecordId: coupon?.couponRecordId ?? '',
-    enterImage: o.enterImage,
-    exitImage: o.exitImage,
-    comment: o.comment,
-    merchantCode: o.merchantCode,
   }
 }
 
@@ -238,15 +202,6 @@ export const ops = defineOps({
           .filter((o) => o.status === '02')
           .map(arrearsRow),
       ),
-    [V + 'orderRecord.enter.and.arrears.record']: (c) => {
-      const rows = ofPlate(c.world, c.params.plate, c.params.plateColor)
-      const running = rows.find((o) => o.status === '00' && cents(o.unPaidAmount) > 0)
-      return ok({
-        ...(running ? arrearsRow(running) : { orderId: '' }),
-        orderSign: running?.orderSign ?? '',
-        arrearsRecordList: rows.filter((o) => o.status === '02').map(arrearsRow),
-      })
-    },
     [V + 'arrearsOrder.list']: (c) =>
       ok(
         userOrders(c)
@@ -285,26 +240,6 @@ export const ops = defineOps({
         ]
       })
       return ok(rows)
-    },
-
-    [V + 'orderRecord.list']: (c) => {
-      const ym = `${str(c.params.year)}-${str(c.params.month).padStart(2, '0')}`
-      const rows = userOrders(c)
-        .filter(
-          (o) =>
-            (!c.params.plate || o.plate === str(c.params.plate)) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor)),
-        )
-        .filter((o) => !c.params.status || o.status === str(c.params.status))
-        .filter((o) => !c.params.year || o.enterTime.startsWith(ym))
-      return ok(rows.map((o) => orderRecord(o)))
-    },
-    [V + 'orderRecord.detail']: (c) => {
-      const o = c.world.gw.orders.find((x) => x.pkOrderId === str(c.params.pkOrderId))
-      if (!o || (o.userId && o.userId !== c.userId && o.userId !== null)) return fail('订单不存在')
-      const chosen = str(c.params.couponRecordId)
-      const coupon =
-        chosen && str(c.params.isUseCoupon) !== '00' ? usable(c.world, c.userId).find((x) => x.couponRecordId === chosen) : undefined
-      return ok(orderRecord(o, coupon))
     },
 
     [V + 'wallet.detail']: (c) => {

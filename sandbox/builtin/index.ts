@@ -3,7 +3,6 @@ import type { SandboxOps } from '../kit'
 import { ops as phone } from './phone'
 import { ops as gatewaySession } from './gateway-session'
 import { ops as gatewayUser } from './gateway-user'
-import { ops as gatewayPark } from './gateway-park'
 import { ops as gatewayPay } from './gateway-pay'
 import { ops as gatewayNews } from './gateway-news'
 import { ops as gatewayApplets } from './gateway-applets'
@@ -14,7 +13,6 @@ export const builtInOps: SandboxOps[] = [
   phone,
   gatewaySession,
   gatewayUser,
-  gatewayPark,
   gatewayPay,
   gatewayNews,
   gatewayApplets,

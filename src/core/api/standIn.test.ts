@@ -1,4 +1,4 @@
-// Every catalogue function is answered by the stand-in services: no operation or path unknown.
+// Every catalogue function is answered by the stand-in the app meets: no operation or path unknown.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { openSandbox, type Sandbox } from '@testing/sandbox'
 
@@ -24,7 +24,7 @@ const catalogue = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.tes
 const load = (name: string) => catalogue[`./${name}.ts`]!()
 
 beforeAll(async () => {
-  sb = await openSandbox()
+  sb = await openSandbox({ loadOpsDir: true })
   const token = await import('./token')
   const session = await import('./session')
   session.registerSessionHooks({ toast: () => {} })
