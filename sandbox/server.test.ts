@@ -7,8 +7,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox, loadOpsDir, type Sandbox } from './server'
 import { settlePayment } from './builtin'
-import { ops as paymentLookup } from './ops/payment-lookup'
-import { ops as reservations } from './ops/reservations'
 import { standInClient } from '@testing/standInClient'
 
 const V = 'qorvant.user.center.api.v1.'
@@ -16,8 +14,7 @@ let sb: Sandbox
 let sid: string
 
 beforeAll(async () => {
-  // The built-ins, and the two areas whose records the state changes below read.
-  sb = await startSandbox({ loadOpsDir: false, extraOps: [paymentLookup, reservations] })
+  sb = await startSandbox()
 })
 afterAll(async () => {
   await sb.close()
@@ -319,8 +316,8 @@ describe('platform replies in the shapes the pages read', () => {
     }[]
     expect(classes.every((c) => c.id !== undefined && c.classifyName)).toBe(true)
     const goods = (await pf('commodity/getCommodityInfoList', { pageNum: '1', pageSize: '10', classifyId: String(classes[1].id) }))
-      .rows as { classifyId: number }[]
+      .rows as { classifyName: string }[]
     expect(goods.length).toBeGreaterThan(0)
-    expect(goods.every((g) => g.classifyId === classes[1].id)).toBe(true)
+    expect(goods.every((g) => g.classifyName === classes[1].classifyName)).toBe(true)
   })
 })

@@ -1,4 +1,5 @@
-// The operations the stand-in answers by itself. Files in sandbox/ops/ are applied after these.
+// The operations no area's ops file serves, and the helpers the areas build on. Files in
+// sandbox/ops/ are applied after these; each operation has one implementation, here or there.
 import type { SandboxOps } from '../kit'
 import { ops as phone } from './phone'
 import { ops as gatewaySession } from './gateway-session'

@@ -24,7 +24,7 @@ const catalogue = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.tes
 const load = (name: string) => catalogue[`./${name}.ts`]!()
 
 beforeAll(async () => {
-  sb = await openSandbox({ loadOpsDir: true })
+  sb = await openSandbox()
   const token = await import('./token')
   const session = await import('./session')
   session.registerSessionHooks({ toast: () => {} })
