@@ -14,7 +14,7 @@ let sb: Sandbox
 let sid: string
 
 beforeAll(async () => {
-  sb = await startSandbox({ loadOpsDir: false })
+  sb = await startSandbox()
 })
 afterAll(async () => {
   await sb.close()
@@ -223,10 +223,11 @@ describe('state changes', () => {
   it('an Alipay payment becomes paid when the cashier settles it', async () => {
     const pay = await gw(V + 'order.walletPay', { orderIds: 'O2026120007', payMethod: '02', payChannel: '08', orderSign: '' })
     const { orderInfo } = pay.content.data as { orderInfo: string }
-    expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({ status: '02' })
+    // The records' states: "04" in arrears, "03" finished.
+    expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({ status: '04' })
     expect(settlePayment(sb.world, orderInfo)).toBe(true)
     expect((await gw(V + 'orderRecord.detail', { pkOrderId: 'O2026120007' })).content.data).toMatchObject({
-      status: '01',
+      status: '03',
       unpaidAmount: '0.00',
     })
   })
@@ -315,8 +316,8 @@ describe('platform replies in the shapes the pages read', () => {
     }[]
     expect(classes.every((c) => c.id !== undefined && c.classifyName)).toBe(true)
     const goods = (await pf('commodity/getCommodityInfoList', { pageNum: '1', pageSize: '10', classifyId: String(classes[1].id) }))
-      .rows as { classifyId: number }[]
+      .rows as { classifyName: string }[]
     expect(goods.length).toBeGreaterThan(0)
-    expect(goods.every((g) => g.classifyId === classes[1].id)).toBe(true)
+    expect(goods.every((g) => g.classifyName === classes[1].classifyName)).toBe(true)
   })
 })

@@ -168,16 +168,19 @@ export function iconSvg(name: string, look: Look): string {
   if (look.kind === 'line') return wrap(strokes(glyph, look.colour))
   if (look.kind === 'picture') {
     // Cropped to a square or to a 2:1 banner, the glyph stays whole in the middle.
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120" viewBox="0 0 160 120"><rect width="160" height="120" fill="${look.ground}"/><g transform="translate(51.2 31.2) scale(1.2)">${strokes(glyph, look.colour, STROKE / 1.2)}</g></svg>\n`
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120" viewBox="0 0 160 120"><rect width="160" height="120" fill="${look.ground}"/>${placed(glyph, look.colour, 80, 60, 1.2)}</svg>\n`
   }
-  const k = 0.6
   const ground =
     look.kind === 'disc'
       ? `<circle cx="24" cy="24" r="24" fill="${look.ground}"/>`
       : `<rect width="48" height="48" rx="11" fill="${look.ground}"/>`
-  return wrap(
-    `${ground}<g transform="translate(${+(24 - 24 * k).toFixed(2)} ${+(24 - 24 * k).toFixed(2)}) scale(${k})">${strokes(glyph, look.colour, STROKE / k)}</g>`,
-  )
+  return wrap(`${ground}${placed(glyph, look.colour, 24, 24, 0.6)}`)
+}
+
+/** The glyph at `k` times its size, centred on (cx, cy), its pen as wide as at full size. */
+function placed(glyph: string[], colour: string, cx: number, cy: number, k: number): string {
+  const at = (c: number) => +(c - 24 * k).toFixed(2)
+  return `<g transform="translate(${at(cx)} ${at(cy)}) scale(${k})">${strokes(glyph, colour, STROKE / k)}</g>`
 }
 
 function wrap(body: string): string {
@@ -190,8 +193,13 @@ const solid = (ground: string): Look => ({ kind: 'disc', colour: INK.white, grou
 const blank: Look = { kind: 'picture', colour: INK.blankInk, ground: INK.blank }
 const tile = (ground: string): Look => ({ kind: 'tile', colour: INK.white, ground })
 
+type Icon = { file: string; glyph: string; look: Look; px?: number }
+
+/** One drawing at several paths: each page folder that shows it keeps a file of its own. */
+const copies = (glyph: string, look: Look, files: string[]): Icon[] => files.map((file) => ({ file, glyph, look }))
+
 /** Every icon file: path below src/, glyph, look, and for a PNG the size it is rendered at. */
-export const ICONS: { file: string; glyph: string; look: Look; px?: number }[] = [
+export const ICONS: Icon[] = [
   // the default picture of each kind of item, for an item that has none (src/core/utils/defaultPicture.ts)
   { file: 'static/default/article.svg', glyph: 'photo', look: blank },
   { file: 'static/default/service.svg', glyph: 'home', look: blank },
@@ -262,23 +270,28 @@ export const ICONS: { file: string; glyph: string; look: Look; px?: number }[] =
   { file: 'static/pagesE/myWallet/recharge.svg', glyph: 'recharge', look: soft },
   { file: 'static/pagesE/myWallet/refund-head.svg', glyph: 'refund', look: solid(INK.primary) },
   { file: 'static/pagesE/myWallet/refunding.svg', glyph: 'hourglass', look: solid(INK.warning) },
-  { file: 'static/pagesE/myWallet/refund-success.svg', glyph: 'check', look: solid(INK.success) },
+  ...copies('check', solid(INK.success), [
+    'static/pagesE/myWallet/refund-success.svg',
+    'static/pagesE/myWallet/success.svg',
+    'static/pagesE/myWallet/submit-success.svg',
+  ]),
   { file: 'static/pagesE/myWallet/refund-fail.svg', glyph: 'cross', look: solid(INK.danger) },
-  { file: 'static/pagesE/myWallet/success.svg', glyph: 'check', look: solid(INK.success) },
-  { file: 'static/pagesE/myWallet/submit-success.svg', glyph: 'check', look: solid(INK.success) },
   { file: 'static/pagesE/myWallet/scene-00.svg', glyph: 'car', look: soft },
   { file: 'static/pagesE/myWallet/scene-01.svg', glyph: 'calendar', look: soft },
   { file: 'static/pagesE/myWallet/scene-default.svg', glyph: 'bag', look: soft },
   // pay channels: one round picture each, white on the channel's colour. The shared ones are in
   // static/pay/: a picture below a sub-package's folder is built into that sub-package's chunk.
-  { file: 'static/pay/alipay.svg', glyph: 'alipay', look: solid(INK.alipay) },
-  { file: 'static/pay/wechat.svg', glyph: 'wechat', look: solid(INK.wechat) },
-  { file: 'static/pagesB/userCenter/weixin.svg', glyph: 'wechat', look: solid(INK.wechat) },
-  { file: 'static/pagesD/tradeRecord/wechat.svg', glyph: 'wechat', look: solid(INK.wechat) },
-  { file: 'static/pay/wallet.svg', glyph: 'wallet', look: solid(INK.warning) },
-  { file: 'static/pagesB/userCenter/alipay.svg', glyph: 'alipay', look: solid(INK.alipay) },
-  { file: 'static/pagesB/userCenter/wallet.svg', glyph: 'wallet', look: solid(INK.warning) },
-  { file: 'static/pagesB/coupon/wallet.svg', glyph: 'wallet', look: solid(INK.warning) },
+  ...copies('alipay', solid(INK.alipay), ['static/pay/alipay.svg', 'static/pagesB/userCenter/alipay.svg']),
+  ...copies('wechat', solid(INK.wechat), [
+    'static/pay/wechat.svg',
+    'static/pagesB/userCenter/weixin.svg',
+    'static/pagesD/tradeRecord/wechat.svg',
+  ]),
+  ...copies('wallet', solid(INK.warning), [
+    'static/pay/wallet.svg',
+    'static/pagesB/userCenter/wallet.svg',
+    'static/pagesB/coupon/wallet.svg',
+  ]),
   { file: 'static/pagesE/parkingRecord/cash.svg', glyph: 'cash', look: solid(INK.success) },
   { file: 'static/pagesE/parkingRecord/unionpay.svg', glyph: 'bankCard', look: solid(INK.danger) },
   { file: 'static/pagesE/parkingRecord/etc.svg', glyph: 'etc', look: solid(INK.primary) },

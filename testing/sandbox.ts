@@ -1,5 +1,6 @@
-// Test harness: the stand-in services in-process on a free port, with the app's addresses
-// pointed at it. Load the clients and appConfig only after openSandbox (they copy addresses once).
+// Test harness: the stand-in services in-process on a free port, as the app meets them (the
+// built-ins and every area's ops file), with the app's addresses pointed at it. Load the clients
+// and appConfig only after openSandbox (they copy addresses once).
 import { vi } from 'vitest'
 import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server'
 import type { Fault, LogEntry } from '../sandbox/control'
@@ -8,7 +9,7 @@ import { appGlobals } from '@/core/config/globals'
 export type { Sandbox, Fault, LogEntry }
 
 export async function openSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
-  const sb = await startSandbox({ loadOpsDir: false, ...opts })
+  const sb = await startSandbox(opts)
   vi.stubEnv('VITE_API_BASE_URL', sb.origin + '/prod-api')
   vi.stubEnv('VITE_FILE_BASE_URL', sb.origin + '/files')
   vi.stubEnv('VITE_SANDBOX', '1')

@@ -1,7 +1,6 @@
-// Gateway: the "/applets/api/" operations (parameters in `data`). Only the visitor appointments
-// and the wallet bill are called by pages; the rest answer plausible records of their kind.
+// Gateway: the "/applets/api/" operations (parameters in `data`) that no area serves: plausible
+// records of their kind (the visitor appointments are ops/reservations.ts, the wallet bill ops/wallet.ts).
 import { defineOps, ok, fail, gatewayPage, type GatewayCall, type GatewayHandler } from '../kit'
-import { gatewayTime } from '../fixtures/gateway'
 
 const A = '/applets/api/'
 const str = (v: unknown) => (v == null ? '' : String(v))
@@ -30,30 +29,6 @@ export const ops = defineOps({
           .filter((v) => v.userId === c.userId && (str(c.params.status) !== '1' || v.status !== '2'))
           .map((v) => ({ id: v.userVehicleId, plate: v.plate, plateColor: v.plateColor, status: 1 })),
       ),
-    [A + 'wallet/getWalletRecord']: (c) => {
-      const rows = c.world.gw.pays
-        .filter((p) => p.userId === c.userId)
-        .map((p) => ({ payTypeName: p.payMethod === '13' ? '钱包支付' : '支付宝支付', createTime: p.payTime, amount: p.payAmount }))
-      return ok(gatewayPage(rows, c.params, 5).datas)
-    },
-    [A + 'appointmentOwner/currentList']: listOf((c) =>
-      c.world.gw.visitorAppointments.filter((a) => a.userId === c.userId && a.state === 'current'),
-    ),
-    [A + 'appointmentOwner/recordList']: listOf((c) => c.world.gw.visitorAppointments.filter((a) => a.userId === c.userId)),
-    [A + 'appointmentOwner/addRecord']: (c) => {
-      const p = c.params
-      for (const k of ['parkId', 'visitDate', 'plate', 'visitor', 'visitorPhone']) if (!p[k]) return fail('请完善预约信息')
-      if (!/^1\d{10}$/.test(str(p.visitorPhone))) return fail('访客手机号格式不正确')
-      c.world.gw.visitorAppointments.unshift({
-        ...p,
-        id: c.world.nextId('VA'),
-        userId: c.userId,
-        state: 'current',
-        status: '01',
-        createTime: gatewayTime(new Date()),
-      })
-      return ok(null, '预约成功')
-    },
 
     [A + 'order/onOrAfterward/list']: listOf((c) => c.world.gw.orders.filter((o) => o.userId === c.userId && o.status !== '01')),
     [A + 'pay/recharge']: () => ok({ orderInfo: 'sandbox-pay:recharge:none:0.00' }),

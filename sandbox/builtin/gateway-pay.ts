@@ -1,6 +1,8 @@
-// Gateway: parking orders, arrears, in-park cars, wallet, recharge and refund, coupons, ratings
-// and trade records. Paying changes the orders, the wallet and the coupons.
-import { defineOps, ok, fail, gatewayPage, type GatewayCall } from '../kit'
+// Gateway: whether a plate has orders, the cars parked now, paying orders from the wallet or
+// through the phone's Alipay, and ratings. Paying changes the orders, the wallet and the coupon;
+// `settlePayment` completes what the phone's cashier accepted. The arrears, order and trade
+// records, wallet, recharge, refund and coupons are served by their ops files.
+import { defineOps, ok, fail } from '../kit'
 import { gatewayTime } from '../fixtures/gateway'
 import type { World } from '../state'
 
@@ -23,30 +25,6 @@ function duration(fromText: string, toText?: string): string {
   return `${d ? d + '天' : ''}${h ? h + '小时' : ''}${m}分钟`
 }
 
-function arrearsDays(o: Order): number {
-  if (!o.exitTime) return 0
-  return Math.max(1, Math.floor((Date.now() - new Date(o.exitTime.replace(' ', 'T')).getTime()) / 86400000))
-}
-
-/** The order as an ArrearsOrder row. */
-export function arrearsRow(o: Order) {
-  return {
-    orderId: o.pkOrderId,
-    parkId: o.parkId,
-    parkName: o.parkName,
-    plate: o.plate,
-    plateColor: o.plateColor,
-    enterTime: o.enterTime,
-    exitTime: o.exitTime,
-    parkingTime: duration(o.enterTime, o.exitTime || undefined),
-    totalAmount: o.totalAmount,
-    unpaidAmount: o.unPaidAmount,
-    arrearsTime: o.exitTime,
-    merchantCode: o.merchantCode,
-    ...(o.arrearsAmount ? { arrearsAmount: o.arrearsAmount, afterwardTime: o.afterwardTime } : {}),
-  }
-}
-
 function couponDiscount(c: Coupon | undefined, amount: number): number {
   if (!c) return 0
   switch (c.couponType) {
@@ -61,72 +39,13 @@ function couponDiscount(c: Coupon | undefined, amount: number): number {
   }
 }
 
-/** The order as a ParkingOrder, with an applied coupon when one is given. */
-export function orderRecord(o: Order, coupon?: Coupon) {
-  const before = cents(o.unPaidAmount)
-  const discount = couponDiscount(coupon, before)
-  return {
-    pkOrderId: o.pkOrderId,
-    parkRecordId: o.parkRecordId,
-    parkId: o.parkId,
-    parkName: o.parkName,
-    plate: o.plate,
-    plateColor: o.plateColor,
-    enterTime: o.enterTime,
-    exitTime: o.exitTime,
-    parkingTime: duration(o.enterTime, o.exitTime || undefined),
-    status: o.status,
-    totalAmount: o.totalAmount,
-    paidAmount: o.paidAmount,
-    discountAmount: yuan(discount),
-    unpaidAmount: yuan(before - discount),
-    arrearsDays: o.status === '02' ? arrearsDays(o) : 0,
-    payType: o.payType,
-    payTime: o.payTime,
-    orderSign: o.orderSign,
-    couponRecordId: coupon?.couponRecordId ?? '',
-    enterImage: o.enterImage,
-    exitImage: o.exitImage,
-    comment: o.comment,
-    merchantCode: o.merchantCode,
-  }
-}
-
 function usable(world: World, userId: string | null): Coupon[] {
   const t = now()
   return world.gw.coupons.filter((c) => c.userId === userId && c.state === '00' && c.endTime >= t)
 }
 
-function couponRow(c: Coupon) {
-  return {
-    couponRecordId: c.couponRecordId,
-    couponName: c.couponName,
-    couponType: c.couponType,
-    couponValue: c.couponValue,
-    startTime: c.startTime,
-    endTime: c.endTime,
-    useRule: c.useRule,
-  }
-}
-
 function wallet(world: World, userId: string | null) {
   return userId ? world.gw.wallets.get(userId) : undefined
-}
-
-function walletDetail(world: World, userId: string | null) {
-  const w = wallet(world, userId)
-  if (!w) return null
-  return {
-    cardId: w.cardId,
-    cardNo: w.cardNo,
-    cardBalance: w.cardBalance,
-    giftBalance: w.giftBalance,
-    usableBalance: yuan(cents(w.cardBalance) + cents(w.giftBalance)),
-    availableConsume: [...w.availableConsume],
-    thirdUserRefund: cents(w.cardBalance) > 0 && w.refundStatus === '00' ? '01' : '00',
-    refundStatus: w.refundStatus,
-    activity: '01',
-  }
 }
 
 /** Marks orders paid: the money moved, the coupon is spent, a trade record exists. */
@@ -205,20 +124,9 @@ export function settlePayment(world: World, orderInfo: string): boolean {
   return false
 }
 
-function userOrders(c: GatewayCall) {
-  return c.world.gw.orders.filter((o) => o.userId === c.userId)
-}
-
 function ofPlate(world: World, plate: unknown, plateColor?: unknown) {
   return world.gw.orders.filter((o) => o.plate === str(plate) && (!plateColor || o.plateColor === str(plateColor)))
 }
-
-const RECHARGE_OPTIONS = [
-  { rechargeAmount: '50', giftAmount: '0', giftRate: '0', hasCoupons: '00' },
-  { rechargeAmount: '100', giftAmount: '5', giftRate: '5', hasCoupons: '01' },
-  { rechargeAmount: '200', giftAmount: '15', giftRate: '7.5', hasCoupons: '01' },
-  { rechargeAmount: '500', giftAmount: '50', giftRate: '10', hasCoupons: '01' },
-]
 
 export const ops = defineOps({
   gateway: {
@@ -232,40 +140,6 @@ export const ops = defineOps({
         plateColor: colours,
       })
     },
-    [V + 'arrearsOrder.plate']: (c) =>
-      ok(
-        ofPlate(c.world, c.params.plate, c.params.plateColor)
-          .filter((o) => o.status === '02')
-          .map(arrearsRow),
-      ),
-    [V + 'orderRecord.enter.and.arrears.record']: (c) => {
-      const rows = ofPlate(c.world, c.params.plate, c.params.plateColor)
-      const running = rows.find((o) => o.status === '00' && cents(o.unPaidAmount) > 0)
-      return ok({
-        ...(running ? arrearsRow(running) : { orderId: '' }),
-        orderSign: running?.orderSign ?? '',
-        arrearsRecordList: rows.filter((o) => o.status === '02').map(arrearsRow),
-      })
-    },
-    [V + 'arrearsOrder.list']: (c) =>
-      ok(
-        userOrders(c)
-          .filter(
-            (o) =>
-              o.status === '02' && o.plate === str(c.params.plate) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor)),
-          )
-          .map(arrearsRow),
-      ),
-    [V + 'arrearsOrder.count']: (c) => ok(userOrders(c).filter((o) => o.status === '02').length),
-    [V + 'arrearsOrder.payment']: (c) =>
-      ok(
-        gatewayPage(
-          userOrders(c)
-            .filter((o) => o.arrearsAmount)
-            .map(arrearsRow),
-          c.params,
-        ),
-      ),
     [V + 'car.auth.order']: (c) => {
       const mine = c.world.gw.vehicles.filter((v) => v.userId === c.userId)
       const rows = mine.flatMap((v) => {
@@ -285,31 +159,6 @@ export const ops = defineOps({
         ]
       })
       return ok(rows)
-    },
-
-    [V + 'orderRecord.list']: (c) => {
-      const ym = `${str(c.params.year)}-${str(c.params.month).padStart(2, '0')}`
-      const rows = userOrders(c)
-        .filter(
-          (o) =>
-            (!c.params.plate || o.plate === str(c.params.plate)) && (!c.params.plateColor || o.plateColor === str(c.params.plateColor)),
-        )
-        .filter((o) => !c.params.status || o.status === str(c.params.status))
-        .filter((o) => !c.params.year || o.enterTime.startsWith(ym))
-      return ok(rows.map((o) => orderRecord(o)))
-    },
-    [V + 'orderRecord.detail']: (c) => {
-      const o = c.world.gw.orders.find((x) => x.pkOrderId === str(c.params.pkOrderId))
-      if (!o || (o.userId && o.userId !== c.userId && o.userId !== null)) return fail('订单不存在')
-      const chosen = str(c.params.couponRecordId)
-      const coupon =
-        chosen && str(c.params.isUseCoupon) !== '00' ? usable(c.world, c.userId).find((x) => x.couponRecordId === chosen) : undefined
-      return ok(orderRecord(o, coupon))
-    },
-
-    [V + 'wallet.detail']: (c) => {
-      const w = walletDetail(c.world, c.userId)
-      return w ? ok(w) : fail('未开通钱包')
     },
     [V + 'order.walletPay']: (c) => {
       const ids = str(c.params.orderIds).split(',').filter(Boolean)
@@ -340,123 +189,6 @@ export const ops = defineOps({
       }
       return fail('不支持的支付方式')
     },
-    [V + 'wallet.rechargeInfo']: () =>
-      ok({
-        fixRecharge: RECHARGE_OPTIONS,
-        customRecharge: '01',
-        customRechargeMin: '10',
-        customRechargeGiftRate: '0',
-        customRechargeGiftAmount: '0',
-      }),
-    [V + 'wallet.rechargeCoupon']: (c) => {
-      const amount = Number(c.params.rechargeAmount)
-      const coupons = amount >= 100 ? [{ couponType: '02', couponAmount: '2.00', couponQty: Math.floor(amount / 100) }] : []
-      return ok({ coupons, describes: '充值满100元赠送2元停车券一张，多充多送。' })
-    },
-    [V + 'wallet.rechargeSubmit']: (c) => {
-      const amount = Number(c.params.rechargeAmount)
-      if (!Number.isFinite(amount) || amount <= 0) return fail('充值金额不正确')
-      const opt = RECHARGE_OPTIONS.find((o) => Number(o.rechargeAmount) === amount)
-      const w = wallet(c.world, c.userId)
-      const cardNo = c.world.nextId('RC')
-      c.world.gw.recharges.unshift({
-        userId: c.userId,
-        cardId: w?.cardId ?? '',
-        cardNo,
-        payMethod: str(c.params.payMethod) || '02',
-        cardAmount: yuan(amount * 100),
-        giftAmount: yuan(Number(opt?.giftAmount ?? 0) * 100),
-        paidTime: '',
-        transOrderNo: c.world.nextId('TO'),
-        cardStatus: '00',
-        refundAmount: '0.00',
-        createTime: now(),
-        tradeNo: '',
-        refundStatus: '',
-        refundStatusName: '',
-        invoiceStatus: '00',
-      })
-      return ok({ orderInfo: `sandbox-pay:recharge:${cardNo}:${yuan(amount * 100)}`, cardNo })
-    },
-    [V + 'wallet.rechargeList']: (c) =>
-      ok(
-        gatewayPage(
-          c.world.gw.recharges.filter((r) => r.userId === c.userId && r.cardStatus !== '00'),
-          c.params,
-          20,
-        ),
-      ),
-    [V + 'wallet.inOutList']: (c) => {
-      const month = str(c.params.yearAndMonth)
-      const moves = [
-        ...c.world.gw.pays
-          .filter((p) => p.userId === c.userId && p.payMethod === '13' && cents(p.payAmount) > 0)
-          .map((p) => ({
-            businessType: '02',
-            consumeScene: '00',
-            title: `停车缴费-${p.parkName}`,
-            amount: '-' + p.payAmount,
-            createTime: p.payTime,
-          })),
-        ...c.world.gw.recharges
-          .filter((r) => r.userId === c.userId && r.cardStatus !== '00')
-          .map((r) => ({
-            businessType: '01',
-            consumeScene: '',
-            title: '钱包充值',
-            amount: '+' + String(r.cardAmount),
-            createTime: String(r.paidTime),
-          })),
-      ]
-        .filter((m) => !month || m.createTime.startsWith(month))
-        .filter((m) => !c.params.businessType || m.businessType === str(c.params.businessType))
-        .filter((m) => !c.params.consumeScene || m.consumeScene === str(c.params.consumeScene))
-        .sort((a, b) => b.createTime.localeCompare(a.createTime))
-      const sum = (sign: string) => yuan(moves.filter((m) => m.amount.startsWith(sign)).reduce((s, m) => s + cents(m.amount.slice(1)), 0))
-      return ok({ ...gatewayPage(moves, c.params, 20), total: [{ totalConsume: sum('-'), totalRecharge: sum('+') }] })
-    },
-    [V + 'wallet.refundPresubmit']: (c) => {
-      const w = wallet(c.world, c.userId)
-      if (!w || w.cardId !== str(c.params.cardId)) return fail('钱包不存在')
-      return ok({
-        cardAmount: w.cardBalance,
-        cardBalance: w.cardBalance,
-        giftAmount: w.giftBalance,
-        giftBalance: w.giftBalance,
-        giftConsumed: '0.00',
-        refundAmount: w.cardBalance,
-        cardNo: w.cardNo,
-      })
-    },
-    [V + 'wallet.refundSubmit']: (c) => {
-      const w = wallet(c.world, c.userId)
-      if (!w || w.cardId !== str(c.params.cardId)) return fail('钱包不存在')
-      if (w.refundStatus === '01') return fail('退款申请审核中')
-      if (cents(w.cardBalance) <= 0) return fail('没有可退金额')
-      w.refundStatus = '01'
-      c.world.ext.refund = { refundAmount: w.cardBalance, applyTime: now(), refundReason: str(c.params.refundReason) }
-      return ok(null, '提交成功')
-    },
-    [V + 'wallet.refundDetail']: (c) => {
-      const w = wallet(c.world, c.userId)
-      if (!w) return fail('钱包不存在')
-      const r = (c.world.ext.refund ?? {}) as Record<string, unknown>
-      const names: Record<string, string> = { '00': '未申请', '01': '审核中', '02': '退款成功', '03': '已撤销' }
-      return ok({
-        cardNo: w.cardNo,
-        refundStatus: w.refundStatus,
-        refundStatusName: names[w.refundStatus] ?? '',
-        refundAmount: r.refundAmount ?? '0.00',
-        applyTime: r.applyTime ?? '',
-        refundReason: r.refundReason ?? '',
-      })
-    },
-    [V + 'wallet.refundCancel']: (c) => {
-      const w = wallet(c.world, c.userId)
-      if (!w || w.refundStatus !== '01') return fail('当前没有审核中的退款')
-      w.refundStatus = '03'
-      return ok(null, '撤销成功')
-    },
     [V + 'comment.getEnumCommentType']: () => ok({ '01': '车位好找', '02': '收费合理', '03': '服务热情', '04': '环境整洁' }),
     [V + 'comment.addComment']: (c) => {
       const o = c.world.gw.orders.find((x) => x.pkOrderId === str(c.params.orderId))
@@ -465,58 +197,6 @@ export const ops = defineOps({
       o.comment = '01'
       c.world.gw.comments.push({ ...c.params, userId: c.userId, time: now() })
       return ok(null, '评价成功')
-    },
-
-    [V + 'coupon.can.use']: (c) => ok(usable(c.world, c.userId).map(couponRow)),
-    [V + 'coupon.used']: (c) => ok(c.world.gw.coupons.filter((x) => x.userId === c.userId && x.state === '01').map(couponRow)),
-    [V + 'coupon.invalid']: (c) => {
-      const t = now()
-      return ok(
-        gatewayPage(
-          c.world.gw.coupons
-            .filter((x) => x.userId === c.userId && (x.state === '02' || (x.state === '00' && x.endTime < t)))
-            .map(couponRow),
-          c.params,
-        ),
-      )
-    },
-    [V + 'coupon.exchange']: (c) => {
-      const code = str(c.params.exchangeCode).trim()
-      const x = c.world.gw.coupons.find((k) => k.exchangeCode && k.exchangeCode === code)
-      if (!x) return fail('兑换码无效')
-      if (x.userId) return fail('兑换码已被使用')
-      x.userId = c.userId as string
-      c.world.ext.exchanges = [
-        { exchangeCoupons: [x.couponName], exchangeCode: code, exchangeDate: Date.now(), userId: c.userId },
-        ...((c.world.ext.exchanges as unknown[]) ?? []),
-      ]
-      return ok([`${x.couponName} x1`], '兑换成功')
-    },
-    [V + 'coupon.exchange.record']: (c) =>
-      ok(
-        gatewayPage(
-          ((c.world.ext.exchanges as { userId: string }[]) ?? []).filter((e) => e.userId === c.userId),
-          c.params,
-        ),
-      ),
-    [V + 'coupon.can.change']: (c) =>
-      ok(
-        usable(c.world, c.userId)
-          .filter((x) => !x.parkIds.length || x.parkIds.includes(str(c.params.parkId)))
-          .map(couponRow),
-      ),
-
-    [V + 'orderPay.list']: (c) => {
-      const ym = `${str(c.params.year)}-${str(c.params.month).padStart(2, '0')}`
-      return ok(
-        c.world.gw.pays
-          .filter((p) => p.userId === c.userId && (!c.params.year || p.payTime.startsWith(ym)))
-          .map((p) => ({ ...p, orderIds: p.orderIds.join(',') })),
-      )
-    },
-    [V + 'orderPay.detail']: (c) => {
-      const p = c.world.gw.pays.find((x) => x.pkPayId === str(c.params.pkPayId) && x.userId === c.userId)
-      return p ? ok({ ...p, orderIds: p.orderIds.join(',') }) : fail('交易记录不存在')
     },
   },
 })

@@ -1,6 +1,7 @@
-// Gateway: the user record and configuration, vehicles and no-feel payment, debit order,
-// complaints, the gateway points mall, registration, subscription and the web-page token.
-import { defineOps, ok, fail, gatewayPage, type GatewayCall } from '../kit'
+// Gateway: the user record and configuration, vehicles and no-feel payment, the complaint labels,
+// registration, subscription and the web-page token. ops/vehicles.ts builds on the user record
+// and the vehicle operations; the debit order, complaints and points mall are their ops files'.
+import { defineOps, ok, fail, type GatewayCall } from '../kit'
 import { gatewayTime } from '../fixtures/gateway'
 import type { World } from '../state'
 
@@ -130,13 +131,6 @@ export const ops = defineOps({
       return ok(null, '关闭成功')
     },
 
-    [V + 'user.unconscious.pay.order']: (c) => ok({ ...c.world.gw.unconsciousOrder }),
-    [V + 'user.unconscious.pay.edit']: (c) => {
-      const o = c.world.gw.unconsciousOrder
-      for (const k of ['firstDebit', 'secondDebit', 'thirdDebit'] as const) if (c.params[k] !== undefined) o[k] = str(c.params[k])
-      return ok(null, '修改成功')
-    },
-
     [V + 'advise.labelList']: () =>
       ok([
         { labelId: 'L1', label: '乱收费' },
@@ -144,98 +138,5 @@ export const ops = defineOps({
         { labelId: 'L3', label: '设施损坏' },
         { labelId: 'L4', label: '其他' },
       ]),
-    [V + 'advise.addAdvise']: (c) => {
-      if (!c.params.adviseContent) return fail('请填写投诉内容')
-      c.world.gw.advises.unshift({
-        id: c.world.nextId('AV'),
-        userId: c.userId,
-        status: '待处理',
-        createTime: gatewayTime(new Date()),
-        adviseDate: gatewayTime(new Date()),
-        imageList: c.params.imgList ?? [],
-        labelId: c.params.adviseLabelId,
-        adviseLabel: c.params.adviseLabel,
-        adviseContent: c.params.adviseContent,
-        adviseName: c.params.adviseName,
-        adviseMobile: c.params.adviseMobile,
-        echoContent: '',
-        echoName: '',
-        echoTime: '',
-      })
-      return ok(null, '提交成功')
-    },
-    [V + 'advise.adviseList']: (c) =>
-      ok(
-        gatewayPage(
-          c.world.gw.advises
-            .filter((a) => a.userId === c.userId)
-            .map((a) => ({ id: a.id, adviseLabel: a.adviseLabel, createTime: a.createTime, status: a.status })),
-          c.params,
-        ),
-      ),
-    [V + 'advise.adviseDetail']: (c) => {
-      const a = c.world.gw.advises.find((x) => x.id === str(c.params.id) && x.userId === c.userId)
-      return a ? ok({ ...a }) : fail('记录不存在')
-    },
-
-    [V + 'integral.getUpperShopping']: (c) => {
-      const goods = [
-        {
-          goodsId: 'G1',
-          couponName: '1小时停车券',
-          image: '',
-          priceIntegral: 100,
-          validityType: '01',
-          startTime: '',
-          endTime: '',
-          downTime: '',
-          useRuleStr: '县内公共停车场通用',
-        },
-        {
-          goodsId: 'G2',
-          couponName: '停车立减5元券',
-          image: '',
-          priceIntegral: 300,
-          validityType: '01',
-          startTime: '',
-          endTime: '',
-          downTime: '',
-          useRuleStr: '单笔满10元可用',
-        },
-      ]
-      return ok({ data: gatewayPage(goods, c.params, 20).datas })
-    },
-    [V + 'integral.getIntegralDetail']: (c) => {
-      const rows = [
-        { integralReason: '停车缴费', operateTime: '2026-12-20 10:00:00', integralNum: 6, type: '01' },
-        { integralReason: '兑换停车券', operateTime: '2026-12-18 09:00:00', integralNum: -100, type: '02' },
-      ].filter((r) => !c.params.type || r.type === c.params.type)
-      return ok({ data: gatewayPage(rows, c.params).datas })
-    },
-    [V + 'integral.getIntegralOrder']: (c) =>
-      ok({
-        data: gatewayPage(
-          c.world.gw.integralOrders.filter((o) => o.userId === c.userId),
-          c.params,
-        ).datas,
-      }),
-    [V + 'integral.getIntegralRule']: () =>
-      ok({ ruleTitle: '积分规则', ruleContent: '每支付1元停车费获得1积分', ruleExpire: '积分有效期为一年' }),
-    [V + 'integral.buy']: (c) => {
-      const u = userOf(c)
-      const price = str(c.params.shoppingId) === 'G2' ? 300 : 100
-      if (!u) return fail('用户不存在')
-      if (u.integral < price) return fail('积分不足')
-      u.integral -= price
-      c.world.gw.integralOrders.unshift({
-        exchangeId: c.world.nextId('EX'),
-        userId: u.userId,
-        image: '',
-        couponName: price === 100 ? '1小时停车券' : '停车立减5元券',
-        integralValue: price,
-        businessTime: gatewayTime(new Date()),
-      })
-      return ok(null, '兑换成功')
-    },
   },
 })

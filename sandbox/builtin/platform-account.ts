@@ -1,6 +1,6 @@
-// Platform: logins (SMS code, account, WeChat), the session check, the user record, SMS codes,
-// account cancellation, delivery addresses and agreement texts.
-import { randomInt } from 'node:crypto'
+// Platform: the WeChat code and user-name logins, the session check, the profile and its phone
+// number, the update check, delivery addresses and agreement texts. SMS codes and everything that
+// takes one, the other logins, registration and the user record live in ops/account.ts.
 import { defineOps, pok, pfail, platformRows, type PlatformCall, type PlatformHandler, type PlatformReply } from '../kit'
 import type { World } from '../state'
 
@@ -14,42 +14,9 @@ export function authed(h: (c: PlatformCall & { userId: string }) => PlatformRepl
 
 type User = World['pf']['users'][number]
 
-function session(world: World, u: User) {
+/** A login's answer: a new platform session of the user. */
+export function session(world: World, u: User) {
   return { thirdSession: world.openPlatformSession(u.id), headimgUrl: u.headimgUrl, nickName: u.nickName, id: u.id }
-}
-
-function byPhone(world: World, phone: string) {
-  return world.pf.users.find((u) => u.phone === phone)
-}
-
-function newUser(world: World, phone: string, nickName: string, password = ''): User {
-  world.pf.seq += 1
-  const u: User = {
-    id: String(world.pf.seq),
-    userName: phone,
-    password,
-    phone,
-    nickName: nickName || `用户${phone.slice(-4)}`,
-    headimgUrl: '',
-    score: 0,
-    wxCodePrefix: '',
-  }
-  world.pf.users.push(u)
-  return u
-}
-
-/** Sends (records) an SMS code for the number; tests read it at GET /__control/sms?phone=... */
-function sendSms(world: World, phone: string): PlatformReply {
-  if (!/^1\d{10}$/.test(phone)) return pfail('手机号格式不正确')
-  const code = String(randomInt(100000, 1000000))
-  world.pf.smsCodes.set(phone, code)
-  return pok(null, '发送成功')
-}
-
-function takeSms(world: World, phone: string, code: string): boolean {
-  const ok = !!code && world.pf.smsCodes.get(phone) === code
-  if (ok) world.pf.smsCodes.delete(phone)
-  return ok
 }
 
 function checkAddress(p: Record<string, unknown>): string | null {
@@ -96,70 +63,6 @@ export const ops = defineOps({
       // As the platform passes WeChat's answer on: the number inside `phone_info`.
       return pok({ phoneNumber: phone, phone_info: { phoneNumber: phone, purePhoneNumber: phone, countryCode: '86' } })
     }),
-    [`GET ${W}ma/wxuser/getWxUserById`]: authed(({ userId, world }) => {
-      const u = world.pf.users.find((x) => x.id === userId)!
-      return pok({ id: u.id, nickName: u.nickName, headimgUrl: u.headimgUrl, phone: u.phone, score: u.score })
-    }),
-    [`POST ${W}smsSend/sendSmsByUserPhone`]: authed(({ params, world }) => sendSms(world, str(params.phone))),
-    [`POST ${W}appSmsSend/sendSmsLoginByUserPhone`]: ({ params, world }) => sendSms(world, str(params.phone)),
-    [`POST ${W}appSmsSend/sendSmsSensByUserPhone`]: ({ params, world }) => sendSms(world, str(params.phone)),
-    [`POST ${W}logout/saveUserLogout`]: authed(({ params, userId, headers, world }) => {
-      const u = world.pf.users.find((x) => x.id === userId)!
-      if (!takeSms(world, u.phone, str(params.smsCode))) return pfail('验证码错误')
-      world.pf.cancelled.add(u.id)
-      world.pf.users = world.pf.users.filter((x) => x.id !== u.id)
-      world.platformSessions.delete(headers['third-session'] ?? '')
-      return pok(null, '注销成功')
-    }),
-
-    [`POST ${U}loginCode`]: ({ params, world }) => {
-      const phone = str(params.phone)
-      if (!takeSms(world, phone, str(params.code))) return pfail('验证码错误')
-      const u = byPhone(world, phone) ?? newUser(world, phone, '')
-      return pok(session(world, u), '登录成功')
-    },
-    [`POST ${U}loginUser`]: ({ params, world }) => {
-      const name = str(params.phone)
-      const u = world.pf.users.find((x) => x.userName === name || x.phone === name)
-      if (!u || !u.password || u.password !== str(params.remark)) return pfail('账号或密码错误')
-      return pok(session(world, u), '登录成功')
-    },
-    [`POST ${U}loginWechat`]: ({ params, world }) => {
-      const unionId = str(params.unionId)
-      if (!unionId) return pfail('缺少微信身份')
-      const bound = (world.ext.wechatBindings as Map<string, string> | undefined) ?? new Map<string, string>()
-      world.ext.wechatBindings = bound
-      if (params.phone) {
-        const phone = str(params.phone)
-        if (!takeSms(world, phone, str(params.code))) return pfail('验证码错误')
-        const u = byPhone(world, phone) ?? newUser(world, phone, str(params.nike))
-        if (params.avatarUrl) u.headimgUrl = str(params.avatarUrl)
-        bound.set(unionId, u.id)
-        return pok(session(world, u), '登录成功')
-      }
-      const u = world.pf.users.find((x) => x.id === bound.get(unionId))
-      if (!u) return pfail('请绑定手机号', 400)
-      return pok(session(world, u), '登录成功')
-    },
-    [`POST ${U}getPhoneNumber`]: ({ params, world }) => {
-      const u = world.pf.users.find((x) => x.id === str(params.userId))
-      return u ? pok({ phone: u.phone }) : pfail('用户不存在')
-    },
-    [`POST ${U}addUser`]: ({ params, world }) => {
-      const phone = str(params.phone)
-      if (!/^1\d{10}$/.test(phone)) return pfail('手机号格式不正确')
-      if (byPhone(world, phone)) return pfail('该手机号已注册')
-      const u = newUser(world, phone, str(params.nike), str(params.remark))
-      return pok({ id: u.id }, '注册成功')
-    },
-    [`POST ${U}resetPwd`]: ({ params, world }) => {
-      const phone = str(params.phone)
-      const u = byPhone(world, phone)
-      if (!u) return pfail('该手机号未注册')
-      if (!takeSms(world, phone, str(params.code))) return pfail('验证码错误')
-      u.password = str(params.remark)
-      return pok(null, '密码已重置')
-    },
     [`POST ${U}login`]: ({ params, world }) => {
       const u = world.pf.users.find(
         (x) => x.userName === str(params.userName ?? params.phone) && x.password === str(params.password ?? params.remark),

@@ -8,6 +8,7 @@ import { randomInt } from 'node:crypto'
 import { defineOps, pfail, pok, type PlatformCall, type PlatformReply } from '../kit'
 import type { World } from '../state'
 import { accountUsers, orderIcons, wechatBindings } from '../fixtures/account-users'
+import { session } from '../builtin/platform-account'
 
 const W = '/weixin/api/'
 const U = '/vhapp/api/ma/appuser/'
@@ -96,10 +97,6 @@ function newUser(world: World, phone: string, nickName: string, password = ''): 
   }
   world.pf.users.push(u)
   return u
-}
-
-function session(world: World, u: User) {
-  return { thirdSession: world.openPlatformSession(u.id), headimgUrl: u.headimgUrl, nickName: u.nickName, id: u.id }
 }
 
 function authed(h: (c: PlatformCall & { userId: string }) => PlatformReply): (c: PlatformCall) => PlatformReply {

@@ -14,7 +14,7 @@ const mode = (outcome: string) => api.control('POST', '/__control/cashier/mode',
 const payments = () => api.control<Paid[]>('GET', '/__control/cashier/payments')
 
 beforeAll(async () => {
-  sb = await openSandbox({ loadOpsDir: true })
+  sb = await openSandbox()
 })
 
 afterAll(async () => {

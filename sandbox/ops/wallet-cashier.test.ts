@@ -22,7 +22,7 @@ const pay = (orderInfo: string) =>
   )
 
 beforeAll(async () => {
-  sb = await openSandbox({ loadOpsDir: true })
+  sb = await openSandbox()
 })
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-// Every catalogue function is answered by the stand-in services: no operation or path unknown.
+// Every catalogue function is answered by the stand-in the app meets: no operation or path unknown.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { openSandbox, type Sandbox } from '@testing/sandbox'
 

@@ -37,7 +37,7 @@ const PAY_FIELDS = ['orderIds', 'couponRecordId', 'payMethod', 'payChannel', 'or
 
 beforeAll(async () => {
   // The gateway client copies its endpoint when first loaded, so the stand-in's addresses come first.
-  sb = await openSandbox({ loadOpsDir: true })
+  sb = await openSandbox()
   PayMethodModal = (await import('./payMethodModal.vue')).default
 }, 30000)
 

@@ -78,7 +78,7 @@ describe('complaint page', () => {
 
   async function fillValid(w: ReturnType<typeof mountForm>) {
     await settle()
-    await w.findAll('.label-lists__chip')[1]!.trigger('click')
+    await w.findAll('.choice-chips__chip')[1]!.trigger('click')
     await w.get('#complaint-content').setValue('地下车库的灯坏了一个月')
     await w.get('#complaint-name').setValue('周先生')
     await w.get('#complaint-mobile').setValue('13907972020')
@@ -87,7 +87,7 @@ describe('complaint page', () => {
   it('makes the tapped chip the only active one; a tap on it keeps it', async () => {
     const w = mountForm()
     await settle()
-    const chips = w.findAll('.label-lists__chip')
+    const chips = w.findAll('.choice-chips__chip')
     await chips[0]!.trigger('click')
     await chips[1]!.trigger('click')
     await chips[1]!.trigger('click')
@@ -250,7 +250,7 @@ describe('complaint page', () => {
     const w = mount(Complaint, { attachTo: document.body, global: { plugins: [store()], provide: page.provide } })
     page.load()
     await vi.advanceTimersByTimeAsync(0)
-    expect(w.findAll('.label-lists__chip')).toHaveLength(0)
+    expect(w.findAll('.choice-chips__chip')).toHaveLength(0)
     await w.get('#complaint-content').setValue('地下车库的灯坏了一个月')
     await w.get('.complaint__submit').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)

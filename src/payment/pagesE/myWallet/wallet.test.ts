@@ -184,7 +184,8 @@ describe('balance details', () => {
     const { w } = await open(Details, 'pagesE/myWallet/balanceDetails')
     expect(w.findAll('[data-test="month"]').map((m) => m.find('[data-test="month-totals"]').text())).toEqual(['消费：￥0.00 充值：￥0.00'])
     await w.find('.month__filter').trigger('click')
-    const chip = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('.chip')].find((b) => b.textContent?.trim() === name)!
+    const chip = (name: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>('.choice-chips__chip')].find((b) => b.textContent?.trim() === name)!
     chip('充值').click()
     chip('临停缴费').click()
     await settle()
@@ -198,7 +199,7 @@ describe('balance details', () => {
       { currPage: 1, pageSize: 20, yearAndMonth: '', businessType: '', consumeScene: '' },
       { currPage: 1, pageSize: 20, yearAndMonth: '', businessType: '0', consumeScene: '00' },
     ])
-    expect(document.querySelectorAll('.chip--on')).toHaveLength(0)
+    expect(document.querySelectorAll('.choice-chips__chip--on')).toHaveLength(0)
   })
 
   it('drops the answer of a page that a reload replaced', async () => {
