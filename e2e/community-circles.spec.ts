@@ -144,7 +144,7 @@ test.describe('circles and moments', () => {
 
   test('a failed upload marks its tile and blocks "提交" until it is sent again or removed', async ({ page }) => {
     test.setTimeout(60_000)
-    await asFreshUser(page, '上传测试')
+    const userId = await asFreshUser(page, '上传测试')
     const all = await openCircle(page, '宠物之家')
     await all.getByRole('button', { name: /#宠物之家/ }).click()
     const detail = pageOf(page, DETAIL)
@@ -154,7 +154,9 @@ test.describe('circles and moments', () => {
     await form.getByRole('textbox', { name: '动态内容' }).fill(`我家猫 ${Date.now()}`)
 
     // The picture store garbles its answer to the first of three uploads; the other two still go.
-    await page.request.post(`${SANDBOX}/__control/faults`, { data: { match: '/weixin/api/common/minio/upload', nonJson: true, times: 1 } })
+    await page.request.post(`${SANDBOX}/__control/faults`, {
+      data: { match: '/weixin/api/common/minio/upload', nonJson: true, userId, times: 1 },
+    })
     await pickPictures(page, 3)
     await expect(form.locator('.pic-tile--success')).toHaveCount(2, { timeout: 10_000 })
     const failed = form.locator('.pic-tile--failed')

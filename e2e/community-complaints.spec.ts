@@ -167,7 +167,8 @@ test.describe('complaints and feedback', () => {
     const text = `出口缴费机不找零 ${Date.now()}`
     await form.getByLabel('投诉内容（必填）').fill(text)
     // One upload is answered with a body that is not JSON; the fault is set only once the files are chosen, so no other upload meets it.
-    const fault = () => page.request.post(`${SANDBOX}/__control/faults`, { data: { match: GATEWAY_UPLOAD, nonJson: true, times: 1 } })
+    const fault = () =>
+      page.request.post(`${SANDBOX}/__control/faults`, { data: { match: GATEWAY_UPLOAD, nonJson: true, userId: COMPLAINT_USER, times: 1 } })
     await choosePictures(page, () => form.getByRole('button', { name: '添加照片' }).click(), ['kiosk-1.png', 'kiosk-2.png'], fault)
     const failed = form.locator('[data-state="failed"]')
     await expect(failed).toHaveCount(1)
@@ -193,7 +194,8 @@ test.describe('complaints and feedback', () => {
     const feedback = pageOf(page, '/subpkgC/feedback/feedback')
     const details = `页面打不开 ${Date.now()}`
     await feedback.getByLabel('问题详情').fill(details)
-    const fault = () => page.request.post(`${SANDBOX}/__control/faults`, { data: { match: PLATFORM_UPLOAD, nonJson: true, times: 1 } })
+    const fault = () =>
+      page.request.post(`${SANDBOX}/__control/faults`, { data: { match: PLATFORM_UPLOAD, nonJson: true, userId: FEEDBACK_USER, times: 1 } })
     await choosePictures(page, () => feedback.getByRole('button', { name: '添加图片' }).click(), ['screen-1.png', 'screen-2.png'], fault)
     const failed = feedback.locator('[data-state="failed"]')
     await expect(failed).toHaveCount(1)
@@ -232,7 +234,7 @@ test.describe('complaints and feedback', () => {
       await expect(form.getByRole('button', { name: /查看图片/ })).toHaveCount(2)
       await expect(form.locator('[data-state="uploading"]')).toHaveCount(0)
       await page.request.post(`${SANDBOX}/__control/faults`, {
-        data: { match: 'qorvant.user.center.api.v1.advise.addAdvise', ...fault, times: 1 },
+        data: { match: 'qorvant.user.center.api.v1.advise.addAdvise', ...fault, userId: user, times: 1 },
       })
       await form.getByRole('button', { name: '提交' }).click()
       await expect(page).toHaveURL(/#\/pagesD\/complaints\/history$/, { timeout: 10_000 })

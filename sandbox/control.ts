@@ -26,6 +26,11 @@ export interface Fault {
    * server acted, the caller cannot read that it did); without it the operation never runs.
    */
   afterRun?: boolean
+  /**
+   * Only requests made in a session of this user (gateway `Session-Id` or platform `third-session`),
+   * so that a test's fault meets no request of a test running beside it.
+   */
+  userId?: string
   /** Apply only to this many matching requests, then disappear. */
   times?: number
   /** Apply to every Nth matching request only (1 = each). */
@@ -70,9 +75,10 @@ export class Control {
   }
 
   /** The fault that applies to this request of `op`, if any; counts it as used. */
-  take(op: string): Fault | null {
+  take(op: string, requester: string | null = null): Fault | null {
     for (const f of this.faults) {
       if (f.match !== '*' && f.match !== op) continue
+      if (f.userId !== undefined && f.userId !== requester) continue
       f.seen += 1
       if (f.every && f.every > 1 && f.seen % f.every !== 0) continue
       f.used += 1

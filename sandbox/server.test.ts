@@ -155,6 +155,41 @@ describe('faults', () => {
     expect(filed).toHaveLength(1)
   })
 
+  it("a fault for one user meets only requests made in that user's session, of either service and of the uploads", async () => {
+    const other = sb.world.openGatewaySession('10086020')
+    sb.control.addFault({ match: V + 'car.list', retCode: '400500', userId: '10086020', times: 1 })
+    expect((await gw(V + 'car.list')).ret_code).toBe('200')
+    expect((await gw(V + 'car.list', {}, null)).ret_code).toBe('400029')
+    expect((await gw(V + 'car.list', {}, other)).ret_code).toBe('400500')
+    expect((await gw(V + 'car.list', {}, other)).ret_code).toBe('200')
+
+    const notices = '/weixin/api/sysNotice/getIndexNotices'
+    const platformUser = sb.world.pf.defaultUserId
+    sb.control.addFault({ match: notices, nonJson: true, userId: platformUser, times: 1 })
+    const read = (token?: string) =>
+      fetch(sb.origin + '/prod-api' + notices, { headers: token ? { 'third-session': token } : {} }).then((r) => r.text())
+    // Without that user's session the reply is whole; with it, garbled.
+    expect(JSON.parse(await read())).toHaveProperty('code')
+    const garbled = await read(sb.world.openPlatformSession(platformUser))
+    expect(() => JSON.parse(garbled)).toThrow()
+
+    sb.control.addFault({ match: '/qorvant/user/center/api/v1/uploadParam', nonJson: true, userId: '10086020', times: 1 })
+    const upload = async (session: string) => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png')
+      return (
+        await fetch(sb.origin + '/qorvant/user/center/api/v1/uploadParam', {
+          method: 'POST',
+          headers: { 'Session-Id': session },
+          body: form,
+        })
+      ).text()
+    }
+    expect(JSON.parse(await upload(sid)).code).toBe('200')
+    const garbledUpload = await upload(other)
+    expect(() => JSON.parse(garbledUpload)).toThrow()
+  })
+
   it('logs the requests with their raw headers and body, and clears the log', async () => {
     await gw(V + 'car.list')
     const [e] = (await control('GET', 'log')) as { op: string; body: string; rawHeaders: [string, string][] }[]

@@ -209,7 +209,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     const op = String(envelope.method ?? '')
     entryOp(op)
-    const fault = control.take(op)
+    const fault = control.take(op, requesterOf(r))
     if (await applyTransportFault(fault, res)) return
     const status = fault?.httpStatus ?? 200
     const def = reg.gateway.get(op) ?? [...reg.gateway].find(([k]) => k.endsWith('/') && op.startsWith(k) && op.length > k.length)?.[1]
@@ -246,7 +246,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   async function platform(r: RawRequest, path: string, entryOp: (op: string) => void): Promise<void> {
     const { res } = r
     entryOp(path)
-    const fault = control.take(path)
+    const fault = control.take(path, requesterOf(r))
     if (await applyTransportFault(fault, res)) return
     const status = fault?.httpStatus ?? 200
     const h = reg.platform.get(`${r.method} ${path}`) ?? reg.platform.get(path)
@@ -289,6 +289,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     res.writeHead(200, { 'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream' })
     res.end(readFileSync(file))
+  }
+
+  /** The user whose session a request carries, of either service. */
+  function requesterOf(r: RawRequest): string | null {
+    const gw = world.gatewaySessions.get(r.headers['session-id'] ?? '')
+    if (gw) return gw.userId
+    return world.platformSessions.get(r.headers['third-session'] ?? '')?.userId ?? null
   }
 
   async function uploads(r: RawRequest, kind: 'gateway' | 'platform'): Promise<void> {
@@ -393,18 +400,18 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (path === GATEWAY_PATH) return gateway(r, setOp)
     if (path === GATEWAY_UPLOAD_PATH || path === '/' + GATEWAY_UPLOAD_PATH) {
       setOp(GATEWAY_UPLOAD_PATH)
-      if (await applyTransportFault(control.take(GATEWAY_UPLOAD_PATH), res)) return
+      if (await applyTransportFault(control.take(GATEWAY_UPLOAD_PATH, requesterOf(r)), res)) return
       return uploads(r, 'gateway')
     }
     if (path === PLATFORM_PREFIX + PLATFORM_UPLOAD_PATH && method === 'POST') {
       setOp(PLATFORM_UPLOAD_PATH)
-      if (await applyTransportFault(control.take(PLATFORM_UPLOAD_PATH), res)) return
+      if (await applyTransportFault(control.take(PLATFORM_UPLOAD_PATH, requesterOf(r)), res)) return
       return uploads(r, 'platform')
     }
     for (const [prefix, h] of reg.routes) {
       if (path.startsWith(prefix)) {
         setOp(prefix)
-        if (await applyTransportFault(control.take(path), res)) return
+        if (await applyTransportFault(control.take(path, requesterOf(r)), res)) return
         return h(r)
       }
     }
