@@ -213,10 +213,14 @@ test.describe('fee lookup by plate', () => {
     const query = visiblePage(page).getByRole('button', { name: '查询停车费' })
     // A refusal of the gateway itself, then a broken answer: each stays on the lookup with its toast,
     // and the busy flag comes back each time.
-    await request.post(`${SANDBOX}/__control/faults`, { data: { match, retCode: '500100', retMsg: '网关维护中', times: 1 } })
+    await request.post(`${SANDBOX}/__control/faults`, {
+      data: { match, retCode: '500100', retMsg: '网关维护中', bodyHas: NO_ORDER_PLATE, times: 1 },
+    })
     await lookUp(page, NO_ORDER_PLATE)
     await expect(toast(page)).toHaveText('网关维护中')
-    await request.post(`${SANDBOX}/__control/faults`, { data: { match, httpStatus: 503, nonJson: true, times: 1 } })
+    await request.post(`${SANDBOX}/__control/faults`, {
+      data: { match, httpStatus: 503, nonJson: true, bodyHas: NO_ORDER_PLATE, times: 1 },
+    })
     await query.click()
     await expect(toast(page)).toHaveText('当前网络拥堵，请稍后重试哦')
     await expect(page).toHaveURL(/#\/pagesH\/searchCar$/)
@@ -378,7 +382,7 @@ test.describe('fee payment under slow and lost answers', () => {
     await expect(view.getByText('钱包支付')).toBeVisible()
     const mark = await logMark(request)
     await request.post(`${SANDBOX}/__control/faults`, {
-      data: { match: 'qorvant.user.center.api.v1.order.walletPay', httpStatus: 500, times: 1 },
+      data: { match: 'qorvant.user.center.api.v1.order.walletPay', httpStatus: 500, bodyHas: id, times: 1 },
     })
     await view.getByRole('button', { name: '确认支付' }).click()
     await expect(visiblePage(page).getByText('支付完成')).toBeVisible()

@@ -31,6 +31,8 @@ export interface Fault {
    * so that a test's fault meets no request of a test running beside it.
    */
   userId?: string
+  /** Only requests whose body (a GET: its decoded query) holds this text, e.g. a test's own plate or order id. */
+  bodyHas?: string
   /** Apply only to this many matching requests, then disappear. */
   times?: number
   /** Apply to every Nth matching request only (1 = each). */
@@ -75,10 +77,11 @@ export class Control {
   }
 
   /** The fault that applies to this request of `op`, if any; counts it as used. */
-  take(op: string, requester: string | null = null): Fault | null {
+  take(op: string, requester: string | null = null, text = ''): Fault | null {
     for (const f of this.faults) {
       if (f.match !== '*' && f.match !== op) continue
       if (f.userId !== undefined && f.userId !== requester) continue
+      if (f.bodyHas !== undefined && !text.includes(f.bodyHas)) continue
       f.seen += 1
       if (f.every && f.every > 1 && f.seen % f.every !== 0) continue
       f.used += 1

@@ -155,13 +155,17 @@ describe('faults', () => {
     expect(filed).toHaveLength(1)
   })
 
-  it("a fault for one user meets only requests made in that user's session, of either service and of the uploads", async () => {
+  it("a fault held to one user or one text meets only the requests of that user's session (either service, uploads too) or holding that text", async () => {
     const other = sb.world.openGatewaySession('10086020')
     sb.control.addFault({ match: V + 'car.list', retCode: '400500', userId: '10086020', times: 1 })
     expect((await gw(V + 'car.list')).ret_code).toBe('200')
     expect((await gw(V + 'car.list', {}, null)).ret_code).toBe('400029')
     expect((await gw(V + 'car.list', {}, other)).ret_code).toBe('400500')
     expect((await gw(V + 'car.list', {}, other)).ret_code).toBe('200')
+
+    sb.control.addFault({ match: V + 'car.list', retCode: '400500', bodyHas: '赣K13H01', times: 1 })
+    expect((await gw(V + 'car.list', { plateNo: '赣A00001' })).ret_code).toBe('200')
+    expect((await gw(V + 'car.list', { plateNo: '赣K13H01' })).ret_code).toBe('400500')
 
     const notices = '/weixin/api/sysNotice/getIndexNotices'
     const platformUser = sb.world.pf.defaultUserId

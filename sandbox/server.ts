@@ -209,7 +209,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     const op = String(envelope.method ?? '')
     entryOp(op)
-    const fault = control.take(op, requesterOf(r))
+    const fault = control.take(op, requesterOf(r), textOf(r))
     if (await applyTransportFault(fault, res)) return
     const status = fault?.httpStatus ?? 200
     const def = reg.gateway.get(op) ?? [...reg.gateway].find(([k]) => k.endsWith('/') && op.startsWith(k) && op.length > k.length)?.[1]
@@ -246,7 +246,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   async function platform(r: RawRequest, path: string, entryOp: (op: string) => void): Promise<void> {
     const { res } = r
     entryOp(path)
-    const fault = control.take(path, requesterOf(r))
+    const fault = control.take(path, requesterOf(r), textOf(r))
     if (await applyTransportFault(fault, res)) return
     const status = fault?.httpStatus ?? 200
     const h = reg.platform.get(`${r.method} ${path}`) ?? reg.platform.get(path)
@@ -296,6 +296,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const gw = world.gatewaySessions.get(r.headers['session-id'] ?? '')
     if (gw) return gw.userId
     return world.platformSessions.get(r.headers['third-session'] ?? '')?.userId ?? null
+  }
+
+  /** What a fault's `bodyHas` looks in: the body, or a GET's decoded query. */
+  function textOf(r: RawRequest): string {
+    return r.method === 'GET' ? [...r.query].map(([k, v]) => `${k}=${v}`).join('&') : r.body.toString('utf8')
   }
 
   async function uploads(r: RawRequest, kind: 'gateway' | 'platform'): Promise<void> {
