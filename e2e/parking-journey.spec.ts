@@ -28,13 +28,14 @@ async function asParkingDriver(page: Page): Promise<void> {
 }
 
 /**
- * Runs in the page before the app: marks on the performance timeline when a nearby-list answer
- * and each driving route arrive ("parking-map:answer", "parking-map:routed"); the map view marks
- * its own fitting ("map:fitted").
+ * Runs in the page before the app: marks on the performance timeline when a nearby list is asked
+ * for and when its answer and each driving route arrive ("parking-map:asked", "parking-map:answer",
+ * "parking-map:routed"); the map view marks its own fitting ("map:fitted").
  */
 function markMapSteps(): void {
   const send = window.fetch.bind(window)
   window.fetch = async (input, init) => {
+    if (typeof init?.body === 'string' && init.body.includes('park.near.list')) performance.mark('parking-map:asked')
     const res = await send(input, init)
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     if (typeof init?.body === 'string' && init.body.includes('park.near.list')) performance.mark('parking-map:answer')
@@ -60,13 +61,17 @@ interface StoredLot {
 }
 
 const storedList = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('list') ?? '[]') as StoredLot[])
-/** The map's last load has drawn its markers: the view was fitted after the last nearby answer. */
+/**
+ * The map's last load has drawn its markers: every nearby list asked for has its answer, and the
+ * view was fitted after the last of them (a load still waiting for its answer is not drawn yet).
+ */
 const drawn = (page: Page) =>
   expect
     .poll(() =>
       page.evaluate(() => {
-        const last = (n: string) => performance.getEntriesByName(n).at(-1)?.startTime ?? NaN
-        return last('map:fitted') > last('parking-map:answer')
+        const marks = (n: string) => performance.getEntriesByName(n)
+        const last = (n: string) => marks(n).at(-1)?.startTime ?? NaN
+        return marks('parking-map:asked').length === marks('parking-map:answer').length && last('map:fitted') > last('parking-map:answer')
       }),
     )
     .toBe(true)

@@ -274,6 +274,23 @@ describe('markers, filter and card', () => {
     expect(w.find('.lot-card__tag').exists()).toBe(false)
   })
 
+  it('keeps a car park the user tapped while a new load ran, and the nearest when the new load has not that one', async () => {
+    for (const [rows, card] of [
+      [[lot(1), lot(2), lot(3)], '车场3'],
+      [[lot(1), lot(2)], '车场1'],
+    ] as const) {
+      const { w } = await loaded([lot(1), lot(2), lot(3)])
+      let late: (v: unknown) => void = () => undefined
+      vi.mocked(getParkList).mockImplementationOnce(() => new Promise((r) => (late = r)) as never)
+      await w.find('.lot-map__recentre').trigger('click')
+      await markers(w)[2].trigger('click')
+      late({ code: '200', data: rows })
+      await flushPromises()
+      expect(cardName(w)).toBe(card)
+      w.unmount()
+    }
+  })
+
   it('keeps the card when a filter leaves no marker, and chooses marker 0 when markers come back', async () => {
     const { w } = await loaded([lot(1), lot(2)])
     await markers(w)[1].trigger('click')
