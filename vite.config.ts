@@ -152,7 +152,7 @@ function emptyKitStyles(): Plugin {
 
 /** Pictures that stay files in the build (see `assetsInlineLimit`). */
 const NOT_INLINED =
-  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common)\/|\/src\/static\/car_bg\.png$/
+  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common|my-img\/index)\/|\/src\/static\/car_bg\.png$/
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -160,11 +160,12 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
-      contentSecurityPolicy(env, { dev: command === 'serve' }),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
       compileHints(['home']),
       // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.
       firstScreen({ chunk: 'home', guideKey: GUIDE_KEY }),
+      // After every plugin that writes into the page: it allows the page's inline scripts by hash.
+      contentSecurityPolicy(env, { dev: command === 'serve' }),
       ...(process.env.VITEST ? [emptyKitStyles()] : []),
     ],
     resolve: {
@@ -195,7 +196,9 @@ export default defineConfig(({ mode, command }) => {
       // The loading cover is registered at start but drawn only while a call runs: its picture is
       // a file fetched when it is first shown, not base64 in the first chunk. So are the plate
       // faces (one of six is drawn), the car pictures and the parking pages' icons: files fetched
-      // when shown, not bytes of the code of every page that might show one.
+      // when shown, not bytes of the code of every page that might show one. The home tab's
+      // section pictures are files too: a picture given as a data address is parsed (an SVG as a
+      // document of its own) in the task that sets it, the home tab's first render.
       assetsInlineLimit: (file: string) => (NOT_INLINED.test(file) ? false : undefined),
       rolldownOptions: {
         output: {

@@ -158,7 +158,10 @@ test.describe('first load', () => {
     expect(bytes).toBeLessThan(BUDGET)
   })
 
-  test('a returning user sees the home tab first, with no entry page before it, no layout shift, within 110 KB', async ({ page }, info) => {
+  test('a returning user sees the home tab first, with no entry page before it, no layout shift, within 110 KB', async ({
+    page,
+    problems,
+  }, info) => {
     await asReturningUser(page)
     await asSlowPhone(page)
     await watchStart(page)
@@ -172,6 +175,8 @@ test.describe('first load', () => {
     withinShiftBudget(seen)
     expect(ofSubPackages(files)).toEqual([])
     expect(bytes).toBeLessThan(BUDGET)
+    // The page's own script that asks for the home tab early runs under the content policy.
+    expect(problems).toEqual([])
   })
 
   test('a first run through the guide reaches the home feed within 110 KB of gzipped JS and CSS', async ({ page }) => {
