@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { staticFiles } from './scripts/static-files.ts'
@@ -150,6 +150,31 @@ function emptyKitStyles(): Plugin {
   }
 }
 
+/**
+ * The component kit's icon style carries a rule per glyph (two of its kilobytes gzipped) beside the
+ * few rules of the icon itself. Start-up's first page draws no glyph, so its style sheet keeps the
+ * icon's own rules and the glyphs form a style sheet of their own (`virtual:kit-icon-glyphs.css`),
+ * which comes with the pages that may draw one (see `src/core/pages/index/kitIcons.ts`).
+ */
+const KIT_ICON_CSS = /\/node_modules\/vant\/es\/icon\/index\.css$/
+const GLYPH_RULE = /\.van-icon-[a-z0-9-]+:before\{content:"[^"]*"\}/g
+function kitIconGlyphs(): Plugin {
+  const ID = 'virtual:kit-icon-glyphs.css'
+  const file = join(fileURLToPath(new URL('./node_modules/.cache/pendrel-kit/', import.meta.url)), 'icon-glyphs.css')
+  return {
+    name: 'pendrel-kit-icon-glyphs',
+    enforce: 'pre',
+    buildStart() {
+      const glyphs = (readFileSync(join(KIT, 'icon/index.css'), 'utf8').match(GLYPH_RULE) ?? []).join('\n')
+      if (!glyphs) this.error("the component kit's icon style has no glyph rules: its format changed")
+      mkdirSync(dirname(file), { recursive: true })
+      if (!existsSync(file) || readFileSync(file, 'utf8') !== glyphs) writeFileSync(file, glyphs)
+    },
+    resolveId: (id) => (id === ID ? file : null),
+    transform: (code, id) => (KIT_ICON_CSS.test(id.split('?')[0]!) ? code.replace(GLYPH_RULE, '') : null),
+  }
+}
+
 /** Pictures that stay files in the build (see `assetsInlineLimit`). */
 const NOT_INLINED =
   /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common|my-img\/index)\/|\/src\/static\/car_bg\.png$/
@@ -160,6 +185,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
+      kitIconGlyphs(),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
       compileHints(['home']),
       // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.

@@ -190,6 +190,39 @@ test.describe('first load', () => {
   })
 })
 
+test.describe("the component kit's icon glyphs", () => {
+  /** What a kit icon of this name draws in the page as it stands: its glyph, or nothing. */
+  const drawn = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const probe = document.createElement('i')
+      probe.className = 'van-icon van-icon-filter-o'
+      document.body.append(probe)
+      const content = getComputedStyle(probe, '::before').content
+      probe.remove()
+      return content
+    })
+  const GLYPH = /^"\S"$/u
+
+  test("stay out of the guide's style sheets", async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('dialog')).toBeVisible()
+    expect(await drawn(page)).not.toMatch(GLYPH)
+  })
+
+  for (const [name, path] of [
+    ['over the home tab', '/pagesH/searchCar'],
+    ['as a tab of its own', '/pages/mine/mine'],
+  ]) {
+    test(`come with a page opened by address ${name}`, async ({ page, problems }) => {
+      await asReturningUser(page)
+      await page.goto(`/#${path}`)
+      await expect(page.locator(`.pd-page-wrap[data-route="${path}"]`)).toBeVisible()
+      expect(await drawn(page)).toMatch(GLYPH)
+      expect(problems).toEqual([])
+    })
+  }
+})
+
 test('a logged-in home tab with every section filled stands without layout shift', async ({ page, problems }, info) => {
   const { token } = (await (await page.request.post(`${SANDBOX}/__control/platform-session`, { data: {} })).json()) as { token: string }
   await asReturningUser(page)
