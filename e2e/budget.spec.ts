@@ -5,6 +5,8 @@ import { test, expect, asReturningUser, APP, OUT_DIR, SANDBOX } from './fixtures
 const KB = 1024
 /** Gzipped JS and CSS from a cold start until the home tab stands, first run and returning user alike. */
 const BUDGET = 110 * KB
+/** Gzipped JS and CSS of start-up's first page, the guide: what every first run waits for. */
+const GUIDE_BUDGET = 95 * KB
 /** Gzipped JS and CSS that one tap into a page fetches beyond what the home tab loaded. */
 const TAP_BUDGET = 30 * KB
 /** The layout shift a start may add up to, as the browser counts it. */
@@ -150,12 +152,12 @@ async function firstLoad(page: import('@playwright/test').Page, until: () => Pro
 }
 
 test.describe('first load', () => {
-  test('the guide loads within budget and fetches no sub-package', async ({ page }, info) => {
+  test('the guide loads within 95 KB and fetches no sub-package', async ({ page }, info) => {
     const { files, bytes } = await firstLoad(page, () => expect(page.getByRole('dialog')).toBeVisible())
     info.annotations.push({ type: 'guide first load (gzip)', description: `${(bytes / KB).toFixed(1)} KB in ${files.length} files` })
     console.log(`guide first load: ${(bytes / KB).toFixed(1)} KB gzipped JS+CSS in ${files.length} files`)
     expect(ofSubPackages(files)).toEqual([])
-    expect(bytes).toBeLessThan(BUDGET)
+    expect(bytes).toBeLessThan(GUIDE_BUDGET)
   })
 
   test('a returning user sees the home tab first, with no entry page before it, no layout shift, within 110 KB', async ({
