@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { staticFiles } from './scripts/static-files.ts'
@@ -150,9 +150,34 @@ function emptyKitStyles(): Plugin {
   }
 }
 
+/**
+ * The component kit's icon style carries a rule per glyph (two of its kilobytes gzipped) beside the
+ * few rules of the icon itself. Start-up's first page draws no glyph, so its style sheet keeps the
+ * icon's own rules and the glyphs form a style sheet of their own (`virtual:kit-icon-glyphs.css`),
+ * which comes with the pages that may draw one (see `src/core/pages/index/kitIcons.ts`).
+ */
+const KIT_ICON_CSS = /\/node_modules\/vant\/es\/icon\/index\.css$/
+const GLYPH_RULE = /\.van-icon-[a-z0-9-]+:before\{content:"[^"]*"\}/g
+function kitIconGlyphs(): Plugin {
+  const ID = 'virtual:kit-icon-glyphs.css'
+  const file = join(fileURLToPath(new URL('./node_modules/.cache/pendrel-kit/', import.meta.url)), 'icon-glyphs.css')
+  return {
+    name: 'pendrel-kit-icon-glyphs',
+    enforce: 'pre',
+    buildStart() {
+      const glyphs = (readFileSync(join(KIT, 'icon/index.css'), 'utf8').match(GLYPH_RULE) ?? []).join('\n')
+      if (!glyphs) this.error("the component kit's icon style has no glyph rules: its format changed")
+      mkdirSync(dirname(file), { recursive: true })
+      if (!existsSync(file) || readFileSync(file, 'utf8') !== glyphs) writeFileSync(file, glyphs)
+    },
+    resolveId: (id) => (id === ID ? file : null),
+    transform: (code, id) => (KIT_ICON_CSS.test(id.split('?')[0]!) ? code.replace(GLYPH_RULE, '') : null),
+  }
+}
+
 /** Pictures that stay files in the build (see `assetsInlineLimit`). */
 const NOT_INLINED =
-  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common)\/|\/src\/static\/car_bg\.png$/
+  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common|my-img\/index)\/|\/src\/static\/car_bg\.png$/
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -160,11 +185,13 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
-      contentSecurityPolicy(env, { dev: command === 'serve' }),
+      kitIconGlyphs(),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
       compileHints(['home']),
       // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.
       firstScreen({ chunk: 'home', guideKey: GUIDE_KEY }),
+      // After every plugin that writes into the page: it allows the page's inline scripts by hash.
+      contentSecurityPolicy(env, { dev: command === 'serve' }),
       ...(process.env.VITEST ? [emptyKitStyles()] : []),
     ],
     resolve: {
@@ -195,7 +222,9 @@ export default defineConfig(({ mode, command }) => {
       // The loading cover is registered at start but drawn only while a call runs: its picture is
       // a file fetched when it is first shown, not base64 in the first chunk. So are the plate
       // faces (one of six is drawn), the car pictures and the parking pages' icons: files fetched
-      // when shown, not bytes of the code of every page that might show one.
+      // when shown, not bytes of the code of every page that might show one. The home tab's
+      // section pictures are files too: a picture given as a data address is parsed (an SVG as a
+      // document of its own) in the task that sets it, the home tab's first render.
       assetsInlineLimit: (file: string) => (NOT_INLINED.test(file) ? false : undefined),
       rolldownOptions: {
         output: {

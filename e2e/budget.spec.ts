@@ -5,6 +5,8 @@ import { test, expect, asReturningUser, APP, OUT_DIR, SANDBOX } from './fixtures
 const KB = 1024
 /** Gzipped JS and CSS from a cold start until the home tab stands, first run and returning user alike. */
 const BUDGET = 110 * KB
+/** Gzipped JS and CSS of start-up's first page, the guide: what every first run waits for. */
+const GUIDE_BUDGET = 95 * KB
 /** Gzipped JS and CSS that one tap into a page fetches beyond what the home tab loaded. */
 const TAP_BUDGET = 30 * KB
 /** The layout shift a start may add up to, as the browser counts it. */
@@ -150,15 +152,18 @@ async function firstLoad(page: import('@playwright/test').Page, until: () => Pro
 }
 
 test.describe('first load', () => {
-  test('the guide loads within budget and fetches no sub-package', async ({ page }, info) => {
+  test('the guide loads within 95 KB and fetches no sub-package', async ({ page }, info) => {
     const { files, bytes } = await firstLoad(page, () => expect(page.getByRole('dialog')).toBeVisible())
     info.annotations.push({ type: 'guide first load (gzip)', description: `${(bytes / KB).toFixed(1)} KB in ${files.length} files` })
     console.log(`guide first load: ${(bytes / KB).toFixed(1)} KB gzipped JS+CSS in ${files.length} files`)
     expect(ofSubPackages(files)).toEqual([])
-    expect(bytes).toBeLessThan(BUDGET)
+    expect(bytes).toBeLessThan(GUIDE_BUDGET)
   })
 
-  test('a returning user sees the home tab first, with no entry page before it, no layout shift, within 110 KB', async ({ page }, info) => {
+  test('a returning user sees the home tab first, with no entry page before it, no layout shift, within 110 KB', async ({
+    page,
+    problems,
+  }, info) => {
     await asReturningUser(page)
     await asSlowPhone(page)
     await watchStart(page)
@@ -172,6 +177,8 @@ test.describe('first load', () => {
     withinShiftBudget(seen)
     expect(ofSubPackages(files)).toEqual([])
     expect(bytes).toBeLessThan(BUDGET)
+    // The page's own script that asks for the home tab early runs under the content policy.
+    expect(problems).toEqual([])
   })
 
   test('a first run through the guide reaches the home feed within 110 KB of gzipped JS and CSS', async ({ page }) => {
@@ -183,6 +190,39 @@ test.describe('first load', () => {
     expect(ofSubPackages(files)).toEqual([])
     expect(bytes).toBeLessThan(BUDGET)
   })
+})
+
+test.describe("the component kit's icon glyphs", () => {
+  /** What a kit icon of this name draws in the page as it stands: its glyph, or nothing. */
+  const drawn = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const probe = document.createElement('i')
+      probe.className = 'van-icon van-icon-filter-o'
+      document.body.append(probe)
+      const content = getComputedStyle(probe, '::before').content
+      probe.remove()
+      return content
+    })
+  const GLYPH = /^"\S"$/u
+
+  test("stay out of the guide's style sheets", async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('dialog')).toBeVisible()
+    expect(await drawn(page)).not.toMatch(GLYPH)
+  })
+
+  for (const [name, path] of [
+    ['over the home tab', '/pagesH/searchCar'],
+    ['as a tab of its own', '/pages/mine/mine'],
+  ]) {
+    test(`come with a page opened by address ${name}`, async ({ page, problems }) => {
+      await asReturningUser(page)
+      await page.goto(`/#${path}`)
+      await expect(page.locator(`.pd-page-wrap[data-route="${path}"]`)).toBeVisible()
+      expect(await drawn(page)).toMatch(GLYPH)
+      expect(problems).toEqual([])
+    })
+  }
 })
 
 test('a logged-in home tab with every section filled stands without layout shift', async ({ page, problems }, info) => {

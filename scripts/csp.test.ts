@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { policyFor } from './csp'
+import { contentSecurityPolicy, inlineScriptsOf, policyFor } from './csp'
 
 const base = {
   VITE_GATEWAY_HOST_DEV: 'https://gw-test.example.test/',
@@ -21,6 +22,27 @@ describe('content security policy', () => {
   it('allows scripts from the app only', () => {
     expect(directive(prod, 'script-src')).toEqual(["'self'"])
     expect(directive(prod, 'object-src')).toEqual(["'none'"])
+  })
+
+  it("allows the page's own inline scripts by their hash, and no other inline script", () => {
+    const text = 'var a = "甲";'
+    const sha = createHash('sha256').update(Buffer.from(text, 'utf8')).digest('base64')
+    const policy = policyFor(base, { dev: false, inlineScripts: [text, text] })
+    expect(directive(policy, 'script-src')).toEqual(["'self'", `'sha256-${sha}'`])
+    expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'")
+  })
+
+  it('finds the inline scripts of a page, not the ones it fetches', () => {
+    const html = '<head><script type="module" src="/a.js"></script><script>one()</script>\n<SCRIPT async>two()</SCRIPT></head>'
+    expect(inlineScriptsOf(html)).toEqual(['one()', 'two()'])
+  })
+
+  it('writes the policy of the page as the page ends up, its inline script allowed', () => {
+    const plugin = contentSecurityPolicy(base, { dev: false })
+    const hook = plugin.transformIndexHtml as { handler: (html: string) => string }
+    const out = hook.handler('<meta http-equiv="Content-Security-Policy" content="%PD_CSP%" /><script>go()</script>')
+    const policy = /content="([^"]*)"/.exec(out)![1]!
+    expect(directive(policy, 'script-src')).toEqual(["'self'", `'sha256-${createHash('sha256').update('go()').digest('base64')}'`])
   })
 
   it('allows requests to the configured hosts and nothing else', () => {

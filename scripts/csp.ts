@@ -1,5 +1,7 @@
 // Writes the Content-Security-Policy of index.html from the build settings: scripts only from the
-// app itself, requests only to the configured hosts.
+// app itself (files, and the few lines the build writes into the page, each allowed by its hash),
+// requests only to the configured hosts.
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
 function originOf(url: string | undefined): string | null {
@@ -12,7 +14,13 @@ function originOf(url: string | undefined): string | null {
   }
 }
 
-export function policyFor(env: Record<string, string>, opts: { dev: boolean }): string {
+/** The policy's source expression that allows exactly this inline script. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+}
+
+/** `inlineScripts`: the texts of the page's own inline scripts, each allowed by its hash and nothing else. */
+export function policyFor(env: Record<string, string>, opts: { dev: boolean; inlineScripts?: string[] }): string {
   const hosts = [
     env.VITE_GATEWAY_HOST_DEV,
     env.VITE_GATEWAY_HOST_PROD,
@@ -36,7 +44,7 @@ export function policyFor(env: Record<string, string>, opts: { dev: boolean }): 
   if (font) fonts.add(font)
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...new Set((opts.inlineScripts ?? []).map(scriptHash))].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     `font-src ${[...fonts].join(' ')}`,
@@ -48,11 +56,23 @@ export function policyFor(env: Record<string, string>, opts: { dev: boolean }): 
   ].join('; ')
 }
 
+/** The texts of the inline scripts of a page (scripts without a `src`). */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs]) => !/\ssrc\s*=/i.test(attrs!))
+    .map(([, , text]) => text!)
+}
+
+/**
+ * Last of the page's transforms (listed after every plugin that writes into the page), so that the
+ * inline scripts it allows are the ones the page ends up with.
+ */
 export function contentSecurityPolicy(env: Record<string, string>, opts: { dev: boolean }): Plugin {
   return {
     name: 'pendrel-csp',
-    transformIndexHtml(html) {
-      return html.replace('%PD_CSP%', policyFor(env, opts))
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('%PD_CSP%', policyFor(env, { ...opts, inlineScripts: inlineScriptsOf(html) })),
     },
   }
 }

@@ -1,14 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { GUIDE_KEY, guideAccepted } from '@/core/utils/guide'
-import { firstScreenScript } from './first-screen'
+import { firstScreenScript, pagesScript, routeOfModule } from './first-screen'
 
-const FILES = { js: ['/assets/home-1.js'], css: ['/assets/home-2.css'] }
-const asked = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+const HOME = ['/assets/home-1.js', '/assets/home-2.css']
+const PAGES = '/assets/first-pages-3.js'
+const asked = () =>
+  [...document.head.querySelectorAll('link, script')].map((e) =>
+    e instanceof HTMLScriptElement ? `script ${e.getAttribute('src')}` : `${(e as HTMLLinkElement).rel} ${e.getAttribute('href')}`,
+  )
+const run = (text: string) => new Function(text)()
 
 describe('the first screen script', () => {
   afterEach(() => {
     localStorage.clear()
     document.head.innerHTML = ''
+    history.replaceState(null, '', '/')
   })
 
   // Whatever start-up takes for an accepted guide, and nothing else, has the home tab fetched early.
@@ -21,9 +27,22 @@ describe('the first screen script', () => {
     ['the empty text', '""'],
   ])('with %s it agrees with start-up', (_name, raw) => {
     if (raw !== null) localStorage.setItem(GUIDE_KEY, raw)
-    new Function(firstScreenScript(GUIDE_KEY, FILES))()
-    expect(asked()).toEqual(guideAccepted() ? ['modulepreload /assets/home-1.js', 'stylesheet /assets/home-2.css'] : [])
+    run(firstScreenScript(GUIDE_KEY, HOME, PAGES))
+    // A style sheet is only fetched: put in the page now, its rules would come before start-up's.
+    expect(asked()).toEqual(guideAccepted() ? ['modulepreload /assets/home-1.js', 'preload /assets/home-2.css'] : [])
     if (raw === '"1"') expect(asked()).toHaveLength(2)
+  })
+
+  it.each([
+    ['a page', '#/pagesH/searchCar?plate=1', true],
+    ['the home tab alone', '#/', false],
+    ['no address', '', false],
+    ['text that is not a path', '#top', false],
+  ])('with an address naming %s it fetches the list of pages only then', (_name, hash, fetched) => {
+    localStorage.setItem(GUIDE_KEY, '"1"')
+    history.replaceState(null, '', '/' + hash)
+    run(firstScreenScript(GUIDE_KEY, HOME, PAGES))
+    expect(asked().includes(`script ${PAGES}`)).toBe(fetched)
   })
 
   it('asks for nothing, and throws nothing, when storage cannot be read', () => {
@@ -32,10 +51,45 @@ describe('the first screen script', () => {
       throw new Error('storage switched off')
     }
     try {
-      expect(() => new Function(firstScreenScript(GUIDE_KEY, FILES))()).not.toThrow()
+      expect(() => run(firstScreenScript(GUIDE_KEY, HOME, PAGES))).not.toThrow()
     } finally {
       Storage.prototype.getItem = get
     }
     expect(asked()).toEqual([])
+  })
+})
+
+describe('the list of pages', () => {
+  afterEach(() => {
+    document.head.innerHTML = ''
+    history.replaceState(null, '', '/')
+  })
+  const list = pagesScript(['/assets/a.js', '/assets/a.css', '/assets/shared.js'], { '/pagesH/searchCar': [0, 2, 1], '/pagesE/x': [2] })
+
+  it.each([
+    [
+      'the page with its query',
+      '/#/pagesH/searchCar?plate=1',
+      ['modulepreload /assets/a.js', 'modulepreload /assets/shared.js', 'preload /assets/a.css'],
+    ],
+    ['another page', '/#/pagesE/x', ['modulepreload /assets/shared.js']],
+    ['a page it does not list', '/#/pagesE/y', []],
+    ['a path that only begins like a page', '/#/pagesH/searchCarX', []],
+  ])('asks for the files of %s', (_name, address, files) => {
+    history.replaceState(null, '', address)
+    run(list)
+    expect(asked()).toEqual(files)
+  })
+})
+
+describe('routes of page modules', () => {
+  it.each([
+    ['/w/src/parking/pagesH/searchCar.vue', '/pagesH/searchCar'],
+    ['/w/src/core/pages/mine/mine.vue', '/pages/mine/mine'],
+    ['/w/src/community/subpkgB/allCircles/circlesDetail.vue', '/subpkgB/allCircles/circlesDetail'],
+    ['/w/src/platform/map/MapView.vue', null],
+    ['/w/src/parking/pagesH/searchCar.ts', null],
+  ])('%s is %s', (id, route) => {
+    expect(routeOfModule(id)).toBe(route)
   })
 })

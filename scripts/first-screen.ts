@@ -1,24 +1,65 @@
-// A returning user's first screen is the home tab, whose code start-up only asks for once its own
-// code has run. A small script, fetched beside start-up's, asks for the home tab's files at once
-// when the agreement was accepted before; a first run (the guide) fetches nothing more. It only
-// fetches: nothing of the home tab runs before start-up opens it.
+// A returning user's first screen is the home tab, or the page an address names, whose code
+// start-up only asks for once its own code has run. A few lines in the page itself, run while the
+// page is parsed, ask for those files at once when the agreement was accepted before: the home
+// tab's, and for an address the page's own (from a list of pages' files fetched only then). A
+// first run (the guide) fetches nothing more. They only fetch: nothing of a page runs before
+// start-up opens it.
 import type { Plugin } from 'vite'
 
-/** The script's text: which files to ask for, under which stored acceptance. */
-export function firstScreenScript(guideKey: string, files: { js: string[]; css: string[] }): string {
+// A module is preloaded; a style sheet only fetched (the import that needs it puts it in the page,
+// after start-up's own, so that the order of rules stays the one without this script).
+const LINK =
+  `function(h){var e=document.createElement('link');if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}else e.rel='modulepreload';` +
+  `e.href=h;e.crossOrigin='';document.head.appendChild(e)}`
+
+/**
+ * The script's text: which files of the home tab to ask for under which stored acceptance, and the
+ * list of pages' files (`pages`, a script's address) to fetch when the address names a page.
+ */
+export function firstScreenScript(guideKey: string, home: string[], pages: string | null = null): string {
   return (
     `try{var r=localStorage.getItem(${JSON.stringify(guideKey)});if(r==='"1"'||r==='1'){` +
-    `var l=function(rel,href){var e=document.createElement('link');e.rel=rel;e.href=href;e.crossOrigin='';document.head.appendChild(e)};` +
-    `${JSON.stringify(files.js)}.forEach(function(h){l('modulepreload',h)});` +
-    `${JSON.stringify(files.css)}.forEach(function(h){l('stylesheet',h)})}}catch(e){}\n`
+    `var l=${LINK};` +
+    `${JSON.stringify(home)}.forEach(l);` +
+    (pages
+      ? `if(/^#\\/./.test(location.hash)){var s=document.createElement('script');s.src=${JSON.stringify(pages)};document.head.appendChild(s)}`
+      : '') +
+    `}}catch(e){}`
   )
 }
 
-type Chunk = { type: 'chunk'; name: string; fileName: string; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+/**
+ * The list of pages' files: a script that asks for the files of the page the address names
+ * (`routes`: route path to indexes into `files`).
+ */
+export function pagesScript(files: string[], routes: Record<string, number[]>): string {
+  return (
+    `(function(f,m){try{var d=m[location.hash.slice(1).split('?')[0]];if(!d)return;var l=${LINK};` +
+    `d.forEach(function(i){l(f[i])})}catch(e){}})` +
+    `(${JSON.stringify(files)},${JSON.stringify(routes)})\n`
+  )
+}
+
+type Chunk = {
+  type: 'chunk'
+  name: string
+  fileName: string
+  isEntry: boolean
+  isDynamicEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/** A page's module ("/abs/src/parking/pagesH/searchCar.vue") to its route ("/pagesH/searchCar"). */
+export function routeOfModule(id: string): string | null {
+  const m = /\/src\/[^/]+(\/(?:pages|subpkg[A-D]|pages[A-H])\/.+)\.vue$/.exec(id)
+  return m ? m[1]! : null
+}
 
 /**
- * `chunk`: the name of the home tab's chunk (a group of the build). Its own files are asked for;
- * those of start-up are in the page already.
+ * `chunk`: the name of the home tab's chunk (a group of the build). Files of start-up are in the
+ * page already; the home tab's are asked for beside them, a named page's beside those.
  */
 export function firstScreen(opts: { chunk: string; guideKey: string; base?: string }): Plugin {
   const base = opts.base ?? '/'
@@ -28,25 +69,58 @@ export function firstScreen(opts: { chunk: string; guideKey: string; base?: stri
     apply: 'build',
     generateBundle(_o, bundle) {
       const chunks = Object.values(bundle).filter((c): c is Chunk & (typeof bundle)[string] => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
       const home = chunks.find((c) => c.name === opts.chunk)
       if (!home) {
         this.warn(`no chunk "${opts.chunk}": a returning user's first screen is fetched by start-up alone`)
         return
       }
-      const css = [...(home.viteMetadata?.importedCss ?? [])]
-      const id = this.emitFile({
-        type: 'asset',
-        name: 'first-screen.js',
-        source: firstScreenScript(opts.guideKey, { js: [base + home.fileName], css: css.map((f) => base + f) }),
-      })
-      script = base + this.getFileName(id)
+      /** JS and CSS files that loading `from` fetches, its imports included. */
+      const filesOf = (from: Chunk[]): Set<string> => {
+        const out = new Set<string>()
+        const todo = [...from]
+        while (todo.length) {
+          const c = todo.pop()!
+          if (out.has(c.fileName)) continue
+          out.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) out.add(css)
+          for (const f of c.imports) if (byFile.has(f)) todo.push(byFile.get(f)!)
+        }
+        return out
+      }
+      const start = filesOf(chunks.filter((c) => c.isEntry))
+      const homeFiles = [...filesOf([home])].filter((f) => !start.has(f))
+      const known = new Set([...start, ...homeFiles])
+
+      const files: string[] = []
+      const routes: Record<string, number[]> = {}
+      for (const c of chunks) {
+        const route = c.isDynamicEntry && c.facadeModuleId ? routeOfModule(c.facadeModuleId) : null
+        if (!route || c === home) continue
+        routes[route] = [...filesOf([c])]
+          .filter((f) => !known.has(f))
+          .map((f) => {
+            const i = files.indexOf(base + f)
+            return i >= 0 ? i : files.push(base + f) - 1
+          })
+      }
+      const pagesId = this.emitFile({ type: 'asset', name: 'first-pages.js', source: pagesScript(files, routes) })
+      script = firstScreenScript(
+        opts.guideKey,
+        homeFiles.map((f) => base + f),
+        base + this.getFileName(pagesId),
+      )
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
+      handler(html) {
         if (!script) return
-        // Asynchronous: it neither waits for nor holds up the parsing of the page.
-        return [{ tag: 'script', attrs: { async: true, src: script }, injectTo: 'head' }]
+        // Right after the content policy, which then governs it (its hash is what lets it run), and
+        // before the style sheet, which a script in the page would wait for.
+        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html)
+        if (!policy) throw new Error('index.html has no content policy for the first screen script to follow')
+        const at = policy.index + policy[0].length
+        return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`
       },
     },
   }

@@ -301,6 +301,11 @@ export function retrying(load: PageLoader, reload: () => void = () => location.r
   }
 }
 
+/** A page's code with the component kit's icon glyphs, which start-up's style sheet leaves out. */
+function withKitIcons(load: PageLoader): PageLoader {
+  return () => Promise.all([load(), import('@/core/pages/index/kitIcons')]).then(([page]) => page)
+}
+
 function placeholder(title: string): Component {
   return defineComponent({ name: 'Placeholder', render: () => h(PlaceholderPage, { title }) })
 }
@@ -314,11 +319,8 @@ export function buildRoutes(defs: PageDef[] = pageDefs, found = pageFiles()): Ro
     const title = style.navigationBarTitleText || d.path
     const isTabBar = tabs.has(d.path)
     const isQuit = isTabBar || d.path === entry
-    const load: PageLoader = !file
-      ? () => Promise.resolve(placeholder(title))
-      : isQuit
-        ? retrying(file as PageLoader)
-        : (file as PageLoader)
+    const code = d.path === entry || !file ? (file as PageLoader) : withKitIcons(file as PageLoader)
+    const load: PageLoader = !file ? () => Promise.resolve(placeholder(title)) : isQuit ? retrying(code) : code
     return { path: d.path, root: rootOf(d.path), isTabBar, isQuit, style, load }
   })
 }
