@@ -27,6 +27,11 @@ export function routeTable(): string[] {
   return [...defs.matchAll(/\{\s*path: '([^']+)'/g)].map((m) => m[1]!)
 }
 
+/** The sub-package roots: every first segment of a route but the main package's "pages". */
+export function subPackageRoots(): string[] {
+  return [...new Set(routeTable().map((p) => p.replace(/^\//, '').split('/')[0]!))].filter((root) => root !== 'pages')
+}
+
 /** Starts the page as a returning user who accepted the agreement before. */
 export async function asReturningUser(page: Page): Promise<void> {
   await storeBeforeStart(page, { [GUIDE_KEY]: '1' })

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { Page, Response } from '@playwright/test'
-import { test as base, expect, asReturningUser, SANDBOX } from './fixtures'
+import { test as base, expect, asReturningUser, SANDBOX, subPackageRoots } from './fixtures'
 
 /** The stand-in the app under test talks to; a run on its own ports names it here. */
 
@@ -17,20 +17,7 @@ const test = base.extend<{ mark: string }>({
 })
 
 const HOME = '/pages/index/index'
-const SUB_PACKAGES = [
-  'subpkgA',
-  'subpkgB',
-  'subpkgC',
-  'subpkgD',
-  'pagesA',
-  'pagesB',
-  'pagesC',
-  'pagesD',
-  'pagesE',
-  'pagesF',
-  'pagesG',
-  'pagesH',
-]
+const SUB_PACKAGES = subPackageRoots()
 
 interface LogEntry {
   seq: number

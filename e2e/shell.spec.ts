@@ -1,20 +1,7 @@
 import { readdirSync, existsSync } from 'node:fs'
-import { test, expect, asReturningUser } from './fixtures'
+import { test, expect, asReturningUser, subPackageRoots } from './fixtures'
 
-const SUB_PACKAGES = [
-  'subpkgA',
-  'subpkgB',
-  'subpkgC',
-  'subpkgD',
-  'pagesA',
-  'pagesB',
-  'pagesC',
-  'pagesD',
-  'pagesE',
-  'pagesF',
-  'pagesG',
-  'pagesH',
-]
+const SUB_PACKAGES = subPackageRoots()
 const chunkRoot = (url: string) => /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(url)?.[1] ?? null
 const visiblePage = (page: import('@playwright/test').Page) => page.locator('.pd-page-wrap:visible')
 

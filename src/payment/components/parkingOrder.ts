@@ -2,6 +2,7 @@
 // its state, and where the payment-success page returns.
 import { findRoute, navigateBack, redirectTo, switchTab, navigateTo } from '@/platform/shell'
 import { toCents } from '@/core/utils/util'
+import { payMethod, type CodeTable } from '@/core/utils/codes'
 
 /** One parking order: a row of `orderRecordList` or the `data` of `orderRecordDetail`. */
 export interface ParkingOrder {
@@ -68,19 +69,8 @@ export function badgeText(order: ParkingOrder): string {
   return `欠费${present(order.arrearsTime) ? String(order.arrearsTime) : '--'}天`
 }
 
-/** The records card's own pay-method names ("07" reads "储值" here). */
-export const recordPayNames: Readonly<Record<string, string>> = {
-  '00': '现金',
-  '01': '微信',
-  '02': '支付宝',
-  '03': '银联',
-  '04': 'ETC',
-  '05': '优惠券',
-  '06': '积分',
-  '07': '储值',
-  '08': '其他',
-  '13': '钱包',
-}
+/** The records card's own pay-method names: the gateway's, but "07" reads "储值" here. */
+export const recordPayNames: CodeTable = { ...payMethod, '07': '储值' }
 
 export function recordPayName(code: unknown): string {
   const key = code == null ? '' : String(code)
