@@ -1,9 +1,6 @@
 import { defineConfig } from '@playwright/test'
-import { existsSync } from 'node:fs'
 import { standInEnv } from './scripts/stand-in-env.mjs'
-
-// Debian's Chromium; never a downloaded browser.
-const executablePath = process.env.CHROMIUM_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium')
+import { chromiumArgs, chromiumPath } from './scripts/chromium'
 
 // Two runs side by side on one machine choose their own ports (PD_E2E_APP_PORT, PD_E2E_SANDBOX_PORT);
 // the build then points at that stand-in and goes to a folder of its own. Vite refuses a second
@@ -36,15 +33,8 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: chromiumPath,
+      args: chromiumArgs,
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

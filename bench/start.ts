@@ -18,6 +18,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/server'
+import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The app to build: this project, or another checkout of it (BENCH_APP_ROOT) to compare against. */
@@ -328,17 +329,7 @@ try {
   const firstContent: Mark = {}
   const homeContent: Mark = { selector: '[data-route="/pages/index/index"], .pd-tabbar' }
 
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium'),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
   const b = browser
   const firstRun = (trace = false) => open(b, APP, app.sizeOf, firstContent, { toHome: !trace, trace })
   const returning = () => open(b, APP, app.sizeOf, homeContent, { returning: true, toHome: true })

@@ -5,6 +5,7 @@
 // rendered by the Chromium the browser tests use.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
+import { chromiumPath } from './chromium'
 
 /** The palette's values (src/app/styles/variables.css) that the pictures use. */
 export const INK = {
@@ -310,7 +311,7 @@ async function main(): Promise<void> {
   }
   if (!pngs.length) return
   const { chromium } = await import('@playwright/test')
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  const browser = await chromium.launch({ executablePath: chromiumPath })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const p of pngs) {
