@@ -1,13 +1,13 @@
 // Cold start of the built app beside a floor page (bare Vue 3 and the kit's tab bar with two
 // items, bench/floor/), both served gzipped on loopback and opened in turn in Chromium at phone
-// size under 4x CPU throttle. Run: npm run bench:start   (BENCH_RUNS=15, BENCH_SKIP_BUILD=1 to
+// size under 4x CPU throttle. Run: npm run bench:start   (BENCH_RUNS=25, BENCH_SKIP_BUILD=1 to
 // reuse the builds, BENCH_TRACE=1 to read every pair a second time from a trace,
 // BENCH_APP_PORT / BENCH_FLOOR_PORT / BENCH_SANDBOX_PORT for ports of your own)
 //
 // Times are the browser's paint timing, read after the load event: the first contentful paint,
 // and for a returning user the first paint inside the home tab. Per run and page it reports the
 // gzipped JS+CSS fetched (bytes and files) until that paint and until the home tab has rendered
-// its feed; the ratios are taken within each interleaved run.
+// its feed; a ratio is that of the medians over the interleaved runs.
 import { createServer, type Server } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -23,7 +23,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The app to build: this project, or another checkout of it (BENCH_APP_ROOT) to compare against. */
 const APP_ROOT = process.env.BENCH_APP_ROOT ?? ROOT
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15))
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 25))
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4)
 // Ports of the app, the floor and the stand-in: settable, so that runs side by side do not clash.
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4221)
@@ -308,6 +308,12 @@ function quantile(sorted: number[], q: number): number {
   const hi = Math.ceil(i)
   return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (i - lo)
 }
+function median(values: number[]): number {
+  return quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  )
+}
 function summary(values: number[], digits = 0): string {
   const s = [...values].sort((a, b) => a - b)
   const f = (v: number) => v.toFixed(digits)
@@ -383,37 +389,40 @@ try {
   console.log(
     `app, returning      : home content ${summary(rows.map((r) => r.back.text))} ms (first paint ${summary(rows.map((r) => r.back.fcp))} ms); ${kb(last.back.home!.bytes)} in ${last.back.home!.files} files to the feed at ${summary(rows.map((r) => r.back.home!.ms))} ms`,
   )
-  console.log(
-    `ratio app / floor   : ${summary(
-      rows.map((r) => r.app.text / r.floor.text),
+  // A ratio is the ratio of the two medians over the interleaved runs: a single slow or fast load
+  // of either page moves a ratio taken pair by pair much more than it moves a median. The spread
+  // beside it is that of the pair-by-pair ratios.
+  const ratio = (top: number[], bottom: number[]) =>
+    `${(median(top) / median(bottom)).toFixed(2)} (pairs: ${summary(
+      top.map((t, i) => t / bottom[i]!),
       2,
+    )})`
+  const floorMs = rows.map((r) => r.floor.text)
+  console.log(
+    `ratio app / floor   : ${ratio(
+      rows.map((r) => r.app.text),
+      floorMs,
     )}`,
   )
   console.log(
-    `returning / floor   : ${summary(
-      rows.map((r) => r.back.text / r.floor.text),
-      2,
+    `returning / floor   : ${ratio(
+      rows.map((r) => r.back.text),
+      floorMs,
     )}`,
   )
   console.log(
-    `returning / first   : ${summary(
-      rows.map((r) => r.back.text / r.app.text),
-      2,
+    `returning / first   : ${ratio(
+      rows.map((r) => r.back.text),
+      rows.map((r) => r.app.text),
     )}`,
   )
   if (TRACE) {
-    const observed = quantile(
-      [...rows.map((r) => r.app.text / r.floor.text)].sort((x, y) => x - y),
-      0.5,
-    )
-    const traced = quantile(
-      [...rows.map((r) => r.traced!.app / r.traced!.floor)].sort((x, y) => x - y),
-      0.5,
-    )
+    const observed = median(rows.map((r) => r.app.text)) / median(floorMs)
+    const traced = median(rows.map((r) => r.traced!.app)) / median(rows.map((r) => r.traced!.floor))
     console.log(
-      `ratio read by trace : ${summary(
-        rows.map((r) => r.traced!.app / r.traced!.floor),
-        2,
+      `ratio read by trace : ${ratio(
+        rows.map((r) => r.traced!.app),
+        rows.map((r) => r.traced!.floor),
       )}; differs by ${Math.abs(observed - traced).toFixed(2)}`,
     )
   }

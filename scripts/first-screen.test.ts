@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { GUIDE_KEY, guideAccepted } from '@/core/utils/guide'
-import { firstScreenScript, pagesScript, routeOfModule } from './first-screen'
+import { firstScreenScript, pagesScript, routeOfModule, withFirstScreenScript } from './first-screen'
 
 const HOME = ['/assets/home-1.js', '/assets/home-2.css']
 const PAGES = '/assets/first-pages-3.js'
@@ -56,6 +56,37 @@ describe('the first screen script', () => {
       Storage.prototype.getItem = get
     }
     expect(asked()).toEqual([])
+  })
+})
+
+describe('where the first screen script stands in the page', () => {
+  const POLICY = '<meta http-equiv="Content-Security-Policy" content="script-src \'self\'" />'
+  const START =
+    '<script type="module" crossorigin src="/assets/index-1.js"></script>\n<link rel="modulepreload" crossorigin href="/assets/vue-2.js">'
+  const SHEET = '<link rel="stylesheet" crossorigin href="/assets/start-3.css">'
+  const tags = (html: string) =>
+    [...html.matchAll(/<(meta|script|link)\b[^>]*?(?:src|href|http-equiv)="([^"]+)"|<script>/g)].map((m) => m[2] ?? 'inline')
+
+  it.each([
+    [
+      "after start-up's script and preloads, before its style sheet",
+      `<head>${POLICY}${START}${SHEET}</head>`,
+      ['Content-Security-Policy', '/assets/index-1.js', '/assets/vue-2.js', 'inline', '/assets/start-3.css'],
+    ],
+    [
+      'at the end of a head without a style sheet',
+      `<head>${POLICY}${START}</head><body></body>`,
+      ['Content-Security-Policy', '/assets/index-1.js', '/assets/vue-2.js', 'inline'],
+    ],
+  ])('stands %s', (_name, html, order) => {
+    expect(tags(withFirstScreenScript(html, 'go()'))).toEqual(order)
+  })
+
+  it.each([
+    ['no content policy', `<head>${START}${SHEET}</head>`],
+    ['a content policy outside the head', `<head>${START}</head><body>${POLICY}</body>`],
+  ])('refuses a page with %s, where the script would run ungoverned', (_name, html) => {
+    expect(() => withFirstScreenScript(html, 'go()')).toThrow(/content policy/)
   })
 })
 

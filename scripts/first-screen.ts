@@ -40,6 +40,22 @@ export function pagesScript(files: string[], routes: Record<string, number[]>): 
   )
 }
 
+/**
+ * The page with the script in its head: after start-up's own script and preloads, so that the
+ * browser asks for those first (an inline script ahead of them runs before the parser reaches
+ * them, and the first script of a page pays for setting up its script context); before the style
+ * sheet, which a script in the page would wait for. The content policy above it governs it (its
+ * hash is what lets it run).
+ */
+export function withFirstScreenScript(html: string, script: string): string {
+  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/i.exec(html)
+  const end = html.search(/<\/head>/i)
+  if (!policy || end < policy.index) throw new Error('index.html has no content policy in its head for the first screen script to follow')
+  const sheet = html.slice(0, end).search(/<link rel="stylesheet"/i)
+  const at = sheet > policy.index ? sheet : end
+  return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
+}
+
 type Chunk = {
   type: 'chunk'
   name: string
@@ -115,12 +131,7 @@ export function firstScreen(opts: { chunk: string; guideKey: string; base?: stri
       order: 'post',
       handler(html) {
         if (!script) return
-        // Right after the content policy, which then governs it (its hash is what lets it run), and
-        // before the style sheet, which a script in the page would wait for.
-        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html)
-        if (!policy) throw new Error('index.html has no content policy for the first screen script to follow')
-        const at = policy.index + policy[0].length
-        return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`
+        return withFirstScreenScript(html, script)
       },
     },
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
 import Guide from './guide.vue'
@@ -70,6 +71,17 @@ describe('first-run guide', () => {
     expect(shell.switchTab).not.toHaveBeenCalled()
     expect(dialogShown()).toBe(true)
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('欢迎使用PendrelAPP')
+  })
+
+  it('opens the dialog with its first render and moves the focus into it once it has painted', async () => {
+    const page = pageHarness('pages/index/guide')
+    mount(Guide, { attachTo: document.body, global: { provide: page.provide } })
+    await nextTick()
+    // Before the page is shown at all: the dialog is part of its first frame, no fade from nothing.
+    expect(dialogShown()).toBe(true)
+    expect(document.activeElement?.closest('.van-dialog')).toBeNull()
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done))))
+    expect(document.activeElement).toBe(document.querySelector('.van-dialog'))
   })
 
   it.each([
