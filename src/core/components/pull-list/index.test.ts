@@ -104,6 +104,21 @@ describe('scrolling list', () => {
     expect(w.find('.rows').text()).toBe('empty')
   })
 
+  it('asks its first page as it starts, without measuring the page before its first frame', async () => {
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    let release!: () => void
+    const { asked } = mountList(() => new Promise((done) => (release = () => done(rowsOf(10)))))
+    await settle()
+    expect(asked).toEqual([1])
+    expect(measure).not.toHaveBeenCalled()
+    // Later pages come as the kit measures where the end of the list is.
+    release()
+    await settle()
+    expect(asked).toEqual([1, 2])
+    expect(measure).toHaveBeenCalled()
+    measure.mockRestore()
+  })
+
   it('a list in a tab asks nothing until its tab is current, then starts at page 1', async () => {
     const active = ref(false)
     const asked: number[] = []
