@@ -10,6 +10,7 @@ import { dirname, join, relative, sep } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { staticFiles } from './scripts/static-files.ts'
 import { firstScreen } from './scripts/first-screen.ts'
+import { svgComponents } from './scripts/svg-component.ts'
 import { GUIDE_KEY } from './src/core/utils/guideKey.ts'
 
 // Layout units: 1/750 of the frame width. Converted at build time so that a page keeps phone
@@ -186,6 +187,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
       kitIconGlyphs(),
+      svgComponents(),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
       compileHints(['home']),
       // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.

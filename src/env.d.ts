@@ -34,3 +34,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** An SVG picture drawn in the page (scripts/svg-component.ts). */
+declare module '*.svg?component' {
+  const picture: import('vue').Component
+  export default picture
+}
