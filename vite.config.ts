@@ -190,8 +190,9 @@ export default defineConfig(({ mode, command }) => {
       svgComponents(),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
       compileHints(['home']),
-      // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.
-      firstScreen({ chunk: 'home', guideKey: GUIDE_KEY }),
+      // The home tab's chunk (the "home" group below), under the key the guide stores its answer in;
+      // the car of the plate search is the fee lookup's largest picture.
+      firstScreen({ chunk: 'home', guideKey: GUIDE_KEY, pictures: ['src/static/car_bg.png'] }),
       // After every plugin that writes into the page: it allows the page's inline scripts by hash.
       contentSecurityPolicy(env, { dev: command === 'serve' }),
       ...(process.env.VITEST ? [emptyKitStyles()] : []),

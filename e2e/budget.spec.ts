@@ -253,7 +253,7 @@ test.describe('a page opened by address', () => {
     ['car-park map', '/pagesH/parkingLot/index', mapLibrary],
   ]
   for (const [name, path, library] of OPENED) {
-    test(`${name} shows first, over a home tab laid out hidden, without layout shift`, async ({ page, problems }, info) => {
+    test(`${name} shows first, over a home tab built only on the way back, without layout shift`, async ({ page, problems }, info) => {
       await asReturningUser(page)
       await asSlowPhone(page)
       await watchStart(page)
@@ -266,11 +266,13 @@ test.describe('a page opened by address', () => {
       const figure = `${(bytes / KB).toFixed(1)} KB in ${files.length} files; first paint ${seen.fcp?.toFixed(0)} ms, layout shift ${seen.shift.toFixed(3)}`
       console.log(`${name} by address: ${figure}`)
       info.annotations.push({ type: `${name} by address (gzip, paint, shift)`, description: figure })
-      // The launch screen gives way to the page asked for; the home tab is beneath it, not shown.
+      // The launch screen gives way to the page asked for; nothing of the home tab is built under it.
       expect(seen.largest[0]?.route).toBe(path)
-      await expect(page.locator(`.pd-page-wrap[data-route="${HOME}"]`)).toBeHidden()
+      await expect(page.locator(`.pd-page-wrap[data-route="${HOME}"]`)).toHaveCount(0)
       withinShiftBudget(seen)
       expect(bytes).toBeLessThan(BUDGET + TAP_BUDGET + gzippedFiles(library))
+      await page.goBack()
+      await homeFeed(page)
       expect(problems).toEqual([])
     })
   }

@@ -33,16 +33,17 @@ describe('the first screen script', () => {
     if (raw === '"1"') expect(asked()).toHaveLength(2)
   })
 
+  // The tab under a page opened by address is created only when the user goes back to it.
   it.each([
-    ['a page', '#/pagesH/searchCar?plate=1', true],
-    ['the home tab alone', '#/', false],
-    ['no address', '', false],
-    ['text that is not a path', '#top', false],
-  ])('with an address naming %s it fetches the list of pages only then', (_name, hash, fetched) => {
+    ['a page', '#/pagesH/searchCar?plate=1', [`script ${PAGES}`]],
+    ['the home tab alone', '#/', ['modulepreload /assets/home-1.js', 'preload /assets/home-2.css']],
+    ['no address', '', ['modulepreload /assets/home-1.js', 'preload /assets/home-2.css']],
+    ['text that is not a path', '#top', ['modulepreload /assets/home-1.js', 'preload /assets/home-2.css']],
+  ])('with an address naming %s it fetches the list of pages in place of the home tab', (_name, hash, fetched) => {
     localStorage.setItem(GUIDE_KEY, '"1"')
     history.replaceState(null, '', '/' + hash)
     run(firstScreenScript(GUIDE_KEY, HOME, PAGES))
-    expect(asked().includes(`script ${PAGES}`)).toBe(fetched)
+    expect(asked()).toEqual(fetched)
   })
 
   it('asks for nothing, and throws nothing, when storage cannot be read', () => {
@@ -95,13 +96,16 @@ describe('the list of pages', () => {
     document.head.innerHTML = ''
     history.replaceState(null, '', '/')
   })
-  const list = pagesScript(['/assets/a.js', '/assets/a.css', '/assets/shared.js'], { '/pagesH/searchCar': [0, 2, 1], '/pagesE/x': [2] })
+  const list = pagesScript(['/assets/a.js', '/assets/a.css', '/assets/shared.js', '/assets/car.png'], {
+    '/pagesH/searchCar': [0, 2, 1, 3],
+    '/pagesE/x': [2],
+  })
 
   it.each([
     [
       'the page with its query',
       '/#/pagesH/searchCar?plate=1',
-      ['modulepreload /assets/a.js', 'modulepreload /assets/shared.js', 'preload /assets/a.css'],
+      ['modulepreload /assets/a.js', 'modulepreload /assets/shared.js', 'preload /assets/a.css', 'preload /assets/car.png'],
     ],
     ['another page', '/#/pagesE/x', ['modulepreload /assets/shared.js']],
     ['a page it does not list', '/#/pagesE/y', []],
@@ -110,6 +114,19 @@ describe('the list of pages', () => {
     history.replaceState(null, '', address)
     run(list)
     expect(asked()).toEqual(files)
+  })
+
+  // Fetched in another mode than the page's <img> asks in, a picture would be fetched twice.
+  it('asks for a picture as the page will, and for code and style in CORS mode', () => {
+    history.replaceState(null, '', '/#/pagesH/searchCar')
+    run(list)
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.as, l.getAttribute('crossorigin')])
+    expect(links).toEqual([
+      ['/assets/a.js', '', ''],
+      ['/assets/shared.js', '', ''],
+      ['/assets/a.css', 'style', ''],
+      ['/assets/car.png', 'image', null],
+    ])
   })
 })
 

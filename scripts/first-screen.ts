@@ -1,29 +1,32 @@
 // A returning user's first screen is the home tab, or the page an address names, whose code
 // start-up only asks for once its own code has run. A few lines in the page itself, run while the
 // page is parsed, ask for those files at once when the agreement was accepted before: the home
-// tab's, and for an address the page's own (from a list of pages' files fetched only then). A
-// first run (the guide) fetches nothing more. They only fetch: nothing of a page runs before
-// start-up opens it.
+// tab's, or for an address the page's own (from a list of pages' files fetched only then; the
+// tab beneath such a page is created only when the user goes back to it). A first run (the guide)
+// fetches nothing more. They only fetch: nothing of a page runs before start-up opens it.
 import type { Plugin } from 'vite'
 
 // A module is preloaded; a style sheet only fetched (the import that needs it puts it in the page,
-// after start-up's own, so that the order of rules stays the one without this script).
+// after start-up's own, so that the order of rules stays the one without this script); a picture
+// fetched as the page's <img> will ask for it (no CORS mode, or the browser would fetch it twice).
 const LINK =
-  `function(h){var e=document.createElement('link');if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}else e.rel='modulepreload';` +
-  `e.href=h;e.crossOrigin='';document.head.appendChild(e)}`
+  `function(h){var e=document.createElement('link');if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}` +
+  `else if(/\\.(png|jpe?g|webp)$/.test(h)){e.rel='preload';e.as='image'}else e.rel='modulepreload';` +
+  `e.href=h;if(e.as!=='image')e.crossOrigin='';document.head.appendChild(e)}`
 
 /**
- * The script's text: which files of the home tab to ask for under which stored acceptance, and the
- * list of pages' files (`pages`, a script's address) to fetch when the address names a page.
+ * The script's text: which files of the home tab to ask for under which stored acceptance, or the
+ * list of pages' files (`pages`, a script's address) to fetch in their place when the address
+ * names a page.
  */
 export function firstScreenScript(guideKey: string, home: string[], pages: string | null = null): string {
   return (
     `try{var r=localStorage.getItem(${JSON.stringify(guideKey)});if(r==='"1"'||r==='1'){` +
-    `var l=${LINK};` +
-    `${JSON.stringify(home)}.forEach(l);` +
     (pages
-      ? `if(/^#\\/./.test(location.hash)){var s=document.createElement('script');s.src=${JSON.stringify(pages)};document.head.appendChild(s)}`
-      : '') +
+      ? `if(/^#\\/./.test(location.hash)){var s=document.createElement('script');s.src=${JSON.stringify(pages)};document.head.appendChild(s)}else{`
+      : '{') +
+    `var l=${LINK};` +
+    `${JSON.stringify(home)}.forEach(l)}` +
     `}}catch(e){}`
   )
 }
@@ -63,8 +66,9 @@ type Chunk = {
   isEntry: boolean
   isDynamicEntry: boolean
   facadeModuleId: string | null
+  moduleIds: string[]
   imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
+  viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> }
 }
 
 /** A page's module ("/abs/src/parking/pagesH/searchCar.vue") to its route ("/pagesH/searchCar"). */
@@ -75,9 +79,11 @@ export function routeOfModule(id: string): string | null {
 
 /**
  * `chunk`: the name of the home tab's chunk (a group of the build). Files of start-up are in the
- * page already; the home tab's are asked for beside them, a named page's beside those.
+ * page already; the home tab's are asked for beside them, or a named page's. `pictures`: source
+ * files (from the project's root) of pictures that a page shows largest on its first screen; a
+ * page opened by address asks for those its code imports with its files, not once it has rendered.
  */
-export function firstScreen(opts: { chunk: string; guideKey: string; base?: string }): Plugin {
+export function firstScreen(opts: { chunk: string; guideKey: string; base?: string; pictures?: string[] }): Plugin {
   const base = opts.base ?? '/'
   let script: string | null = null
   return {
@@ -104,21 +110,35 @@ export function firstScreen(opts: { chunk: string; guideKey: string; base?: stri
         }
         return out
       }
+      const lead = new Set(
+        Object.values(bundle)
+          .filter((a) => a.type === 'asset' && a.originalFileNames.some((f) => opts.pictures?.includes(f)))
+          .map((a) => a.fileName),
+      )
+      if (lead.size < (opts.pictures?.length ?? 0)) this.error(`a lead picture is not a file of the build: ${opts.pictures!.join(', ')}`)
+      /** What loading `from` fetches for a page opened by address: its files and lead pictures. */
+      const pageFiles = (from: Chunk): string[] => {
+        const out = [...filesOf([from])]
+        const pictures = out.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedAssets ?? [])].filter((a) => lead.has(a)))
+        return [...new Set([...out, ...pictures])]
+      }
       const start = filesOf(chunks.filter((c) => c.isEntry))
       const homeFiles = [...filesOf([home])].filter((f) => !start.has(f))
-      const known = new Set([...start, ...homeFiles])
 
       const files: string[] = []
       const routes: Record<string, number[]> = {}
+      // A page's files are those of the chunk holding its module (a chunk of its own, or a group
+      // such as the home tab's), with what that chunk imports.
       for (const c of chunks) {
-        const route = c.isDynamicEntry && c.facadeModuleId ? routeOfModule(c.facadeModuleId) : null
-        if (!route || c === home) continue
-        routes[route] = [...filesOf([c])]
-          .filter((f) => !known.has(f))
-          .map((f) => {
-            const i = files.indexOf(base + f)
-            return i >= 0 ? i : files.push(base + f) - 1
-          })
+        for (const route of c.moduleIds.map(routeOfModule)) {
+          if (!route) continue
+          routes[route] = pageFiles(c)
+            .filter((f) => !start.has(f))
+            .map((f) => {
+              const i = files.indexOf(base + f)
+              return i >= 0 ? i : files.push(base + f) - 1
+            })
+        }
       }
       const pagesId = this.emitFile({ type: 'asset', name: 'first-pages.js', source: pagesScript(files, routes) })
       script = firstScreenScript(

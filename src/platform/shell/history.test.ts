@@ -137,7 +137,7 @@ describe('address bar', () => {
     warn.mockRestore()
   })
 
-  it('an address opens its page over the tab with both codes loading at once; the tab is loaded hidden and shown on back', async () => {
+  it('an address opens its page over the tab with only the page loaded and built; the tab is created when the user goes back', async () => {
     const order: string[] = []
     const held: Record<string, () => void> = {}
     const hooked = (name: string) =>
@@ -170,22 +170,21 @@ describe('address bar', () => {
     })
     history.replaceState(null, '', '/#/pagesE/news/detail?pkNewId=7')
     const started = startShell({ deepLinkBase: () => '/pages/index/index' })
-    await vi.waitFor(() => expect(Object.keys(held)).toEqual(['home', 'detail']))
+    await vi.waitFor(() => expect(Object.keys(held)).toEqual(['detail']))
     held.detail!()
-    held.home!()
     await started
-    expect(order).toEqual(['home fetch', 'detail fetch', 'home load', 'detail load', 'detail show'])
+    expect(order).toEqual(['detail fetch', 'detail load', 'detail show'])
     expect(stack()).toEqual(['pages/index/index', 'pagesE/news/detail'])
     expect(hash()).toBe('#/pagesE/news/detail?pkNewId=7')
-    // Laid out below, never shown: nothing of it moves under the page asked for.
-    const wraps = [...document.querySelectorAll<HTMLElement>('.pd-page-wrap')]
-    expect(wraps.map((w) => [w.dataset.route, w.style.display])).toEqual([
-      ['/pages/index/index', 'none'],
-      ['/pagesE/news/detail', ''],
-    ])
-    await navigateBack()
-    expect(order.slice(5)).toEqual(['home show'])
+    // Nothing of the tab is laid out under the page asked for.
+    expect([...document.querySelectorAll<HTMLElement>('.pd-page-wrap')].map((w) => w.dataset.route)).toEqual(['/pagesE/news/detail'])
+    const back = navigateBack()
+    await vi.waitFor(() => expect(Object.keys(held)).toEqual(['detail', 'home']))
+    held.home!()
+    await back
+    expect(order.slice(3)).toEqual(['home fetch', 'home load', 'home show'])
     expect(hash()).toBe('#/pages/index/index')
+    expect(stack()).toEqual(['pages/index/index'])
   })
 
   it('an address typed while the app runs opens its page only when the app allows it', async () => {
@@ -328,7 +327,8 @@ describe('address bar', () => {
       loads.length = 0
       await startShell({ deepLinkBase: () => '/pages/index/index' })
       expect(stack()).toEqual(['pages/index/index', 'pagesE/news/detail'])
-      expect(loads.map((l) => l.restored)).toEqual([false, false])
+      // Only the page asked for is created, and as a fresh one.
+      expect(loads).toEqual([{ route: '#/pagesE/news/detail?pkNewId=3', restored: false }])
       // Reloaded, the page opened by address is the restored one, and the tab below waits.
       await reload()
       expect(stack()).toEqual(['pages/index/index', 'pagesE/news/detail'])

@@ -23,8 +23,9 @@ export interface PageEntry {
   /** The rendered page component's instance (what it exposes), once mounted. */
   vm: Record<string, unknown> | null
   /**
-   * A page below the top that a reload brought back from the browser's history: it holds its
-   * place (and its path and query) in the stack, and is created when it is shown again.
+   * A page below the top that is not created yet (one a reload brought back from the browser's
+   * history, the tab under a page opened by address): it holds its place (and its path and query)
+   * in the stack, and is created when it is shown again.
    */
   waiting: boolean
 }
@@ -424,9 +425,10 @@ export interface StartOptions {
 }
 
 /**
- * A page named by the address, over the tab beneath it. Both codes load at once and the two are
- * laid out in one render with the tab hidden, so that the launch screen gives way to the page
- * asked for and nothing shifts under it; the tab is first shown when the user goes back to it.
+ * A page named by the address, over the tab beneath it. Only the page's code is loaded and only
+ * the page is built: the launch screen gives way to it as soon as it can paint, with nothing laid
+ * out or asked for beneath it. The tab holds its place below and is created when the user goes
+ * back to it, as a page below a reload is.
  */
 function openOver(tabUrl: string, url: string): Promise<void> {
   return serial(async () => {
@@ -434,15 +436,14 @@ function openOver(tabUrl: string, url: string): Promise<void> {
     const { rec, parsed } = target('navigateTo', url)
     if (!below.rec.isTabBar) throw fail('switchTab', `can not switch to a page that is not a tab "${below.rec.path}"`)
     if (rec.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${rec.path}"`)
-    const [tabComp, comp] = await Promise.all([load('switchTab', below.rec), load('navigateTo', rec)])
-    const tab = createEntry(below.rec, { path: below.rec.path, queryText: '', query: {} }, tabComp)
-    state.tabs.push(tab)
+    const comp = await load('navigateTo', rec)
+    const tab = createEntry(below.rec, { path: below.rec.path, queryText: '', query: {} }, NOTHING)
+    tab.waiting = true
     state.stack.push(tab)
     await writeAddress('replace')
     const e = createEntry(rec, parsed, comp)
     state.stack.push(e)
     await writeAddress('push')
-    await enter(tab)
     await enter(e)
   })
 }
