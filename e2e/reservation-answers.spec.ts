@@ -150,7 +150,9 @@ test('the records\' "去支付" with a cashier that settles late: taps while it 
   await pay.click()
   // The user taps whenever the button is live again, until the row shows the paid state.
   for (let i = 0; i < 16 && (await row.locator('.resv-row__tag').textContent()) !== '已预约'; i++) {
-    if ((await pay.isVisible()) && (await pay.isEnabled())) await pay.click({ timeout: 1000 }).catch(() => undefined)
+    // The button leaves the row once the payment lands: a check that finds it gone gives up at once.
+    if ((await pay.isVisible()) && (await pay.isEnabled({ timeout: 500 }).catch(() => false)))
+      await pay.click({ timeout: 1000 }).catch(() => undefined)
     await page.waitForTimeout(400)
   }
   await expect(row.locator('.resv-row__tag')).toHaveText('已预约')

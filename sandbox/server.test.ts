@@ -140,7 +140,14 @@ describe('faults', () => {
   it('"afterRun" loses the reply of an operation that ran: the filing is there, its answer is not', async () => {
     const complaint = { adviseLabelId: 'L1', adviseLabel: '其他', adviseContent: `道闸抬杆太慢 ${Date.now()}`, imgList: [] }
     sb.control.addFault({ match: V + 'advise.addAdvise', drop: true, afterRun: true, times: 1 })
-    await expect(gw(V + 'advise.addAdvise', complaint)).rejects.toThrow()
+    const lost = await fetch(sb.origin + '/gateway.do', {
+      method: 'POST',
+      headers: { 'Session-Id': sid },
+      body: JSON.stringify({ method: V + 'advise.addAdvise', ...complaint }),
+    })
+    // Lost inside the answer: a browser resends by itself a request whose reused connection
+    // closes before the answer's first byte.
+    await expect(lost.text()).rejects.toThrow()
     sb.control.addFault({ match: V + 'advise.addAdvise', nonJson: true, times: 1 })
     const text = await (
       await fetch(sb.origin + '/gateway.do', {

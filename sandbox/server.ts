@@ -168,7 +168,11 @@ async function applyTransportFault(f: Fault | null, res: ServerResponse, ran = f
   if (f.delayMs) await sleep(f.delayMs)
   if (f.hold) await f.hold.catch(() => undefined)
   if (f.drop) {
-    res.socket?.destroy()
+    // Cut off inside the answer, not before it: a browser sends a request again by itself when a
+    // connection it reused closes before the first byte of the answer (it takes that for an idle
+    // connection the server closed), and the operation would then run a second time.
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' })
+    res.write('{', () => res.socket?.destroy())
     return true
   }
   if (f.nonJson) {
