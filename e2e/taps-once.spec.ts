@@ -55,13 +55,25 @@ function runPlate(): string {
   return `赣M${'ABCDEFGHJK'[Number(digits[0])]}${digits.slice(1)}`
 }
 
-/** The stand-in's log position now, and later how many calls of `op` it has had since. */
-async function sentSince(request: APIRequestContext): Promise<(op: string) => Promise<number>> {
+/**
+ * The stand-in's log position now, and later how many calls of `op` it has had since in a gateway
+ * session of this page's (tests running beside it call the same operations in sessions of theirs).
+ */
+async function sentSince(page: Page, request: APIRequestContext): Promise<(op: string) => Promise<number>> {
+  const sessions = new Set<string>()
+  page.on('request', (r) => {
+    const sid = r.headers()['session-id']
+    if (sid) sessions.add(sid)
+  })
   const log = (await (await request.get(`${SANDBOX}/__control/log`)).json()) as { seq: number }[]
   const mark = log.length ? log[log.length - 1]!.seq : 0
   return async (op) => {
-    const since = (await (await request.get(`${SANDBOX}/__control/log?since=${mark}`)).json()) as { op?: string }[]
-    return since.filter((e) => e.op?.endsWith(op)).length
+    const since = (await (await request.get(`${SANDBOX}/__control/log?since=${mark}`)).json()) as {
+      op?: string
+      rawHeaders: [string, string][]
+    }[]
+    return since.filter((e) => e.op?.endsWith(op) && e.rawHeaders.some(([k, v]) => k.toLowerCase() === 'session-id' && sessions.has(v)))
+      .length
   }
 }
 
@@ -493,7 +505,7 @@ test.describe('one request per tap sequence, busy while it runs', () => {
       // the gateway rows count what reached the stand-in.
       const platform = c.op.startsWith('/') ? await slowPlatform(page, c.op, 1500) : null
       if (!platform) await gatewayCalls(page, c.op, 1500)
-      const since = await sentSince(request)
+      const since = await sentSince(page, request)
       await tripleTap(button)
       await c.busy(page, button)
       await expect(page).toHaveURL(c.lands, { timeout: 10_000 })
