@@ -178,7 +178,7 @@ function kitIconGlyphs(): Plugin {
 
 /** Pictures that stay files in the build (see `assetsInlineLimit`). */
 const NOT_INLINED =
-  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common|my-img\/index)\/|\/src\/static\/car_bg\.png$/
+  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common|my-img\/index)\//
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -190,9 +190,8 @@ export default defineConfig(({ mode, command }) => {
       svgComponents(),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
       compileHints(['home']),
-      // The home tab's chunk (the "home" group below), under the key the guide stores its answer in;
-      // the car of the plate search is the fee lookup's largest picture.
-      firstScreen({ chunk: 'home', guideKey: GUIDE_KEY, pictures: ['src/static/car_bg.png'] }),
+      // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.
+      firstScreen({ chunk: 'home', guideKey: GUIDE_KEY }),
       // After every plugin that writes into the page: it allows the page's inline scripts by hash.
       contentSecurityPolicy(env, { dev: command === 'serve' }),
       ...(process.env.VITEST ? [emptyKitStyles()] : []),

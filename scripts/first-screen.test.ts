@@ -96,16 +96,13 @@ describe('the list of pages', () => {
     document.head.innerHTML = ''
     history.replaceState(null, '', '/')
   })
-  const list = pagesScript(['/assets/a.js', '/assets/a.css', '/assets/shared.js', '/assets/car.png'], {
-    '/pagesH/searchCar': [0, 2, 1, 3],
-    '/pagesE/x': [2],
-  })
+  const list = pagesScript(['/assets/a.js', '/assets/a.css', '/assets/shared.js'], { '/pagesH/searchCar': [0, 2, 1], '/pagesE/x': [2] })
 
   it.each([
     [
       'the page with its query',
       '/#/pagesH/searchCar?plate=1',
-      ['modulepreload /assets/a.js', 'modulepreload /assets/shared.js', 'preload /assets/a.css', 'preload /assets/car.png'],
+      ['modulepreload /assets/a.js', 'modulepreload /assets/shared.js', 'preload /assets/a.css'],
     ],
     ['another page', '/#/pagesE/x', ['modulepreload /assets/shared.js']],
     ['a page it does not list', '/#/pagesE/y', []],
@@ -114,19 +111,6 @@ describe('the list of pages', () => {
     history.replaceState(null, '', address)
     run(list)
     expect(asked()).toEqual(files)
-  })
-
-  // Fetched in another mode than the page's <img> asks in, a picture would be fetched twice.
-  it('asks for a picture as the page will, and for code and style in CORS mode', () => {
-    history.replaceState(null, '', '/#/pagesH/searchCar')
-    run(list)
-    const links = [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.as, l.getAttribute('crossorigin')])
-    expect(links).toEqual([
-      ['/assets/a.js', '', ''],
-      ['/assets/shared.js', '', ''],
-      ['/assets/a.css', 'style', ''],
-      ['/assets/car.png', 'image', null],
-    ])
   })
 })
 

@@ -7,12 +7,10 @@
 import type { Plugin } from 'vite'
 
 // A module is preloaded; a style sheet only fetched (the import that needs it puts it in the page,
-// after start-up's own, so that the order of rules stays the one without this script); a picture
-// fetched as the page's <img> will ask for it (no CORS mode, or the browser would fetch it twice).
+// after start-up's own, so that the order of rules stays the one without this script).
 const LINK =
-  `function(h){var e=document.createElement('link');if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}` +
-  `else if(/\\.(png|jpe?g|webp)$/.test(h)){e.rel='preload';e.as='image'}else e.rel='modulepreload';` +
-  `e.href=h;if(e.as!=='image')e.crossOrigin='';document.head.appendChild(e)}`
+  `function(h){var e=document.createElement('link');if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}else e.rel='modulepreload';` +
+  `e.href=h;e.crossOrigin='';document.head.appendChild(e)}`
 
 /**
  * The script's text: which files of the home tab to ask for under which stored acceptance, or the
@@ -68,7 +66,7 @@ type Chunk = {
   facadeModuleId: string | null
   moduleIds: string[]
   imports: string[]
-  viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> }
+  viteMetadata?: { importedCss: Set<string> }
 }
 
 /** A page's module ("/abs/src/parking/pagesH/searchCar.vue") to its route ("/pagesH/searchCar"). */
@@ -79,11 +77,9 @@ export function routeOfModule(id: string): string | null {
 
 /**
  * `chunk`: the name of the home tab's chunk (a group of the build). Files of start-up are in the
- * page already; the home tab's are asked for beside them, or a named page's. `pictures`: source
- * files (from the project's root) of pictures that a page shows largest on its first screen; a
- * page opened by address asks for those its code imports with its files, not once it has rendered.
+ * page already; the home tab's are asked for beside them, or a named page's.
  */
-export function firstScreen(opts: { chunk: string; guideKey: string; base?: string; pictures?: string[] }): Plugin {
+export function firstScreen(opts: { chunk: string; guideKey: string; base?: string }): Plugin {
   const base = opts.base ?? '/'
   let script: string | null = null
   return {
@@ -110,18 +106,6 @@ export function firstScreen(opts: { chunk: string; guideKey: string; base?: stri
         }
         return out
       }
-      const lead = new Set(
-        Object.values(bundle)
-          .filter((a) => a.type === 'asset' && a.originalFileNames.some((f) => opts.pictures?.includes(f)))
-          .map((a) => a.fileName),
-      )
-      if (lead.size < (opts.pictures?.length ?? 0)) this.error(`a lead picture is not a file of the build: ${opts.pictures!.join(', ')}`)
-      /** What loading `from` fetches for a page opened by address: its files and lead pictures. */
-      const pageFiles = (from: Chunk): string[] => {
-        const out = [...filesOf([from])]
-        const pictures = out.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedAssets ?? [])].filter((a) => lead.has(a)))
-        return [...new Set([...out, ...pictures])]
-      }
       const start = filesOf(chunks.filter((c) => c.isEntry))
       const homeFiles = [...filesOf([home])].filter((f) => !start.has(f))
 
@@ -132,7 +116,7 @@ export function firstScreen(opts: { chunk: string; guideKey: string; base?: stri
       for (const c of chunks) {
         for (const route of c.moduleIds.map(routeOfModule)) {
           if (!route) continue
-          routes[route] = pageFiles(c)
+          routes[route] = [...filesOf([c])]
             .filter((f) => !start.has(f))
             .map((f) => {
               const i = files.indexOf(base + f)
