@@ -16,6 +16,8 @@ describe('Loading', () => {
     const cover = w.find('[data-testid="gateway-loading"]')
     expect(cover.exists()).toBe(true)
     expect(cover.find('img').attributes('src')).toContain('loading')
+    // A progress bar without a name is read out as nothing but "progress bar".
+    expect(cover.attributes('aria-label')).toBe('加载中')
     store.commit('user/HIDE_LOAD')
     await nextTick()
     expect(w.find('[data-testid="gateway-loading"]').exists()).toBe(true)
