@@ -2,30 +2,8 @@
 // class tabs of the information page, announcements and news with a web link, and binding a
 // house. Each test works with records of its own (its own user, comment text or house).
 import type { Page } from '@playwright/test'
-import { test as base, expect, asReturningUser, SANDBOX } from './fixtures'
+import { markedTest as test, expect, asReturningUser, ownRequests, SANDBOX } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
-
-const test = base.extend<{ mark: string }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
-  mark: async ({}, use, testInfo) => {
-    await use(`pd-community-${testInfo.testId}-${testInfo.retry}`)
-  },
-  userAgent: async ({ mark }, use) => {
-    await use(`Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36 ${mark}`)
-  },
-})
-
-interface LogEntry {
-  seq: number
-  path: string
-  query: string
-  rawHeaders: [string, string][]
-}
-
-async function requests(page: Page, mark: string): Promise<LogEntry[]> {
-  const all = (await (await page.request.get(`${SANDBOX}/__control/log`)).json()) as LogEntry[]
-  return all.filter((e) => e.rawHeaders.some(([k, v]) => k.toLowerCase() === 'user-agent' && v.includes(mark)))
-}
 
 /** Starts logged in at the platform as `userId`, with a profile for the house pages' header. */
 async function asPlatformUser(page: Page, userId: string): Promise<void> {
@@ -101,7 +79,7 @@ test.describe('community and information', () => {
     await tabs.nth(1).click()
     await expectNoSeriousA11y(page, 'information page')
 
-    const classes = (await requests(page, mark))
+    const classes = (await ownRequests(page.request, mark))
       .filter((e) => e.path.endsWith('/getInformationById') && new URLSearchParams(e.query).has('classifyId'))
       .map((e) => [new URLSearchParams(e.query).get('classifyId'), new URLSearchParams(e.query).get('pageNum')])
     // Each tab's first page once; coming back to a tab does not load it again.

@@ -1,36 +1,21 @@
 // No login code, token, phone number or position reaches the console: a WeChat login whose
 // phone-number call fails once, then succeeds, and a position fix on the car-park map.
 import type { Page } from '@playwright/test'
-import { test as base, expect, asReturningUser, SANDBOX } from './fixtures'
+import { markedTest, expect, asReturningUser, ownRequests } from './fixtures'
 import { expectNoSeriousA11y } from './a11y'
 
 // Fixed position of this test: the county seat, a little off the centre.
 const POSITION = { latitude: 27.641234, longitude: 115.223456 }
 const PHONE_PATH = '/weixin/api/ma/wxuser/getPhoneNumber'
 
-const test = base.extend<{ mark: string }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
-  mark: async ({}, use, testInfo) => {
-    await use(`pd-core-console-${testInfo.testId}-${testInfo.retry}`)
-  },
-  userAgent: async ({ mark }, use) => {
-    await use(`Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36 ${mark}`)
-  },
+const test = markedTest.extend({
   geolocation: POSITION,
   permissions: ['geolocation'],
 })
 
-interface LogEntry {
-  path: string
-  query: string
-  body: string
-  rawHeaders: [string, string][]
-}
-
 /** Every value this test's requests carried that must stay off the console. */
 async function sentSecrets(page: Page, mark: string): Promise<string[]> {
-  const all = (await (await page.request.get(`${SANDBOX}/__control/log`)).json()) as LogEntry[]
-  const mine = all.filter((e) => e.rawHeaders.some(([k, v]) => k.toLowerCase() === 'user-agent' && v.includes(mark)))
+  const mine = await ownRequests(page.request, mark)
   const out: string[] = []
   for (const e of mine) {
     for (const [k, v] of e.rawHeaders) if (['session-id', 'third-session'].includes(k.toLowerCase())) out.push(v)

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 // The ports of this run (playwright.config.ts sets them for the workers too).
 export const SANDBOX = process.env.PD_SANDBOX_ORIGIN ?? 'http://127.0.0.1:8790'
@@ -92,6 +92,49 @@ export const test = base.extend<{ problems: string[] }>({
 })
 
 export { expect }
+
+/**
+ * Tests that share the stand-in with the files running beside them pick their own requests out of
+ * its log by a mark in the User-Agent: every request of the test's browser context carries it.
+ */
+export const markedTest = test.extend<{ mark: string }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+  mark: async ({}, use, testInfo) => {
+    await use(`pd-${testInfo.testId}-${testInfo.retry}`)
+  },
+  userAgent: async ({ mark }, use) => {
+    await use(`Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36 ${mark}`)
+  },
+})
+
+/** A request as the stand-in logged it. */
+export interface LoggedRequest {
+  seq: number
+  method: string
+  path: string
+  query: string
+  body: string
+  rawHeaders: [string, string][]
+  /** The gateway operation or platform path the request was routed to. */
+  op?: string
+}
+
+async function standInLog(request: APIRequestContext, since: number): Promise<LoggedRequest[]> {
+  return (await (await request.get(`${SANDBOX}/__control/log?since=${since}`)).json()) as LoggedRequest[]
+}
+
+/** The stand-in's log position now: what a later `ownRequests(..., since)` counts from. */
+export async function logPosition(request: APIRequestContext): Promise<number> {
+  const all = await standInLog(request, 0)
+  return all.length ? all[all.length - 1]!.seq : 0
+}
+
+/** The requests of the test marked `mark` that reached the stand-in after log position `since`. */
+export async function ownRequests(request: APIRequestContext, mark: string, since = 0): Promise<LoggedRequest[]> {
+  return (await standInLog(request, since)).filter((e) =>
+    e.rawHeaders.some(([k, v]) => k.toLowerCase() === 'user-agent' && v.includes(mark)),
+  )
+}
 
 /**
  * This page's calls of a gateway operation (its name or the end of it): counted, and held for

@@ -1,47 +1,22 @@
 import { gzipSync } from 'node:zlib'
 import type { Page, Response } from '@playwright/test'
-import { test as base, expect, asReturningUser, SANDBOX, subPackageRoots } from './fixtures'
-
-/** The stand-in the app under test talks to; a run on its own ports names it here. */
+import {
+  markedTest as test,
+  expect,
+  asReturningUser,
+  logPosition,
+  ownRequests,
+  SANDBOX,
+  subPackageRoots,
+  type LoggedRequest,
+} from './fixtures'
 
 // The stand-in is shared with the files that run beside this one, so these tests change nothing
-// in it and pick their own requests out of its log by a mark in the User-Agent.
-const test = base.extend<{ mark: string }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
-  mark: async ({}, use, testInfo) => {
-    await use(`pd-home-${testInfo.testId}-${testInfo.retry}`)
-  },
-  userAgent: async ({ mark }, use) => {
-    await use(`Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36 ${mark}`)
-  },
-})
-
+// in it and pick their own requests out of its log by their mark.
 const HOME = '/pages/index/index'
 const SUB_PACKAGES = subPackageRoots()
 
-interface LogEntry {
-  seq: number
-  method: string
-  path: string
-  query: string
-  rawHeaders: [string, string][]
-  /** The gateway operation or platform path the request was routed to. */
-  op?: string
-}
-
-/** The requests of this test that reached the stand-in, after `since`. */
-async function requests(page: Page, mark: string, since = 0): Promise<LogEntry[]> {
-  const res = await page.request.get(`${SANDBOX}/__control/log?since=${since}`)
-  const all = (await res.json()) as LogEntry[]
-  return all.filter((e) => e.rawHeaders.some(([k, v]) => k.toLowerCase() === 'user-agent' && v.includes(mark)))
-}
-
-const lastSeq = async (page: Page) => {
-  const all = (await (await page.request.get(`${SANDBOX}/__control/log`)).json()) as LogEntry[]
-  return all.length ? all[all.length - 1].seq : 0
-}
-
-const feedPages = (log: LogEntry[]) =>
+const feedPages = (log: LoggedRequest[]) =>
   log
     .filter((e) => e.path.endsWith('/weixin/api/information/getInformationById'))
     .map((e) => Number(new URLSearchParams(e.query).get('pageNum')))
@@ -138,7 +113,7 @@ test.describe('home tab', () => {
     const fetched = await assets.stop()
     await expectFullHome(page)
 
-    const log = await requests(page, mark)
+    const log = await ownRequests(page.request, mark)
     const paths = log.map((e) => e.path)
     for (const p of ['getIndexNotices', 'getRolationList', 'getIndexCirclesInfo', 'getHomeRolationList']) {
       expect(paths.filter((x) => x.endsWith('/' + p))).toHaveLength(1)
@@ -202,18 +177,18 @@ test.describe('home tab', () => {
     // The third page answers no rows: the feed ends, it did not fail.
     await expect(home(page).getByText('没有更多了～')).toBeVisible()
     await expect(home(page).getByText('加载失败', { exact: false })).toHaveCount(0)
-    expect(feedPages(await requests(page, mark))).toEqual([1, 2, 3])
+    expect(feedPages(await ownRequests(page.request, mark))).toEqual([1, 2, 3])
 
     await scroller.evaluate((el) => el.scrollTo(0, 0))
-    const since = await lastSeq(page)
+    const since = await logPosition(page.request)
     const start = (await home(page).locator('.section-head', { hasText: '生活服务' }).boundingBox())!
     await swipe(page, { x: start.x + 100, y: start.y + 10 }, { x: start.x + 100, y: start.y + 310 })
 
-    await expect.poll(async () => feedPages(await requests(page, mark, since))).toEqual([1])
+    await expect.poll(async () => feedPages(await ownRequests(page.request, mark, since))).toEqual([1])
     // The pulled list starts again at page 1, so it holds one page and can go on.
     await expect(cards(page)).toHaveCount(10)
     await expect(home(page).getByText('没有更多了～')).toHaveCount(0)
-    const after = (await requests(page, mark, since)).map((e) => e.path)
+    const after = (await ownRequests(page.request, mark, since)).map((e) => e.path)
     expect(after.filter((p) => /getIndexNotices|getRolationList|getIndexCirclesInfo|getHomeRolationList|\/amap\//.test(p))).toEqual([])
   })
 
@@ -248,7 +223,7 @@ test.describe('home tab', () => {
     await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
     await page.goto('/')
     await expect(home(page).locator('.van-badge')).toHaveText('3')
-    const log = await requests(page, mark)
+    const log = await ownRequests(page.request, mark)
     expect(log.map((e) => e.path).filter((p) => p.endsWith('/checkTokenState') || p.endsWith('/getUnReadNoticeCnt'))).toEqual([
       '/prod-api/weixin/api/ma/wxuser/checkTokenState',
       '/prod-api/weixin/api/sysNotice/getUnReadNoticeCnt',
@@ -269,7 +244,7 @@ test.describe('home tab', () => {
 
     await tiles.nth(1).click()
     await expect(page).toHaveURL(/#\/pagesH\/searchCar$/)
-    const ops = (await requests(page, mark)).map((e) => e.op ?? '')
+    const ops = (await ownRequests(page.request, mark)).map((e) => e.op ?? '')
     expect(ops.filter((o) => o.endsWith('.user.info')).length).toBeGreaterThanOrEqual(1)
   })
 

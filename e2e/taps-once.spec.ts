@@ -4,7 +4,17 @@
 // parking grid tapped before the gateway user has answered, and a login answered after the user
 // went back and opened "设置". Each test logs in as a user of its own.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, asReturningUser, gatewayCalls, recordToasts, SANDBOX, withLoginCodeOf } from './fixtures'
+import {
+  markedTest as test,
+  expect,
+  asReturningUser,
+  gatewayCalls,
+  logPosition,
+  ownRequests,
+  recordToasts,
+  SANDBOX,
+  withLoginCodeOf,
+} from './fixtures'
 import { passwordLogin, topPage as top } from './login'
 import { typePlate as typeOnPlateKeyboard } from './plate-keyboard'
 
@@ -56,25 +66,12 @@ function runPlate(): string {
 }
 
 /**
- * The stand-in's log position now, and later how many calls of `op` it has had since in a gateway
- * session of this page's (tests running beside it call the same operations in sessions of theirs).
+ * The stand-in's log position now, and later how many calls of `op` this test's page has made
+ * since (tests running beside it call the same operations).
  */
-async function sentSince(page: Page, request: APIRequestContext): Promise<(op: string) => Promise<number>> {
-  const sessions = new Set<string>()
-  page.on('request', (r) => {
-    const sid = r.headers()['session-id']
-    if (sid) sessions.add(sid)
-  })
-  const log = (await (await request.get(`${SANDBOX}/__control/log`)).json()) as { seq: number }[]
-  const mark = log.length ? log[log.length - 1]!.seq : 0
-  return async (op) => {
-    const since = (await (await request.get(`${SANDBOX}/__control/log?since=${mark}`)).json()) as {
-      op?: string
-      rawHeaders: [string, string][]
-    }[]
-    return since.filter((e) => e.op?.endsWith(op) && e.rawHeaders.some(([k, v]) => k.toLowerCase() === 'session-id' && sessions.has(v)))
-      .length
-  }
+async function sentSince(request: APIRequestContext, mark: string): Promise<(op: string) => Promise<number>> {
+  const since = await logPosition(request)
+  return async (op) => (await ownRequests(request, mark, since)).filter((e) => e.op?.endsWith(op)).length
 }
 
 /** Holds the platform calls to a path ending in `path` for `ms` before they go out, and counts them. */
@@ -494,7 +491,7 @@ const cases: TapCase[] = [
 
 test.describe('one request per tap sequence, busy while it runs', () => {
   for (const c of cases) {
-    test(c.name, async ({ page, request }) => {
+    test(c.name, async ({ page, request, mark }) => {
       const driver = await newDriver(request)
       await asReturningUser(page)
       await withLoginCodeOf(page, driver.userId)
@@ -505,7 +502,7 @@ test.describe('one request per tap sequence, busy while it runs', () => {
       // the gateway rows count what reached the stand-in.
       const platform = c.op.startsWith('/') ? await slowPlatform(page, c.op, 1500) : null
       if (!platform) await gatewayCalls(page, c.op, 1500)
-      const since = await sentSince(page, request)
+      const since = await sentSince(request, mark)
       await tripleTap(button)
       await c.busy(page, button)
       await expect(page).toHaveURL(c.lands, { timeout: 10_000 })
