@@ -62,8 +62,6 @@ type Chunk = {
   name: string
   fileName: string
   isEntry: boolean
-  isDynamicEntry: boolean
-  facadeModuleId: string | null
   moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }

@@ -105,6 +105,13 @@ function createEntry(rec: RouteRecord, parsed: ParsedUrl, component: Component, 
   }) as PageEntry
 }
 
+/** A page that holds its place in the stack and is created when it is shown again (`wake`). */
+function waitingEntry(rec: RouteRecord, parsed: ParsedUrl, restored = false): PageEntry {
+  const e = createEntry(rec, parsed, NOTHING, restored)
+  e.waiting = true
+  return e
+}
+
 /** The browser tab's title for a page without one: the document's own title at start. */
 let appTitle = ''
 
@@ -437,9 +444,7 @@ function openOver(tabUrl: string, url: string): Promise<void> {
     if (!below.rec.isTabBar) throw fail('switchTab', `can not switch to a page that is not a tab "${below.rec.path}"`)
     if (rec.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${rec.path}"`)
     const comp = await load('navigateTo', rec)
-    const tab = createEntry(below.rec, { path: below.rec.path, queryText: '', query: {} }, NOTHING)
-    tab.waiting = true
-    state.stack.push(tab)
+    state.stack.push(waitingEntry(below.rec, { path: below.rec.path, queryText: '', query: {} }))
     await writeAddress('replace')
     const e = createEntry(rec, parsed, comp)
     state.stack.push(e)
@@ -492,9 +497,7 @@ function restoreStack(pages: ParsedUrl[]): Promise<void> {
     depth = pages.length - 1
     for (const p of pages.slice(0, -1)) {
       const below = findRoute(p.path) as RouteRecord
-      const e = createEntry(below, below.isTabBar ? { ...p, queryText: '', query: {} } : p, NOTHING, true)
-      e.waiting = true
-      state.stack.push(e)
+      state.stack.push(waitingEntry(below, below.isTabBar ? { ...p, queryText: '', query: {} } : p, true))
     }
     const e = createEntry(rec, last, comp, true)
     state.stack.push(e)
