@@ -178,7 +178,7 @@ function kitIconGlyphs(): Plugin {
 
 /** Pictures that stay files in the build (see `assetsInlineLimit`). */
 const NOT_INLINED =
-  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common|my-img\/index)\//
+  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common)\//
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -224,9 +224,7 @@ export default defineConfig(({ mode, command }) => {
       // The loading cover is registered at start but drawn only while a call runs: its picture is
       // a file fetched when it is first shown, not base64 in the first chunk. So are the plate
       // faces (one of six is drawn), the car pictures and the parking pages' icons: files fetched
-      // when shown, not bytes of the code of every page that might show one. The home tab's
-      // section pictures are files too: a picture given as a data address is parsed (an SVG as a
-      // document of its own) in the task that sets it, the home tab's first render.
+      // when shown, not bytes of the code of every page that might show one.
       assetsInlineLimit: (file: string) => (NOT_INLINED.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
