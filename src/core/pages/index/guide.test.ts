@@ -73,15 +73,17 @@ describe('first-run guide', () => {
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('欢迎使用PendrelAPP')
   })
 
-  it('opens the dialog with its first render and moves the focus into it once it has painted', async () => {
+  it('opens the dialog with its first render; once it has painted it is modal and holds the focus', async () => {
     const page = pageHarness('pages/index/guide')
     mount(Guide, { attachTo: document.body, global: { provide: page.provide } })
     await nextTick()
     // Before the page is shown at all: the dialog is part of its first frame, no fade from nothing.
     expect(dialogShown()).toBe(true)
     expect(document.activeElement?.closest('.van-dialog')).toBeNull()
+    expect(document.querySelector('.van-overlay')).toBeNull()
     await new Promise((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done))))
     expect(document.activeElement).toBe(document.querySelector('.van-dialog'))
+    expect(document.querySelector('.van-overlay')).not.toBeNull()
   })
 
   it.each([
