@@ -227,11 +227,17 @@ export default defineConfig(({ mode, command }) => {
       // when shown, not bytes of the code of every page that might show one.
       assetsInlineLimit: (file: string) => (NOT_INLINED.test(file) ? false : undefined),
       rolldownOptions: {
+        // The entry exports nothing; the copies of small common chunks below need leave to drop its exports.
+        preserveEntrySignatures: false,
         output: {
           // Each page of a sub-package is a chunk of its own (the bundler's default for a lazily
           // loaded module), so that a tap fetches that page's code and no other page's; what pages
-          // share lands in common chunks beside them.
+          // share lands in common chunks beside them. A common chunk of under 4 KB of source is
+          // copied into the chunks that use it instead: each file is a request of its own, and the
+          // fee lookup opened by address asked for 20 files of its own, most under 1 KB gzipped. A
+          // copied module still runs once, from whichever file brings it first.
           codeSplitting: {
+            inlineChunks: { maxSize: 4096 },
             groups: [
               // The view layer changes least: its own chunk stays cached across releases.
               { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue)\//, includeDependenciesRecursively: false, priority: 2 },
