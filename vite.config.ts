@@ -227,7 +227,7 @@ export default defineConfig(({ mode, command }) => {
       // when shown, not bytes of the code of every page that might show one.
       assetsInlineLimit: (file: string) => (NOT_INLINED.test(file) ? false : undefined),
       rolldownOptions: {
-        // The entry exports nothing; the copies of small common chunks below need leave to drop its exports.
+        // Copying small common chunks (below) requires that the entry's exports may be dropped; it has none.
         preserveEntrySignatures: false,
         output: {
           // Each page of a sub-package is a chunk of its own (the bundler's default for a lazily
