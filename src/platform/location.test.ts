@@ -35,6 +35,25 @@ describe('getLocation', () => {
     expect(await toGcj02(116.397, 39.909)).toEqual([lng, lat])
   })
 
+  it('fetches the converter while the position is read, so that the fix waits for no fetch of its own', async () => {
+    let fetched = false
+    vi.doMock('gcoord', () => {
+      fetched = true
+      return { default: gcoord }
+    })
+    try {
+      let give: (p: unknown) => void = () => {}
+      geolocation({ getCurrentPosition: (ok: (p: unknown) => void) => (give = ok) })
+      const fix = getLocation({ type: 'gcj02' })
+      await vi.waitFor(() => expect(fetched).toBe(true))
+      give({ coords: { longitude: 116.397, latitude: 39.909, accuracy: 5, altitude: null, speed: null } })
+      const [lng, lat] = gcoord.transform([116.397, 39.909], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+      await expect(fix).resolves.toMatchObject({ longitude: lng, latitude: lat })
+    } finally {
+      vi.doUnmock('gcoord')
+    }
+  })
+
   it('fails as unavailable when the conversion cannot be had, and a WGS-84 fix still comes', async () => {
     vi.doMock('gcoord', () => {
       throw new Error('offline')

@@ -36,10 +36,15 @@ export interface GetLocationOptions {
 
 const REASONS: Record<number, LocationFailure> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' }
 
+/** Fetches the converter's code and converts with it. */
+const loadConverter = () =>
+  import('gcoord').then(({ default: gcoord }) => (longitude: number, latitude: number) => {
+    const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+    return [lng, lat] as [number, number]
+  })
+
 export async function toGcj02(longitude: number, latitude: number): Promise<[number, number]> {
-  const { default: gcoord } = await import('gcoord')
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-  return [lng, lat]
+  return (await loadConverter())(longitude, latitude)
 }
 
 /** Resolves with one fix in the asked system (WGS-84 unless told); rejects with a LocationError. */
@@ -50,6 +55,10 @@ export function getLocation(opts: GetLocationOptions = {}): Promise<LocationFix>
       reject(new LocationError('unsupported', 'this browser gives no position'))
       return
     }
+    // The converter's code is fetched while the position is read, not once it has come: a fix
+    // then waits for no round trip of its own. A failed fetch is told with the fix.
+    const converter = opts.type === 'gcj02' ? loadConverter() : null
+    converter?.catch(() => undefined)
     geo.getCurrentPosition(
       (pos) => {
         const { longitude, latitude } = pos.coords
@@ -61,12 +70,12 @@ export function getLocation(opts: GetLocationOptions = {}): Promise<LocationFix>
           speed: pos.coords.speed ?? null,
           address: null,
         })
-        if (opts.type !== 'gcj02') {
+        if (!converter) {
           resolve(fix([longitude, latitude]))
           return
         }
-        toGcj02(longitude, latitude).then(
-          (at) => resolve(fix(at)),
+        converter.then(
+          (convert) => resolve(fix(convert(longitude, latitude))),
           (e: unknown) => reject(new LocationError('unavailable', `the position could not be converted: ${(e as Error)?.message ?? e}`)),
         )
       },
