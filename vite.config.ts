@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { contentSecurityPolicy } from './scripts/csp.ts'
+import { preconnect } from './scripts/preconnect.ts'
 import { staticFiles } from './scripts/static-files.ts'
 import { firstScreen } from './scripts/first-screen.ts'
 import { svgComponents } from './scripts/svg-component.ts'
@@ -192,6 +193,7 @@ export default defineConfig(({ mode, command }) => {
       compileHints(['home']),
       // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.
       firstScreen({ chunk: 'home', guideKey: GUIDE_KEY }),
+      preconnect(env),
       // After every plugin that writes into the page: it allows the page's inline scripts by hash.
       contentSecurityPolicy(env, { dev: command === 'serve' }),
       ...(process.env.VITEST ? [emptyKitStyles()] : []),

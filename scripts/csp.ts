@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
-function originOf(url: string | undefined): string | null {
+export function originOf(url: string | undefined): string | null {
   if (!url) return null
   try {
     const u = new URL(url)
