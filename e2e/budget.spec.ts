@@ -64,6 +64,8 @@ const gzippedFiles = (paths: Iterable<string>) => [...paths].reduce((n, p) => n 
 /** What the map library adds to a tap into the map: its chunk and style. */
 const startFiles = filesOf(entries((c) => !!c.isEntry))
 const mapLibrary = [...filesOf(['src/platform/map/MapView.vue'])].filter((f) => !startFiles.has(f))
+/** The position converter, which the map fetches while it reads the position: counted as the map's own code. */
+const positionConverter = [...filesOf(entries((_c, k) => k.startsWith('node_modules/gcoord/')))].filter((f) => !startFiles.has(f))
 const pageKey = (path: string) => entries((c) => !!c.src && c.src.replace(/^src\/[^/]+/, '').replace(/\.vue$/, '') === path)
 
 interface Seen {
@@ -280,11 +282,12 @@ test.describe('a page opened by address', () => {
 
 test.describe('bytes per tap', () => {
   // The heaviest page of each area, from the home tab: its own code, and nothing of other pages.
-  const HEAVIEST: [string, string, string[]][] = [
+  // [name, route, library (allowed, outside the budget), more of the page's own files (allowed, counted)]
+  const HEAVIEST: [string, string, string[], string[]?][] = [
     ['payment: arrears', '/pagesF/overduePayment/index', []],
     ['community: activity detail', '/subpkgB/commuActivity/actDetail', []],
     ['parking: visitor appointment', '/pagesA/appointment/add', []],
-    ['parking: car-park map', '/pagesH/parkingLot/index', mapLibrary],
+    ['parking: car-park map', '/pagesH/parkingLot/index', mapLibrary, positionConverter],
     ['account: user agreement', '/subpkgD/serviceAgree/userAgree', []],
     ['core: web page', '/pagesA/urlView/urlView', []],
     // Pages that once fetched a whole package with them.
@@ -294,7 +297,7 @@ test.describe('bytes per tap', () => {
     ['community: circle detail', '/subpkgB/allCircles/circlesDetail', []],
     ['community: complaint', '/pagesD/complaints/index', []],
   ]
-  for (const [name, path, library] of HEAVIEST) {
+  for (const [name, path, library, more = []] of HEAVIEST) {
     test(`${name} fetches its own code within 30 KB of gzipped JS and CSS`, async ({ page }, info) => {
       await asReturningUser(page)
       await page.goto('/')
@@ -312,7 +315,7 @@ test.describe('bytes per tap', () => {
       const figure = `${(bytes / KB).toFixed(1)} KB in ${urls.size} files`
       console.log(`tap into ${name}: ${figure}`)
       info.annotations.push({ type: `tap into ${name} (gzip)`, description: figure })
-      const own = new Set([...filesOf(pageKey(path)), ...library])
+      const own = new Set([...filesOf(pageKey(path)), ...library, ...more])
       expect([...urls].filter((u) => !own.has(u))).toEqual([])
       expect(bytes).toBeLessThan(TAP_BUDGET + gzippedFiles(library))
     })
