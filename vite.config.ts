@@ -70,16 +70,16 @@ const fontFiles = {
 
 // The chunks of the first load run nearly all of their functions at once: the compile hint lets
 // V8 compile them eagerly, on a background thread as the file streams in, instead of lazily one by
-// one on the main thread when each is first called. `firstScreens`: chunks of the first screen
-// beyond start-up's own (the home tab, fetched early for a returning user).
-function compileHints(firstScreens: string[] = []): Plugin {
+// one on the main thread when each is first called. `extra`: chunks of the first screens beyond
+// start-up's own (the home tab and the guide, each fetched beside start-up when it is shown first).
+function compileHints(extra: string[] = []): Plugin {
   return {
     name: 'pendrel-compile-hints',
     apply: 'build',
     generateBundle(_opts, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const byName = new Map(chunks.map((c) => [c.fileName, c]))
-      const todo = chunks.filter((c) => c.isEntry || firstScreens.includes(c.name))
+      const todo = chunks.filter((c) => c.isEntry || extra.includes(c.name))
       const seen = new Set<string>()
       while (todo.length) {
         const c = todo.pop()!
@@ -95,36 +95,58 @@ function compileHints(firstScreens: string[] = []): Plugin {
   }
 }
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }
 
 /**
- * Names `name` every module that `entry` imports statically, directly or through others. The
- * modules a first screen shares with later chunks would otherwise become small common chunks, each
- * a request of its own (and compressed apart) on the first load.
+ * The modules that `from` import, directly or through others, themselves included: statically, or
+ * (`lazily`) also through dynamic imports, except into `skip`.
  */
-function staticGraph(entry: string, name: string): (id: string, ctx: ModuleGraph) => string | null {
-  let graph: Set<string> | null = null
-  return (id, ctx) => {
-    if (!graph) {
-      graph = new Set([entry])
-      const todo = [entry]
-      const add = (dep: string) => {
-        if (graph!.has(dep)) return
-        graph!.add(dep)
-        todo.push(dep)
-      }
-      while (todo.length) {
-        const id = todo.pop()!
-        // The component kit's resolver imports every component from its index, which names all of
-        // them; the component actually placed is the one whose style is imported beside it.
-        if (/\/node_modules\/vant\/es\/index\.mjs$/.test(id)) continue
-        const style = /^(.*\/node_modules\/vant\/es\/[^/]+)\/style\/index\.mjs$/.exec(id)
-        if (style) add(`${style[1]}/index.mjs`)
-        for (const dep of ctx.getModuleInfo(id)?.importedIds ?? []) add(dep)
-      }
-    }
-    return graph.has(id) ? name : null
+function moduleGraph(from: string[], ctx: ModuleGraph, opts: { lazily?: boolean; skip?: string } = {}): Set<string> {
+  const graph = new Set(from)
+  const todo = [...from]
+  const add = (dep: string) => {
+    if (graph.has(dep) || dep === opts.skip) return
+    graph.add(dep)
+    todo.push(dep)
   }
+  while (todo.length) {
+    const id = todo.pop()!
+    // The component kit's resolver imports every component from its index, which names all of
+    // them; the component actually placed is the one whose style is imported beside it.
+    if (/\/node_modules\/vant\/es\/index\.mjs$/.test(id)) continue
+    const style = /^(.*\/node_modules\/vant\/es\/[^/]+)\/style\/index\.mjs$/.exec(id)
+    if (style) add(`${style[1]}/index.mjs`)
+    const m = ctx.getModuleInfo(id)
+    for (const dep of m?.importedIds ?? []) add(dep)
+    if (opts.lazily) for (const dep of m?.dynamicallyImportedIds ?? []) add(dep)
+  }
+  return graph
+}
+
+type FirstScreen = 'start' | 'guide' | 'home'
+
+/**
+ * The chunk of each first screen's modules. `guide`: what only the guide uses; only a first run
+ * shows the guide, so a returning user fetches and runs none of it. `start`: start-up's own, and
+ * whatever of the guide's any other page or module uses as well (the kit's components, what the
+ * home tab shares), with all that these import. `home`: what the home tab imports beyond
+ * start-up. Each first load then fetches its page's code as few files; the modules a first screen
+ * shares with later chunks would otherwise become small common chunks, each a request of its own
+ * (and compressed apart).
+ */
+function firstScreens(entries: Record<FirstScreen, string>): (name: FirstScreen) => (id: string, ctx: ModuleGraph) => string | null {
+  let chunks: Record<FirstScreen, Set<string>> | null = null
+  const of = (ctx: ModuleGraph) => {
+    if (!chunks) {
+      const guide = moduleGraph([entries.guide], ctx)
+      const elsewhere = moduleGraph([entries.start], ctx, { lazily: true, skip: entries.guide })
+      const start = moduleGraph([entries.start, ...[...guide].filter((id) => elsewhere.has(id))], ctx)
+      const beyond = (g: Set<string>) => new Set([...g].filter((id) => !start.has(id)))
+      chunks = { start, guide: beyond(guide), home: beyond(moduleGraph([entries.home], ctx)) }
+    }
+    return chunks
+  }
+  return (name) => (id, ctx) => (of(ctx)[name].has(id) ? name : null)
 }
 
 // The component kit's resolver adds a component's style import while a page is transformed, which
@@ -183,6 +205,12 @@ const NOT_INLINED =
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+  const firstScreenChunk = firstScreens({
+    start: src('main.ts'),
+    guide: src('core/pages/index/guide.vue'),
+    home: src('core/pages/index/index.vue'),
+  })
   return {
     plugins: [
       vue(),
@@ -190,9 +218,9 @@ export default defineConfig(({ mode, command }) => {
       kitIconGlyphs(),
       svgComponents(),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
-      compileHints(['home']),
-      // The home tab's chunk (the "home" group below), under the key the guide stores its answer in.
-      firstScreen({ chunk: 'home', guideKey: GUIDE_KEY }),
+      compileHints(['home', 'guide']),
+      // The home tab's and the guide's chunks (groups below), under the key the guide stores its answer in.
+      firstScreen({ chunk: 'home', guide: 'guide', guideKey: GUIDE_KEY }),
       preconnect(env),
       // After every plugin that writes into the page: it allows the page's inline scripts by hash.
       contentSecurityPolicy(env, { dev: command === 'serve' }),
@@ -243,20 +271,13 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               // The view layer changes least: its own chunk stays cached across releases.
               { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue)\//, includeDependenciesRecursively: false, priority: 2 },
-              {
-                name: staticGraph(fileURLToPath(new URL('./src/main.ts', import.meta.url)), 'start'),
-                debugName: 'start',
-                includeDependenciesRecursively: false,
-                priority: 1,
-              },
+              { name: firstScreenChunk('start'), debugName: 'start', includeDependenciesRecursively: false, priority: 1 },
+              // The guide: a first run's page, fetched beside start-up then, and by no one else.
+              { name: firstScreenChunk('guide'), debugName: 'guide', includeDependenciesRecursively: false },
               // The home tab is the bottom of every stack: it and what it imports beyond start-up
               // come as one file, fetched with start-up for a returning user, and already there
               // for any page that shares a piece of it.
-              {
-                name: staticGraph(fileURLToPath(new URL('./src/core/pages/index/index.vue', import.meta.url)), 'home'),
-                debugName: 'home',
-                includeDependenciesRecursively: false,
-              },
+              { name: firstScreenChunk('home'), debugName: 'home', includeDependenciesRecursively: false },
             ],
           },
           strictExecutionOrder: true,

@@ -3,7 +3,9 @@ import { GUIDE_KEY, guideAccepted } from '@/core/utils/guide'
 import { firstScreenScript, pagesScript, routeOfModule, withFirstScreenScript } from './first-screen'
 
 const HOME = ['/assets/home-1.js', '/assets/home-2.css']
+const GUIDE = ['/assets/guide-4.js', '/assets/guide-5.css']
 const PAGES = '/assets/first-pages-3.js'
+const FILES = { home: HOME, guide: GUIDE, pages: PAGES }
 const asked = () =>
   [...document.head.querySelectorAll('link, script')].map((e) =>
     e instanceof HTMLScriptElement ? `script ${e.getAttribute('src')}` : `${(e as HTMLLinkElement).rel} ${e.getAttribute('href')}`,
@@ -17,7 +19,8 @@ describe('the first screen script', () => {
     history.replaceState(null, '', '/')
   })
 
-  // Whatever start-up takes for an accepted guide, and nothing else, has the home tab fetched early.
+  // Whatever start-up takes for an accepted guide, and nothing else, has the home tab fetched
+  // early; anything else is a first run, which shows the guide.
   it.each([
     ['nothing stored', null],
     ['the text "1" as the guide stores it', '"1"'],
@@ -27,10 +30,14 @@ describe('the first screen script', () => {
     ['the empty text', '""'],
   ])('with %s it agrees with start-up', (_name, raw) => {
     if (raw !== null) localStorage.setItem(GUIDE_KEY, raw)
-    run(firstScreenScript(GUIDE_KEY, HOME, PAGES))
+    run(firstScreenScript(GUIDE_KEY, FILES))
     // A style sheet is only fetched: put in the page now, its rules would come before start-up's.
-    expect(asked()).toEqual(guideAccepted() ? ['modulepreload /assets/home-1.js', 'preload /assets/home-2.css'] : [])
-    if (raw === '"1"') expect(asked()).toHaveLength(2)
+    expect(asked()).toEqual(
+      guideAccepted()
+        ? ['modulepreload /assets/home-1.js', 'preload /assets/home-2.css']
+        : ['modulepreload /assets/guide-4.js', 'preload /assets/guide-5.css'],
+    )
+    if (raw === '"1"') expect(asked()[0]).toContain('home')
   })
 
   // The tab under a page opened by address is created only when the user goes back to it.
@@ -42,21 +49,25 @@ describe('the first screen script', () => {
   ])('with an address naming %s it fetches the list of pages in place of the home tab', (_name, hash, fetched) => {
     localStorage.setItem(GUIDE_KEY, '"1"')
     history.replaceState(null, '', '/' + hash)
-    run(firstScreenScript(GUIDE_KEY, HOME, PAGES))
+    run(firstScreenScript(GUIDE_KEY, FILES))
     expect(asked()).toEqual(fetched)
   })
 
-  it('asks for nothing, and throws nothing, when storage cannot be read', () => {
-    const get = Storage.prototype.getItem
-    Storage.prototype.getItem = () => {
-      throw new Error('storage switched off')
-    }
+  it('takes storage that cannot be read for a first run, as start-up does, and throws nothing', () => {
+    const own = Object.getOwnPropertyDescriptor(window, 'localStorage')!
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('storage switched off', 'SecurityError')
+      },
+    })
     try {
-      expect(() => run(firstScreenScript(GUIDE_KEY, HOME, PAGES))).not.toThrow()
+      expect(guideAccepted()).toBe(false)
+      expect(() => run(firstScreenScript(GUIDE_KEY, FILES))).not.toThrow()
     } finally {
-      Storage.prototype.getItem = get
+      Object.defineProperty(window, 'localStorage', own)
     }
-    expect(asked()).toEqual([])
+    expect(asked()).toEqual(['modulepreload /assets/guide-4.js', 'preload /assets/guide-5.css'])
   })
 })
 

@@ -1,9 +1,9 @@
-// A returning user's first screen is the home tab, or the page an address names, whose code
-// start-up only asks for once its own code has run. A few lines in the page itself, run while the
-// page is parsed, ask for those files at once when the agreement was accepted before: the home
-// tab's, or for an address the page's own (from a list of pages' files fetched only then; the
-// tab beneath such a page is created only when the user goes back to it). A first run (the guide)
-// fetches nothing more. They only fetch: nothing of a page runs before start-up opens it.
+// The first screen's code beyond start-up's: the home tab's, the page an address names, or the
+// guide's. Start-up only asks for it once its own code has run. A few lines in the page itself,
+// run while the page is parsed, ask for those files at once: when the agreement was accepted
+// before, the home tab's, or for an address the page's own (from a list of pages' files fetched
+// only then; the tab beneath such a page is created only when the user goes back to it); on a
+// first run, the guide's. They only fetch: nothing of a page runs before start-up opens it.
 import type { Plugin } from 'vite'
 
 // A module is preloaded; a style sheet only fetched (the import that needs it puts it in the page,
@@ -13,19 +13,20 @@ const LINK =
   `e.href=h;e.crossOrigin='';document.head.appendChild(e)}`
 
 /**
- * The script's text: which files of the home tab to ask for under which stored acceptance, or the
- * list of pages' files (`pages`, a script's address) to fetch in their place when the address
- * names a page.
+ * The script's text: which files of the home tab to ask for under which stored acceptance, the
+ * guide's files to ask for without one, or the list of pages' files (`pages`, a script's address)
+ * to fetch in the home tab's place when the address names a page.
  */
-export function firstScreenScript(guideKey: string, home: string[], pages: string | null = null): string {
+export function firstScreenScript(guideKey: string, files: { home: string[]; guide: string[]; pages?: string | null }): string {
+  const { home, guide, pages = null } = files
   return (
-    `try{var r=localStorage.getItem(${JSON.stringify(guideKey)});if(r==='"1"'||r==='1'){` +
+    // Storage that cannot be read counts as nothing stored, as it does for start-up: a first run.
+    `try{var l=${LINK},r=null;try{r=localStorage.getItem(${JSON.stringify(guideKey)})}catch(e){}if(r==='"1"'||r==='1'){` +
     (pages
       ? `if(/^#\\/./.test(location.hash)){var s=document.createElement('script');s.src=${JSON.stringify(pages)};document.head.appendChild(s)}else{`
       : '{') +
-    `var l=${LINK};` +
     `${JSON.stringify(home)}.forEach(l)}` +
-    `}}catch(e){}`
+    `}else{${JSON.stringify(guide)}.forEach(l)}}catch(e){}`
   )
 }
 
@@ -74,10 +75,11 @@ export function routeOfModule(id: string): string | null {
 }
 
 /**
- * `chunk`: the name of the home tab's chunk (a group of the build). Files of start-up are in the
- * page already; the home tab's are asked for beside them, or a named page's.
+ * `chunk`, `guide`: the names of the home tab's and the guide's chunks (groups of the build). Files
+ * of start-up are in the page already; the home tab's, a named page's or the guide's are asked for
+ * beside them.
  */
-export function firstScreen(opts: { chunk: string; guideKey: string; base?: string }): Plugin {
+export function firstScreen(opts: { chunk: string; guide: string; guideKey: string; base?: string }): Plugin {
   const base = opts.base ?? '/'
   let script: string | null = null
   return {
@@ -87,8 +89,9 @@ export function firstScreen(opts: { chunk: string; guideKey: string; base?: stri
       const chunks = Object.values(bundle).filter((c): c is Chunk & (typeof bundle)[string] => c.type === 'chunk')
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
       const home = chunks.find((c) => c.name === opts.chunk)
-      if (!home) {
-        this.warn(`no chunk "${opts.chunk}": a returning user's first screen is fetched by start-up alone`)
+      const guide = chunks.find((c) => c.name === opts.guide)
+      if (!home || !guide) {
+        this.warn(`no chunk "${home ? opts.guide : opts.chunk}": the first screen is fetched by start-up alone`)
         return
       }
       /** JS and CSS files that loading `from` fetches, its imports included. */
@@ -105,7 +108,7 @@ export function firstScreen(opts: { chunk: string; guideKey: string; base?: stri
         return out
       }
       const start = filesOf(chunks.filter((c) => c.isEntry))
-      const homeFiles = [...filesOf([home])].filter((f) => !start.has(f))
+      const beyondStart = (c: Chunk) => [...filesOf([c])].filter((f) => !start.has(f)).map((f) => base + f)
 
       const files: string[] = []
       const routes: Record<string, number[]> = {}
@@ -123,11 +126,11 @@ export function firstScreen(opts: { chunk: string; guideKey: string; base?: stri
         }
       }
       const pagesId = this.emitFile({ type: 'asset', name: 'first-pages.js', source: pagesScript(files, routes) })
-      script = firstScreenScript(
-        opts.guideKey,
-        homeFiles.map((f) => base + f),
-        base + this.getFileName(pagesId),
-      )
+      script = firstScreenScript(opts.guideKey, {
+        home: beyondStart(home),
+        guide: beyondStart(guide),
+        pages: base + this.getFileName(pagesId),
+      })
     },
     transformIndexHtml: {
       order: 'post',

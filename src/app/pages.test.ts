@@ -264,7 +264,7 @@ describe('the pages whose code start-up fetches at once', () => {
     ],
   }
   it.each([
-    ['a first run, whatever the address', '#/pagesH/searchCar', false, null, []],
+    ['a first run, whatever the address', '#/pagesH/searchCar', false, null, ['/' + entryPagePath]],
     ['a returning user without an address', '', true, null, ['/pages/index/index']],
     ['an address of the entry page', '#/' + entryPagePath, true, null, ['/pages/index/index']],
     ['an address no page has', '#/nowhere', true, null, ['/pages/index/index']],

@@ -204,9 +204,10 @@ type Modules = Record<string, () => Promise<unknown>>
 // One glob per package root, so that each sub-package's pages can be told apart by their files.
 // Components inside a page folder (".../components/X.vue") are parts of their page, not routes:
 // as routes they would become chunks of their own, fetched one after the other.
-// The entry page is part of the start-up graph: the first page must not wait for a chunk of its own.
+// The entry page is a chunk of its own: only a first run shows it, and the page asks for it beside
+// start-up then (see `scripts/first-screen.ts`), so a returning user never fetches or runs its code.
 const files: Record<string, Modules> = {
-  pages: import.meta.glob(['/src/*/pages/**/*.vue', '!/src/*/pages/index/guide.vue', '!**/components/**']),
+  pages: import.meta.glob(['/src/*/pages/**/*.vue', '!**/components/**']),
   subpkgA: import.meta.glob(['/src/*/subpkgA/**/*.vue', '!**/components/**']),
   subpkgB: import.meta.glob(['/src/*/subpkgB/**/*.vue', '!**/components/**']),
   subpkgC: import.meta.glob(['/src/*/subpkgC/**/*.vue', '!**/components/**']),
@@ -219,11 +220,6 @@ const files: Record<string, Modules> = {
   pagesF: import.meta.glob(['/src/*/pagesF/**/*.vue', '!**/components/**']),
   pagesG: import.meta.glob(['/src/*/pagesG/**/*.vue', '!**/components/**']),
   pagesH: import.meta.glob(['/src/*/pagesH/**/*.vue', '!**/components/**']),
-  entry: eager(import.meta.glob('/src/*/pages/index/guide.vue', { eager: true })),
-}
-
-function eager(mods: Record<string, unknown>): Modules {
-  return Object.fromEntries(Object.entries(mods).map(([file, mod]) => [file, () => Promise.resolve(mod)]))
 }
 
 /** The package root of a route: "pagesE" for "/pagesE/news/detail", null for the main package. */
@@ -326,8 +322,8 @@ export function buildRoutes(defs: PageDef[] = pageDefs, found = pageFiles()): Ro
 }
 
 /**
- * The pages a start with this address shows first, whose code start-up fetches at once: none
- * before the agreement is accepted (the entry page is part of start-up); then the home tab, and
+ * The pages a start with this address shows first, whose code start-up fetches at once: the entry
+ * page before the agreement is accepted, whatever the address; then the home tab, and
  * the page the address names (a tab itself, or a page over the home tab). A reload whose history
  * entry still holds the stack (`saved`, the entry's state) shows only its top page: the pages
  * below are created when the user goes back to them.
@@ -338,7 +334,7 @@ export function firstPagesOf(
   routes: readonly Pick<RouteRecord, 'path' | 'isTabBar'>[],
   saved: unknown = null,
 ): string[] {
-  if (!accepted) return []
+  if (!accepted) return ['/' + entryPagePath]
   const home = '/' + (tabBar.list[0]?.pagePath ?? 'pages/index/index')
   const path = hash.replace(/^#/, '').split('?')[0] ?? ''
   const named = path.startsWith('/') ? routes.find((r) => r.path === path) : undefined

@@ -2,7 +2,7 @@
 // client copies the endpoint once when it is first evaluated), then the app-wide pieces, then the
 // root. The steps up to the store are this module's imports, evaluated in the order they stand:
 // one static module graph, fetched at once, instead of one round trip per step.
-// 1. The route table (with the entry page, which is part of this graph).
+// 1. The route table; it starts fetching the first page's code (the entry page's on a first run).
 import './routes'
 // 2. The view layer, App, shareMixin, the filters and the component kit.
 import { createApp, nextTick, type App as VueApp } from 'vue'
