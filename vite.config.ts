@@ -71,7 +71,9 @@ const fontFiles = {
 // The chunks of the first load run nearly all of their functions at once: the compile hint lets
 // V8 compile them eagerly, on a background thread as the file streams in, instead of lazily one by
 // one on the main thread when each is first called. `extra`: chunks of the first screens beyond
-// start-up's own (the home tab and the guide, each fetched beside start-up when it is shown first).
+// start-up's own (the home tab and the guide, each fetched beside start-up when it is shown first),
+// and the map view, whose library runs much of itself as it draws (the map's first tile came about
+// 30 ms sooner at 4x CPU with it).
 function compileHints(extra: string[] = []): Plugin {
   return {
     name: 'pendrel-compile-hints',
@@ -218,9 +220,15 @@ export default defineConfig(({ mode, command }) => {
       kitIconGlyphs(),
       svgComponents(),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
-      compileHints(['home', 'guide']),
-      // The home tab's and the guide's chunks (groups below), under the key the guide stores its answer in.
-      firstScreen({ chunk: 'home', guide: 'guide', guideKey: GUIDE_KEY }),
+      compileHints(['home', 'guide', 'MapView']),
+      // The home tab's and the guide's chunks (groups below), under the key the guide stores its
+      // answer in. The car-park map draws its map view at once: its largest paint is a tile.
+      firstScreen({
+        chunk: 'home',
+        guide: 'guide',
+        guideKey: GUIDE_KEY,
+        drawnAtOnce: { '/pagesH/parkingLot/index': ['src/platform/map/MapView.vue'] },
+      }),
       preconnect(env),
       // After every plugin that writes into the page: it allows the page's inline scripts by hash.
       contentSecurityPolicy(env, { dev: command === 'serve' }),

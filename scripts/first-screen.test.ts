@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { GUIDE_KEY, guideAccepted } from '@/core/utils/guide'
-import { firstScreenScript, pagesScript, routeOfModule, withFirstScreenScript } from './first-screen'
+import { firstScreen, firstScreenScript, pagesScript, routeOfModule, withFirstScreenScript } from './first-screen'
 
 const HOME = ['/assets/home-1.js', '/assets/home-2.css']
 const GUIDE = ['/assets/guide-4.js', '/assets/guide-5.css']
@@ -134,5 +134,86 @@ describe('routes of page modules', () => {
     ['/w/src/parking/pagesH/searchCar.ts', null],
   ])('%s is %s', (id, route) => {
     expect(routeOfModule(id)).toBe(route)
+  })
+})
+
+describe('the code a page draws at once', () => {
+  afterEach(() => {
+    document.head.innerHTML = ''
+    history.replaceState(null, '', '/')
+  })
+  const chunk = (fileName: string, moduleIds: string[], extra: { isEntry?: boolean; css?: string[]; imports?: string[] } = {}) => ({
+    type: 'chunk' as const,
+    name: fileName.replace(/-.*/, ''),
+    fileName,
+    isEntry: !!extra.isEntry,
+    moduleIds,
+    imports: extra.imports ?? [],
+    viteMetadata: { importedCss: new Set(extra.css ?? []) },
+  })
+  // The map page and its car-park details share the module that loads the map view lazily (copied
+  // into both chunks); only the map page draws the view.
+  const BUNDLE = [
+    chunk('index-1.js', ['/w/src/main.ts'], { isEntry: true }),
+    chunk('home-2.js', ['/w/src/core/pages/index/index.vue']),
+    chunk('guide-3.js', ['/w/src/core/pages/index/guide.vue']),
+    chunk('parkingLot-4.js', ['/w/src/platform/map/index.ts', '/w/src/parking/pagesH/parkingLot/index.vue'], { css: ['parkingLot-4.css'] }),
+    chunk('detail-5.js', ['/w/src/platform/map/index.ts', '/w/src/parking/pagesH/parkingLot/detail.vue']),
+    chunk('MapView-6.js', ['/w/node_modules/leaflet/dist/leaflet-src.js', '/w/src/platform/map/MapView.vue'], {
+      css: ['MapView-6.css'],
+      imports: ['lib-7.js'],
+    }),
+    chunk('lib-7.js', ['/w/src/core/utils/latest.ts']),
+  ]
+
+  /** The list of pages the plugin writes for `drawnAtOnce`, or the build error it stops with. */
+  function build(drawnAtOnce: Record<string, string[]>): string {
+    const plugin = firstScreen({ chunk: 'home', guide: 'guide', guideKey: GUIDE_KEY, drawnAtOnce })
+    let source = ''
+    const context = {
+      warn: (m: string) => {
+        throw new Error(`warned: ${m}`)
+      },
+      error: (m: string) => {
+        throw new Error(m)
+      },
+      emitFile: (f: { source: string }) => ((source = f.source), 'pages'),
+      getFileName: () => 'assets/first-pages-8.js',
+    }
+    const bundle = Object.fromEntries(BUNDLE.map((c) => [c.fileName, c]))
+    ;(plugin.generateBundle as unknown as (this: typeof context, o: unknown, b: unknown) => void).call(context, {}, bundle)
+    return source
+  }
+
+  it.each([
+    [
+      'the page that draws it asks for its files with its own',
+      '/#/pagesH/parkingLot/index',
+      [
+        'modulepreload /parkingLot-4.js',
+        'preload /parkingLot-4.css',
+        'modulepreload /MapView-6.js',
+        'preload /MapView-6.css',
+        'modulepreload /lib-7.js',
+      ],
+    ],
+    ['a page that only shares the module that loads it does not', '/#/pagesH/parkingLot/detail', ['modulepreload /detail-5.js']],
+  ])('%s', (_name, address, files) => {
+    const list = build({ '/pagesH/parkingLot/index': ['src/platform/map/MapView.vue'] })
+    history.replaceState(null, '', address)
+    run(list)
+    expect(asked()).toEqual(files)
+  })
+
+  // A renamed page or module must stop the build, not quietly drop the early fetch.
+  it.each([
+    ['a page no route has', { '/pagesH/parkingLot/gone': ['src/platform/map/MapView.vue'] }, /no page "\/pagesH\/parkingLot\/gone"/],
+    [
+      'a module no chunk holds',
+      { '/pagesH/parkingLot/index': ['src/platform/map/Gone.vue'] },
+      /no chunk holds "src\/platform\/map\/Gone.vue"/,
+    ],
+  ])('stops the build for %s', (_name, drawn, message) => {
+    expect(() => build(drawn)).toThrow(message)
   })
 })

@@ -77,9 +77,17 @@ export function routeOfModule(id: string): string | null {
 /**
  * `chunk`, `guide`: the names of the home tab's and the guide's chunks (groups of the build). Files
  * of start-up are in the page already; the home tab's, a named page's or the guide's are asked for
- * beside them.
+ * beside them. `drawnAtOnce`: by route, the modules (paths from the project root) a page loads
+ * lazily but draws in its first screen; an address of that page asks for them with the page's own
+ * files, so that they do not wait for the page's code to run and ask.
  */
-export function firstScreen(opts: { chunk: string; guide: string; guideKey: string; base?: string }): Plugin {
+export function firstScreen(opts: {
+  chunk: string
+  guide: string
+  guideKey: string
+  base?: string
+  drawnAtOnce?: Record<string, string[]>
+}): Plugin {
   const base = opts.base ?? '/'
   let script: string | null = null
   return {
@@ -108,27 +116,36 @@ export function firstScreen(opts: { chunk: string; guide: string; guideKey: stri
         return out
       }
       const start = filesOf(chunks.filter((c) => c.isEntry))
-      const beyondStart = (c: Chunk) => [...filesOf([c])].filter((f) => !start.has(f)).map((f) => base + f)
+      const beyondStart = (c: Chunk) => [...filesOf([c])].filter((f) => !start.has(f))
 
       const files: string[] = []
       const routes: Record<string, number[]> = {}
+      const indexOf = (f: string) => {
+        const i = files.indexOf(base + f)
+        return i >= 0 ? i : files.push(base + f) - 1
+      }
       // A page's files are those of the chunk holding its module (a chunk of its own, or a group
       // such as the home tab's), with what that chunk imports.
       for (const c of chunks) {
         for (const route of c.moduleIds.map(routeOfModule)) {
           if (!route) continue
-          routes[route] = [...filesOf([c])]
-            .filter((f) => !start.has(f))
-            .map((f) => {
-              const i = files.indexOf(base + f)
-              return i >= 0 ? i : files.push(base + f) - 1
-            })
+          routes[route] = beyondStart(c).map(indexOf)
+        }
+      }
+      // A lazy module's own chunk, with what it imports: only the page that names it asks for it.
+      for (const [route, modules] of Object.entries(opts.drawnAtOnce ?? {})) {
+        const own = routes[route]
+        if (!own) this.error(`no page "${route}" to ask for the code it draws at once`)
+        for (const m of modules) {
+          const c = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/' + m)))
+          if (!c) this.error(`no chunk holds "${m}", which "${route}" draws at once`)
+          for (const i of beyondStart(c).map(indexOf)) if (!own.includes(i)) own.push(i)
         }
       }
       const pagesId = this.emitFile({ type: 'asset', name: 'first-pages.js', source: pagesScript(files, routes) })
       script = firstScreenScript(opts.guideKey, {
-        home: beyondStart(home),
-        guide: beyondStart(guide),
+        home: beyondStart(home).map((f) => base + f),
+        guide: beyondStart(guide).map((f) => base + f),
         pages: base + this.getFileName(pagesId),
       })
     },
