@@ -153,6 +153,27 @@ async function firstLoad(page: import('@playwright/test').Page, until: () => Pro
   return { files, bytes: files.reduce((n, u) => n + gzipped(u), 0) }
 }
 
+/**
+ * Starts counting the page's requests; the function it returns waits until none has been open for
+ * half a second. A tap changes the address within one document, whose network was idle once
+ * already, so the browser's own idle state would not wait for what the tap fetches.
+ */
+function quietAfter(page: import('@playwright/test').Page): () => Promise<void> {
+  let open = 0
+  let last = Date.now()
+  const up = () => ((open += 1), (last = Date.now()))
+  const down = () => ((open -= 1), (last = Date.now()))
+  page.on('request', up)
+  page.on('requestfinished', down)
+  page.on('requestfailed', down)
+  return async () => {
+    await expect.poll(() => open === 0 && Date.now() - last >= 500, { timeout: 15_000, intervals: [100] }).toBe(true)
+    page.off('request', up)
+    page.off('requestfinished', down)
+    page.off('requestfailed', down)
+  }
+}
+
 test.describe('first load', () => {
   test('the guide loads within 95 KB and fetches no sub-package', async ({ page }, info) => {
     const { files, bytes } = await firstLoad(page, () => expect(page.getByRole('dialog')).toBeVisible())
@@ -308,9 +329,11 @@ test.describe('bytes per tap', () => {
         const t = r.request().resourceType()
         if ((t === 'script' || t === 'stylesheet') && r.url().startsWith(APP + '/')) urls.add(new URL(r.url()).pathname)
       })
+      const settled = quietAfter(page)
       await page.evaluate((p) => (location.hash = p), path)
       await expect(page.locator(`.pd-page-wrap[data-route="${path}"]`)).toBeVisible()
-      await page.waitForLoadState('networkidle')
+      // What the page fetches after it shows (the map's view) is the tap's too.
+      await settled()
       const bytes = gzippedFiles(urls)
       const figure = `${(bytes / KB).toFixed(1)} KB in ${urls.size} files`
       console.log(`tap into ${name}: ${figure}`)
