@@ -36,11 +36,11 @@ export interface GetLocationOptions {
 
 const REASONS: Record<number, LocationFailure> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' }
 
-/** Fetches the converter's code and converts with it. */
+/** Fetches the converter's code; resolves with the conversion from WGS-84 to GCJ-02. */
 const loadConverter = () =>
-  import('gcoord').then(({ default: gcoord }) => (longitude: number, latitude: number) => {
+  import('gcoord').then(({ default: gcoord }) => (longitude: number, latitude: number): [number, number] => {
     const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-    return [lng, lat] as [number, number]
+    return [lng, lat]
   })
 
 export async function toGcj02(longitude: number, latitude: number): Promise<[number, number]> {
