@@ -222,12 +222,16 @@ export default defineConfig(({ mode, command }) => {
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
       compileHints(['home', 'guide', 'MapView']),
       // The home tab's and the guide's chunks (groups below), under the key the guide stores its
-      // answer in. The car-park map draws its map view at once: its largest paint is a tile.
+      // answer in. What a page opened by address paints largest, it asks for with its own files:
+      // the car-park map its map view (a tile), the fee lookup the car under the plate.
       firstScreen({
         chunk: 'home',
         guide: 'guide',
         guideKey: GUIDE_KEY,
-        drawnAtOnce: { '/pagesH/parkingLot/index': ['src/platform/map/MapView.vue'] },
+        drawnAtOnce: {
+          '/pagesH/parkingLot/index': ['src/platform/map/MapView.vue'],
+          '/pagesH/searchCar': ['src/static/pages/blue-car.png'],
+        },
       }),
       preconnect(env),
       // After every plugin that writes into the page: it allows the page's inline scripts by hash.

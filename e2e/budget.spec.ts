@@ -299,6 +299,36 @@ test.describe('a page opened by address', () => {
       expect(problems).toEqual([])
     })
   }
+
+  // What each paints largest (the car under the plate, a map tile) is asked for with the page's
+  // code, not once that code has come and run to ask for it; and in the mode its element asks in,
+  // or it would come twice. The page's code is held back a while: whatever is asked for meanwhile
+  // was not asked for by it. [name, route, the page's code, the file it paints from, what it paints]
+  const LARGEST: [string, string, RegExp, RegExp, string][] = [
+    ['fee lookup', '/pagesH/searchCar', /\/searchCar-[^/]*\.js$/, /\/blue-car-[^/]*\.png$/, '.sp-preview-picture'],
+    ['car-park map', '/pagesH/parkingLot/index', /\/parkingLot-[^/]*\.js$/, /\/MapView-[^/]*\.js$/, '.leaflet-tile-loaded'],
+  ]
+  for (const [name, path, code, file, painted] of LARGEST) {
+    test(`${name} fetches what it paints largest once, with its code`, async ({ page, problems }) => {
+      await asReturningUser(page)
+      let codeSent = false
+      await page.route(code, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1000))
+        codeSent = true
+        await route.continue()
+      })
+      const asked: string[] = []
+      page.on('request', (r) => {
+        if (file.test(new URL(r.url()).pathname)) asked.push(codeSent ? 'after the code' : 'before the code')
+      })
+      await page.goto(`/#${path}`)
+      const picture = page.locator(painted).first()
+      await expect(picture).toBeVisible(SLOW)
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      expect(asked).toEqual(['before the code'])
+      expect(problems).toEqual([])
+    })
+  }
 })
 
 test.describe('bytes per tap', () => {

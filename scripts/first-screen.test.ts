@@ -164,6 +164,10 @@ describe('the code a page draws at once', () => {
       imports: ['lib-7.js'],
     }),
     chunk('lib-7.js', ['/w/src/core/utils/latest.ts']),
+    chunk('searchCar-9.js', ['/w/src/payment/pagesH/searchCar.vue']),
+    { type: 'asset' as const, fileName: 'blue-car-10.png', originalFileNames: ['src/static/pages/blue-car.png'] },
+    // A style sheet is a file named after the module that imports it: not a picture of that module.
+    { type: 'asset' as const, fileName: 'MapView-6.css', originalFileNames: ['src/platform/map/MapView.vue'] },
   ]
 
   /** The list of pages the plugin writes for `drawnAtOnce`, or the build error it stops with. */
@@ -205,13 +209,29 @@ describe('the code a page draws at once', () => {
     expect(asked()).toEqual(files)
   })
 
+  // An image element fetches without CORS: a preload in CORS mode would not be used, and the
+  // picture would come twice.
+  it('asks for a picture the page draws as an image element does', () => {
+    const list = build({ '/pagesH/searchCar': ['src/static/pages/blue-car.png'] })
+    history.replaceState(null, '', '/#/pagesH/searchCar')
+    run(list)
+    expect(asked()).toEqual(['modulepreload /searchCar-9.js', 'preload /blue-car-10.png'])
+    const [code, picture] = [...document.head.querySelectorAll('link')]
+    expect([code!.hasAttribute('crossorigin'), picture!.as, picture!.hasAttribute('crossorigin')]).toEqual([true, 'image', false])
+  })
+
   // A renamed page or module must stop the build, not quietly drop the early fetch.
   it.each([
     ['a page no route has', { '/pagesH/parkingLot/gone': ['src/platform/map/MapView.vue'] }, /no page "\/pagesH\/parkingLot\/gone"/],
     [
       'a module no chunk holds',
       { '/pagesH/parkingLot/index': ['src/platform/map/Gone.vue'] },
-      /no chunk holds "src\/platform\/map\/Gone.vue"/,
+      /no chunk or file holds "src\/platform\/map\/Gone.vue"/,
+    ],
+    [
+      'a picture the build does not have',
+      { '/pagesH/searchCar': ['src/static/pages/gone.png'] },
+      /no chunk or file holds "src\/static\/pages\/gone.png"/,
     ],
   ])('stops the build for %s', (_name, drawn, message) => {
     expect(() => build(drawn)).toThrow(message)

@@ -7,10 +7,14 @@
 import type { Plugin } from 'vite'
 
 // A module is preloaded; a style sheet only fetched (the import that needs it puts it in the page,
-// after start-up's own, so that the order of rules stays the one without this script).
+// after start-up's own, so that the order of rules stays the one without this script). A picture
+// is fetched as an image element asks for it, without CORS: a preload of another mode would not
+// be used, and the picture fetched twice.
+const PICTURE = /\.(png|jpe?g|gif|webp|avif)$/
 const LINK =
-  `function(h){var e=document.createElement('link');if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}else e.rel='modulepreload';` +
-  `e.href=h;e.crossOrigin='';document.head.appendChild(e)}`
+  `function(h){var e=document.createElement('link');if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}` +
+  `else if(${PICTURE}.test(h)){e.rel='preload';e.as='image'}else e.rel='modulepreload';` +
+  `if(e.as!=='image')e.crossOrigin='';e.href=h;document.head.appendChild(e)}`
 
 /**
  * The script's text: which files of the home tab to ask for under which stored acceptance, the
@@ -58,6 +62,8 @@ export function withFirstScreenScript(html: string, script: string): string {
   return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
 }
 
+type Asset = { type: 'asset'; fileName: string; originalFileNames: string[] }
+
 type Chunk = {
   type: 'chunk'
   name: string
@@ -78,8 +84,9 @@ export function routeOfModule(id: string): string | null {
  * `chunk`, `guide`: the names of the home tab's and the guide's chunks (groups of the build). Files
  * of start-up are in the page already; the home tab's, a named page's or the guide's are asked for
  * beside them. `drawnAtOnce`: by route, the modules (paths from the project root) a page loads
- * lazily but draws in its first screen; an address of that page asks for them with the page's own
- * files, so that they do not wait for the page's code to run and ask.
+ * lazily but draws in its first screen, or the picture files it draws there; an address of that
+ * page asks for them with the page's own files, so that they do not wait for the page's code to
+ * run and ask.
  */
 export function firstScreen(opts: {
   chunk: string
@@ -132,14 +139,21 @@ export function firstScreen(opts: {
           routes[route] = beyondStart(c).map(indexOf)
         }
       }
-      // A lazy module's own chunk, with what it imports: only the page that names it asks for it.
+      // A lazy module's own chunk, with what it imports, or a picture's file: only the page that
+      // names it asks for it.
+      // A style sheet is a file of the bundle too, named after the module that imports it.
+      const pictures = Object.values(bundle).filter(
+        (a): a is Asset & (typeof bundle)[string] => a.type === 'asset' && PICTURE.test(a.fileName),
+      )
       for (const [route, modules] of Object.entries(opts.drawnAtOnce ?? {})) {
         const own = routes[route]
         if (!own) this.error(`no page "${route}" to ask for the code it draws at once`)
         for (const m of modules) {
-          const c = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/' + m)))
-          if (!c) this.error(`no chunk holds "${m}", which "${route}" draws at once`)
-          for (const i of beyondStart(c).map(indexOf)) if (!own.includes(i)) own.push(i)
+          const picture = pictures.find((a) => a.originalFileNames.includes(m))
+          const c = picture ? undefined : chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/' + m)))
+          if (!picture && !c) this.error(`no chunk or file holds "${m}", which "${route}" draws at once`)
+          const wanted = picture ? [picture.fileName] : beyondStart(c!)
+          for (const i of wanted.map(indexOf)) if (!own.includes(i)) own.push(i)
         }
       }
       const pagesId = this.emitFile({ type: 'asset', name: 'first-pages.js', source: pagesScript(files, routes) })
