@@ -139,20 +139,24 @@ export function firstScreen(opts: {
           routes[route] = beyondStart(c).map(indexOf)
         }
       }
-      // A lazy module's own chunk, with what it imports, or a picture's file: only the page that
-      // names it asks for it.
-      // A style sheet is a file of the bundle too, named after the module that imports it.
+      // What a page draws at once: a lazy module's own chunk with what it imports, or a picture's
+      // file. Only the page that names it asks for it. A style sheet is a file of the bundle too,
+      // named after the module that imports it: only picture files are pictures.
       const pictures = Object.values(bundle).filter(
         (a): a is Asset & (typeof bundle)[string] => a.type === 'asset' && PICTURE.test(a.fileName),
       )
+      const drawnFiles = (m: string): string[] | null => {
+        const picture = pictures.find((a) => a.originalFileNames.includes(m))
+        if (picture) return [picture.fileName]
+        const c = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/' + m)))
+        return c ? beyondStart(c) : null
+      }
       for (const [route, modules] of Object.entries(opts.drawnAtOnce ?? {})) {
         const own = routes[route]
         if (!own) this.error(`no page "${route}" to ask for the code it draws at once`)
         for (const m of modules) {
-          const picture = pictures.find((a) => a.originalFileNames.includes(m))
-          const c = picture ? undefined : chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/' + m)))
-          if (!picture && !c) this.error(`no chunk or file holds "${m}", which "${route}" draws at once`)
-          const wanted = picture ? [picture.fileName] : beyondStart(c!)
+          const wanted = drawnFiles(m)
+          if (!wanted) this.error(`no chunk or file holds "${m}", which "${route}" draws at once`)
           for (const i of wanted.map(indexOf)) if (!own.includes(i)) own.push(i)
         }
       }
