@@ -19,6 +19,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/server'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { standInEnv } from '../scripts/stand-in-env.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The app to build: this project, or another checkout of it (BENCH_APP_ROOT) to compare against. */
@@ -98,14 +99,7 @@ function serve(dir: string, port: number): Promise<{ server: Server; sizeOf(path
 }
 
 async function buildBoth(sandboxOrigin: string): Promise<void> {
-  Object.assign(process.env, {
-    VITE_GATEWAY_HOST_DEV: `${sandboxOrigin}/`,
-    VITE_GATEWAY_HOST_PROD: `${sandboxOrigin}/`,
-    VITE_API_BASE_URL: `${sandboxOrigin}/prod-api`,
-    VITE_FILE_BASE_URL: `${sandboxOrigin}/files`,
-    VITE_MAP_WEB_BASE: `${sandboxOrigin}/amap`,
-    VITE_PAY_ORIGINS: sandboxOrigin,
-  })
+  Object.assign(process.env, standInEnv(sandboxOrigin))
   await build({ root: APP_ROOT, mode: 'e2e', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } })
   await build({
     root: join(ROOT, 'bench/floor'),
