@@ -145,6 +145,26 @@ test.describe('home tab', () => {
     expect(fetched.jsGzip + fetched.cssGzip).toBeLessThanOrEqual(150 * 1024)
   })
 
+  test("the tab, its bar and the kit's list draw in the app's typeface, not the kit's default", async ({ page }) => {
+    await asReturningUser(page)
+    await page.goto('/')
+    await expect(cards(page)).toHaveCount(10)
+    // The kit's base style names the body's typeface after the app's own rules have.
+    const faces = await page.evaluate(() => {
+      const face = (el: Element | null) => (el ? getComputedStyle(el).fontFamily : 'missing')
+      return {
+        app: getComputedStyle(document.documentElement).getPropertyValue('--pd-font'),
+        body: face(document.body),
+        heading: face(document.querySelector('.home__section')),
+        tabBar: face(document.querySelector('.pd-tabbar__item')),
+        kitList: face(document.querySelector('.van-list')),
+      }
+    })
+    const same = (s: string) => s.replace(/["'\s]/g, '')
+    expect(same(faces.app)).toContain('PingFangSC')
+    for (const used of [faces.body, faces.heading, faces.tabBar, faces.kitList]) expect(same(used)).toBe(same(faces.app))
+  })
+
   test('a carousel entry without a route opens its detail; one with a route opens that route', async ({ page }) => {
     await asReturningUser(page)
     await page.goto('/')
