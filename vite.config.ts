@@ -203,7 +203,7 @@ function kitIconGlyphs(): Plugin {
 
 /** Pictures that stay files in the build (see `assetsInlineLimit`). */
 const NOT_INLINED =
-  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common)\//
+  /\/src\/static\/(components\/loading|plate|pages|images\/parking|pagesH\/parkingLot|pagesD\/vehicleManage|my-img\/common)\/|\/node_modules\/leaflet\/dist\/images\//
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -266,7 +266,10 @@ export default defineConfig(({ mode, command }) => {
       // The loading cover is registered at start but drawn only while a call runs: its picture is
       // a file fetched when it is first shown, not base64 in the first chunk. So are the plate
       // faces (one of six is drawn), the car pictures and the parking pages' icons: files fetched
-      // when shown, not bytes of the code of every page that might show one.
+      // when shown, not bytes of the code of every page that might show one. The map library's
+      // style names its layer switcher's and default marker's pictures, which the map never draws
+      // (it has no layer switcher, and every marker has an icon of its own): inlined, they were 3.8
+      // of the map style's 6.5 KB gzipped, fetched before the map could draw.
       assetsInlineLimit: (file: string) => (NOT_INLINED.test(file) ? false : undefined),
       rolldownOptions: {
         // Copying small common chunks (below) requires that the entry's exports may be dropped; it has none.
