@@ -247,7 +247,7 @@ export default defineConfig(({ mode, command }) => {
         { find: /^\/static\//, replacement: fileURLToPath(new URL('./src/static/', import.meta.url)) },
         // The map library's own module build: its default entry is a script for any loader, which the
         // bundler wraps whole (1.1 KB more gzipped, and a wrapper to run before the map can draw).
-        { find: /^leaflet$/, replacement: fileURLToPath(new URL('./node_modules/leaflet/dist/leaflet-src.esm.js', import.meta.url)) },
+        { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
       ],
     },
     css: { postcss: { plugins: [rpx, localFonts, fontFiles] } },
