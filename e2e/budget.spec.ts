@@ -373,6 +373,16 @@ test.describe('bytes per tap', () => {
       expect(bytes).toBeLessThan(TAP_BUDGET + gzippedFiles(library))
     })
   }
+
+  // The map library's allowance is the library as the map uses it. Its style names pictures of a
+  // layer switcher and a default marker that the map never draws; inlined, they would be fetched
+  // with the style before the map can draw, unseen by the budget above.
+  test("the map library's style inlines none of its pictures", () => {
+    const styles = mapLibrary.filter((f) => f.endsWith('.css'))
+    expect(styles.length).toBeGreaterThan(0)
+    const inlined = styles.flatMap((f) => readFileSync(OUT_DIR + f, 'utf8').match(/url\(\s*["']?data:[^;,)]*/g) ?? [])
+    expect(inlined).toEqual([])
+  })
 })
 
 test.describe('start-up failures', () => {
