@@ -74,25 +74,31 @@ const fontFiles = {
 // start-up's own (the home tab and the guide, each fetched beside start-up when it is shown first),
 // and the map view, whose library runs much of itself as it draws (the map's first tile came about
 // 30 ms sooner at 4x CPU with it).
+// V8 ignores the hint once any code comes before it, so it is added last: the bundler's own
+// `generateBundle` puts the table of a chunk's lazily loaded files at the top of start-up's chunk.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 function compileHints(extra: string[] = []): Plugin {
   return {
     name: 'pendrel-compile-hints',
     apply: 'build',
-    generateBundle(_opts, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      const byName = new Map(chunks.map((c) => [c.fileName, c]))
-      const todo = chunks.filter((c) => c.isEntry || extra.includes(c.name))
-      const seen = new Set<string>()
-      while (todo.length) {
-        const c = todo.pop()!
-        if (seen.has(c.fileName)) continue
-        seen.add(c.fileName)
-        c.code = '//# allFunctionsCalledOnLoad\n' + c.code
-        for (const f of c.imports) {
-          const dep = byName.get(f)
-          if (dep) todo.push(dep)
+    generateBundle: {
+      order: 'post',
+      handler(_opts, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const todo = chunks.filter((c) => c.isEntry || extra.includes(c.name))
+        const seen = new Set<string>()
+        while (todo.length) {
+          const c = todo.pop()!
+          if (seen.has(c.fileName)) continue
+          seen.add(c.fileName)
+          c.code = COMPILE_HINT + c.code
+          for (const f of c.imports) {
+            const dep = byName.get(f)
+            if (dep) todo.push(dep)
+          }
         }
-      }
+      },
     },
   }
 }

@@ -16,6 +16,7 @@ const SHIFT_BUDGET = 0.05
 // sub-packages alone.
 type Chunk = {
   file: string
+  name?: string
   src?: string
   isEntry?: boolean
   isDynamicEntry?: boolean
@@ -140,6 +141,17 @@ function gzipped(url: string): number {
   return gzipSync(readFileSync(OUT_DIR + path), { level: 9 }).length
 }
 
+/** The bundle's chunks (its emitted scripts, such as the first screen's list of files, are not). */
+const chunkFiles = new Set(entries((c) => c.name !== undefined && c.file.endsWith('.js')).map((k) => '/' + manifest[k]!.file))
+/**
+ * Chunks among these addresses that do not open with V8's compile hint. V8 compiles a file marked
+ * so on a background thread as it streams in, but ignores the mark once any code comes before it.
+ */
+const withoutCompileHint = (urls: string[]) =>
+  urls
+    .map((u) => new URL(u).pathname)
+    .filter((p) => chunkFiles.has(p) && !readFileSync(OUT_DIR + p, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
+
 async function firstLoad(page: import('@playwright/test').Page, until: () => Promise<void>, address = '/') {
   const urls = new Set<string>()
   page.on('response', (r) => {
@@ -181,6 +193,7 @@ test.describe('first load', () => {
     console.log(`guide first load: ${(bytes / KB).toFixed(1)} KB gzipped JS+CSS in ${files.length} files`)
     expect(ofSubPackages(files)).toEqual([])
     expect(bytes).toBeLessThan(GUIDE_BUDGET)
+    expect(withoutCompileHint(files)).toEqual([])
   })
 
   test('a returning user sees the home tab first, with no entry page before it, no layout shift, within 110 KB', async ({
@@ -200,6 +213,7 @@ test.describe('first load', () => {
     withinShiftBudget(seen)
     expect(ofSubPackages(files)).toEqual([])
     expect(bytes).toBeLessThan(BUDGET)
+    expect(withoutCompileHint(files)).toEqual([])
     // The page's own script that asks for the home tab early runs under the content policy.
     expect(problems).toEqual([])
   })
