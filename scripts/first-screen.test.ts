@@ -8,7 +8,9 @@ const PAGES = '/assets/first-pages-3.js'
 const FILES = { home: HOME, guide: GUIDE, pages: PAGES }
 const asked = () =>
   [...document.head.querySelectorAll('link, script')].map((e) =>
-    e instanceof HTMLScriptElement ? `script ${e.getAttribute('src')}` : `${(e as HTMLLinkElement).rel} ${e.getAttribute('href')}`,
+    e instanceof HTMLScriptElement
+      ? `script ${e.getAttribute('src')} (${e.getAttribute('fetchpriority') ?? 'default'} priority)`
+      : `${(e as HTMLLinkElement).rel} ${e.getAttribute('href')}`,
   )
 const run = (text: string) => new Function(text)()
 
@@ -42,7 +44,7 @@ describe('the first screen script', () => {
 
   // The tab under a page opened by address is created only when the user goes back to it.
   it.each([
-    ['a page', '#/pagesH/searchCar?plate=1', [`script ${PAGES}`]],
+    ['a page', '#/pagesH/searchCar?plate=1', [`script ${PAGES} (high priority)`]],
     ['the home tab alone', '#/', ['modulepreload /assets/home-1.js', 'preload /assets/home-2.css']],
     ['no address', '', ['modulepreload /assets/home-1.js', 'preload /assets/home-2.css']],
     ['text that is not a path', '#top', ['modulepreload /assets/home-1.js', 'preload /assets/home-2.css']],

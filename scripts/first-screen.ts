@@ -19,7 +19,9 @@ const LINK =
 /**
  * The script's text: which files of the home tab to ask for under which stored acceptance, the
  * guide's files to ask for without one, or the list of pages' files (`pages`, a script's address)
- * to fetch in the home tab's place when the address names a page.
+ * to fetch in the home tab's place when the address names a page. That list is asked for at high
+ * priority: a script added by a script is otherwise fetched at low priority, after the pictures of
+ * the page, and nothing of the page's own code is asked for before it has come and run.
  */
 export function firstScreenScript(guideKey: string, files: { home: string[]; guide: string[]; pages?: string | null }): string {
   const { home, guide, pages = null } = files
@@ -27,7 +29,7 @@ export function firstScreenScript(guideKey: string, files: { home: string[]; gui
     // Storage that cannot be read counts as nothing stored, as it does for start-up: a first run.
     `try{var l=${LINK},r=null;try{r=localStorage.getItem(${JSON.stringify(guideKey)})}catch(e){}if(r==='"1"'||r==='1'){` +
     (pages
-      ? `if(/^#\\/./.test(location.hash)){var s=document.createElement('script');s.src=${JSON.stringify(pages)};document.head.appendChild(s)}else{`
+      ? `if(/^#\\/./.test(location.hash)){var s=document.createElement('script');s.setAttribute('fetchpriority','high');s.src=${JSON.stringify(pages)};document.head.appendChild(s)}else{`
       : '{') +
     `${JSON.stringify(home)}.forEach(l)}` +
     `}else{${JSON.stringify(guide)}.forEach(l)}}catch(e){}`
