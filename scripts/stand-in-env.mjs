@@ -8,7 +8,7 @@ export function standInEnv(origin) {
     VITE_API_BASE_URL: `${origin}/prod-api`,
     VITE_FILE_BASE_URL: `${origin}/files`,
     VITE_MAP_WEB_BASE: `${origin}/amap`,
-    VITE_MAP_TILE_URL: `${origin}/amap/tiles/{z}/{x}/{y}.svg`,
+    VITE_MAP_TILE_URL: `${origin}/amap/tiles/{z}/{x}/{y}.png`,
     VITE_MAP_OPEN_URL: `${origin}/amap/marker?position={longitude},{latitude}&name={name}&address={address}`,
     VITE_PAY_ORIGINS: origin,
     VITE_PRIVACY_URL: `${origin}/__static/privacy.html`,

@@ -154,10 +154,10 @@ export const ops = defineOps({
       mapReply(r, { count: String(tips.length), tips })
     },
     '/amap/tiles/': (r) => {
-      const m = /^\/amap\/tiles\/(\d+)\/(\d+)\/(\d+)\.svg$/.exec(r.path)
+      const m = /^\/amap\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(r.path)
       if (!m) return sendJson(r.res, 404, { message: 'no such tile' })
       r.res.writeHead(200, {
-        'Content-Type': 'image/svg+xml',
+        'Content-Type': 'image/png',
         'Cache-Control': 'public, max-age=86400',
         'Access-Control-Allow-Origin': '*',
       })
