@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
-import { ARREARS_CARS, ARREARS_USER } from '../fixtures/arrears'
+import { ARREARS_CARS, ARREARS_USER, arrearsPays } from '../fixtures/arrears'
 import { DEFAULT_GATEWAY_USER } from '../fixtures/gateway'
 import { standInClient } from '@testing/standInClient'
 
@@ -72,6 +72,21 @@ describe('trade records', () => {
   ])('answers both forms of the month alike: %o', async (q) => {
     const rows = (await gw('orderPay.list', q)).data as Row[]
     expect(rows.map((r) => r.pkPayId)).toEqual(['PT2026010001', 'PT2026010002', 'PT2026010003'])
+  })
+
+  // The seed is made as the stand-in starts, whatever the day: on a month's first day too, this
+  // month's payments are this month's, none after now, in their order.
+  it.each([
+    ['in the first minutes of a month', new Date(2027, 0, 1, 0, 15)],
+    ['before the last of them has come', new Date(2027, 0, 2, 5, 0)],
+    ['later in the month', new Date(2027, 0, 20, 12, 0)],
+  ])('seeds this month three payments %s', (_when, now) => {
+    const times = arrearsPays(now)
+      .filter((r) => r.pay.pkPayId <= 'PT2026010003')
+      .map((r) => new Date(r.pay.payTime.replace(' ', 'T')))
+    expect(times.map((t) => [t.getFullYear(), t.getMonth()])).toEqual(times.map(() => [2027, 0]))
+    expect(times.every((t) => t.getTime() <= now.getTime())).toBe(true)
+    expect([...times].sort((a, b) => b.getTime() - a.getTime())).toEqual(times)
   })
 
   it('a month without payments is empty, and the detail holds only the fields the payment has', async () => {
