@@ -102,6 +102,11 @@ const drivingMetres = (a: { longitude: number; latitude: number }, b: { longitud
 // The service writes an empty field as an empty list.
 const field = (v: string) => (v === '' ? [] : v)
 
+// A tile service answers from tiles it drew before; drawing one here takes 5-15 ms, and a map's
+// dozen tiles would queue behind each other on the stand-in's one thread.
+const DRAWN_TILES_KEPT = 2048
+const drawnTiles = new Map<string, Buffer>()
+
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 export const ops = defineOps({
@@ -161,7 +166,14 @@ export const ops = defineOps({
         'Cache-Control': 'public, max-age=86400',
         'Access-Control-Allow-Origin': '*',
       })
-      r.res.end(mapTile(Number(m[2]), Number(m[3])))
+      const key = `${m[2]}/${m[3]}`
+      let tile = drawnTiles.get(key)
+      if (!tile) {
+        tile = mapTile(Number(m[2]), Number(m[3]))
+        if (drawnTiles.size >= DRAWN_TILES_KEPT) drawnTiles.delete(drawnTiles.keys().next().value!)
+        drawnTiles.set(key, tile)
+      }
+      r.res.end(tile)
     },
     // The vendor's web map at a position, as a new browser tab shows it.
     '/amap/marker': (r) => {
