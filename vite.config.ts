@@ -73,7 +73,8 @@ const fontFiles = {
 // one on the main thread when each is first called. `extra`: chunks of the first screens beyond
 // start-up's own (the home tab and the guide, each fetched beside start-up when it is shown first),
 // and the map view, whose library runs much of itself as it draws (the map's first tile came about
-// 30 ms sooner at 4x CPU with it).
+// 30 ms sooner at 4x CPU with it), and the small files the home tab asks for beside its own: the
+// kit's glyphs and the map client of its weather line.
 // V8 ignores the hint once any code comes before it, so it is added last: the bundler's own
 // `generateBundle` puts the table of a chunk's lazily loaded files at the top of start-up's chunk.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
@@ -226,16 +227,17 @@ export default defineConfig(({ mode, command }) => {
       kitIconGlyphs(),
       svgComponents(),
       staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
-      compileHints(['home', 'guide', 'MapView']),
+      compileHints(['home', 'guide', 'MapView', 'kitIcons', 'mapWeb', 'map']),
       // The home tab's and the guide's chunks (groups below), under the key the guide stores its
       // answer in. What a page opened by address paints largest, it asks for with its own files:
-      // the car-park map its map view (a tile), the fee lookup the car under the plate.
+      // the car-park map its map view (a tile) and the converter its first position waits for, the
+      // fee lookup the car under the plate.
       firstScreen({
         chunk: 'home',
         guide: 'guide',
         guideKey: GUIDE_KEY,
         drawnAtOnce: {
-          '/pagesH/parkingLot/index': ['src/platform/map/MapView.vue'],
+          '/pagesH/parkingLot/index': ['src/platform/map/MapView.vue', 'node_modules/gcoord/dist/index.mjs'],
           '/pagesH/searchCar': ['src/static/pages/blue-car.png'],
         },
       }),

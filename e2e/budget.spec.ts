@@ -260,6 +260,16 @@ test.describe("the component kit's icon glyphs", () => {
       expect(problems).toEqual([])
     })
   }
+
+  // The home tab draws none in its first screen and does not wait for them, but the pages and
+  // toasts after it do draw them.
+  test('come after the home tab', async ({ page, problems }) => {
+    await asReturningUser(page)
+    await page.goto('/')
+    await expect(page.locator(`.pd-page-wrap[data-route="${HOME}"]`)).toBeVisible()
+    await expect.poll(() => drawn(page)).toMatch(GLYPH)
+    expect(problems).toEqual([])
+  })
 })
 
 test('a logged-in home tab with every section filled stands without layout shift', async ({ page, problems }, info) => {

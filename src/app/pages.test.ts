@@ -133,6 +133,30 @@ describe('page files', () => {
     expect(consoleOutput()).toContainEqual(expect.stringContaining('[routes] two files for "/pagesE/news/detail"; keeping the first'))
   })
 
+  it("opens a page once its code and the kit's glyphs have come; the home tab without waiting for the glyphs", async () => {
+    const files = new Map([
+      ['/pages/index/index', () => Promise.resolve({ default: Page })],
+      ['/pagesH/searchCar', () => Promise.resolve({ default: Page })],
+    ])
+    let glyphsCame = () => {}
+    const glyphs = vi.fn(() => new Promise<void>((resolve) => (glyphsCame = resolve)))
+    const routes = buildRoutes(pageDefs, files, glyphs)
+    const opened: string[] = []
+    const open = (p: string) =>
+      routes
+        .find((r) => r.path === p)!
+        .load()
+        .then(() => opened.push(p))
+    void open('/pages/index/index')
+    void open('/pagesH/searchCar')
+    await flushPromises()
+    expect(opened).toEqual(['/pages/index/index'])
+    expect(glyphs).toHaveBeenCalledTimes(2)
+    glyphsCame()
+    await flushPromises()
+    expect(opened).toEqual(['/pages/index/index', '/pagesH/searchCar'])
+  })
+
   it.each([
     ['/pagesE/news/detail', 'pagesE'],
     ['/pages/index/index', null],
@@ -251,46 +275,20 @@ describe('a main-package page whose code cannot be fetched', () => {
 
 describe('the pages whose code start-up fetches at once', () => {
   const routes = [
-    { path: '/' + entryPagePath, isTabBar: false },
-    { path: '/pages/index/index', isTabBar: true },
-    { path: '/pages/mine/mine', isTabBar: true },
-    { path: '/pagesH/searchCar', isTabBar: false },
+    { path: '/' + entryPagePath },
+    { path: '/pages/index/index' },
+    { path: '/pages/mine/mine' },
+    { path: '/pagesH/searchCar' },
   ]
-  const reload = {
-    pd: 1,
-    pages: [
-      { path: '/pages/index/index', q: '' },
-      { path: '/pagesH/searchCar', q: 'plate=1' },
-    ],
-  }
   it.each([
-    ['a first run, whatever the address', '#/pagesH/searchCar', false, null, ['/' + entryPagePath]],
-    ['a returning user without an address', '', true, null, ['/pages/index/index']],
-    ['an address of the entry page', '#/' + entryPagePath, true, null, ['/pages/index/index']],
-    ['an address no page has', '#/nowhere', true, null, ['/pages/index/index']],
-    ['an address of a tab', '#/pages/mine/mine', true, null, ['/pages/mine/mine']],
-    [
-      'an address of a page: the page and the home tab beneath it',
-      '#/pagesH/searchCar?plate=1',
-      true,
-      null,
-      ['/pagesH/searchCar', '/pages/index/index'],
-    ],
-    [
-      'a reload of that page: only the page, the tab is created on the way back',
-      '#/pagesH/searchCar?plate=1',
-      true,
-      reload,
-      ['/pagesH/searchCar'],
-    ],
-    [
-      'an entry whose stack ends on another page',
-      '#/pagesH/searchCar',
-      true,
-      { pd: 1, pages: [reload.pages[0], { path: '/pagesE/news/detail', q: '' }] },
-      ['/pagesH/searchCar', '/pages/index/index'],
-    ],
-  ])('%s', (_name, hash, accepted, saved, expected) => {
-    expect(firstPagesOf(hash, accepted, routes, saved)).toEqual(expected)
+    ['a first run, whatever the address', '#/pagesH/searchCar', false, ['/' + entryPagePath]],
+    ['a returning user without an address', '', true, ['/pages/index/index']],
+    ['an address of the entry page', '#/' + entryPagePath, true, ['/pages/index/index']],
+    ['an address no page has', '#/nowhere', true, ['/pages/index/index']],
+    ['an address of a tab', '#/pages/mine/mine', true, ['/pages/mine/mine']],
+    // The home tab's code would share the line with the page's own; it comes on the way back.
+    ['an address of a page over the home tab: only the page', '#/pagesH/searchCar?plate=1', true, ['/pagesH/searchCar']],
+  ])('%s', (_name, hash, accepted, expected) => {
+    expect(firstPagesOf(hash, accepted, routes)).toEqual(expected)
   })
 })

@@ -77,6 +77,9 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
+/** The home tab: the first tab, the bottom of every stack. */
+export const homePath = '/' + (tabBar.list[0]?.pagePath ?? 'pages/index/index')
+
 export const pageDefs: PageDef[] = [
   { path: '/pages/index/guide', title: '', style: { navigationStyle: 'custom' } },
   { path: '/pages/index/index', title: '', style: { navigationStyle: 'custom' } },
@@ -297,16 +300,29 @@ export function retrying(load: PageLoader, reload: () => void = () => location.r
   }
 }
 
-/** A page's code with the component kit's icon glyphs, which start-up's style sheet leaves out. */
-function withKitIcons(load: PageLoader): PageLoader {
-  return () => Promise.all([load(), import('@/core/pages/index/kitIcons')]).then(([page]) => page)
-}
+/** The component kit's icon glyphs, which start-up's style sheet leaves out. */
+const kitIcons = () => import('@/core/pages/index/kitIcons')
 
 function placeholder(title: string): Component {
   return defineComponent({ name: 'Placeholder', render: () => h(PlaceholderPage, { title }) })
 }
 
-export function buildRoutes(defs: PageDef[] = pageDefs, found = pageFiles()): RouteRecord[] {
+/**
+ * `glyphs` loads the kit's icon glyphs. Each page's code comes with them, and a page is opened once
+ * both have come; the home tab draws none in its first screen, so it asks for them without waiting
+ * for them, and a returning user's first paint waits for the home tab's own files only.
+ */
+export function buildRoutes(defs: PageDef[] = pageDefs, found = pageFiles(), glyphs: () => Promise<unknown> = kitIcons): RouteRecord[] {
+  const withGlyphs =
+    (load: PageLoader): PageLoader =>
+    () =>
+      Promise.all([load(), glyphs()]).then(([page]) => page)
+  const glyphsBeside =
+    (load: PageLoader): PageLoader =>
+    () => {
+      glyphs().catch(() => undefined)
+      return load()
+    }
   const tabs = new Set(tabBar.list.map((t) => '/' + t.pagePath))
   const entry = '/' + entryPagePath
   return defs.map((d) => {
@@ -315,7 +331,12 @@ export function buildRoutes(defs: PageDef[] = pageDefs, found = pageFiles()): Ro
     const title = style.navigationBarTitleText || d.path
     const isTabBar = tabs.has(d.path)
     const isQuit = isTabBar || d.path === entry
-    const code = d.path === entry || !file ? (file as PageLoader) : withKitIcons(file as PageLoader)
+    const code =
+      d.path === entry || !file
+        ? (file as PageLoader)
+        : d.path === homePath
+          ? glyphsBeside(file as PageLoader)
+          : withGlyphs(file as PageLoader)
     const load: PageLoader = !file ? () => Promise.resolve(placeholder(title)) : isQuit ? retrying(code) : code
     return { path: d.path, root: rootOf(d.path), isTabBar, isQuit, style, load }
   })
@@ -323,26 +344,16 @@ export function buildRoutes(defs: PageDef[] = pageDefs, found = pageFiles()): Ro
 
 /**
  * The pages a start with this address shows first, whose code start-up fetches at once: the entry
- * page before the agreement is accepted, whatever the address; then the home tab, and
- * the page the address names (a tab itself, or a page over the home tab). A reload whose history
- * entry still holds the stack (`saved`, the entry's state) shows only its top page: the pages
- * below are created when the user goes back to them.
+ * page before the agreement is accepted, whatever the address; then the home tab, or the page the
+ * address names (a tab itself, or a page over the home tab). The home tab below a named page is
+ * created, and its code fetched, when the user goes back to it, as for the pages below a reload:
+ * fetched at once, it took its share of a slow line from the code of the page asked for.
  */
-export function firstPagesOf(
-  hash: string,
-  accepted: boolean,
-  routes: readonly Pick<RouteRecord, 'path' | 'isTabBar'>[],
-  saved: unknown = null,
-): string[] {
+export function firstPagesOf(hash: string, accepted: boolean, routes: readonly Pick<RouteRecord, 'path'>[]): string[] {
   if (!accepted) return ['/' + entryPagePath]
-  const home = '/' + (tabBar.list[0]?.pagePath ?? 'pages/index/index')
   const path = hash.replace(/^#/, '').split('?')[0] ?? ''
   const named = path.startsWith('/') ? routes.find((r) => r.path === path) : undefined
-  if (!named || named.path === '/' + entryPagePath) return [home]
-  if (named.isTabBar) return [named.path]
-  const pages = (saved as { pages?: unknown } | null)?.pages
-  const reloaded = Array.isArray(pages) && pages.length > 1 && (pages[pages.length - 1] as { path?: unknown } | null)?.path === named.path
-  return reloaded ? [named.path] : [named.path, home]
+  return [!named || named.path === '/' + entryPagePath ? homePath : named.path]
 }
 
 export function shellConfig(): ShellConfig {

@@ -7,11 +7,10 @@ import { firstPagesOf, shellConfig } from './pages'
 const config = shellConfig()
 registerRoutes(config)
 
-// The code of the pages the first screen will show (a returning user's home tab, and the page an
-// address names, or the top page of a reload) starts loading now, beside the rest of start-up,
-// rather than once the shell opens them. Loading runs no page: the shell still opens them in
-// start-up's order.
-for (const path of firstPagesOf(location.hash, guideAccepted(), config.routes, history.state)) {
+// The code of the page the first screen will show (a returning user's home tab, or the page an
+// address names) starts loading now, beside the rest of start-up, rather than once the shell opens
+// it. Loading runs no page: the shell still opens it in start-up's order.
+for (const path of firstPagesOf(location.hash, guideAccepted(), config.routes)) {
   findRoute(parseUrl(path).path)
     ?.load()
     .catch(() => undefined)

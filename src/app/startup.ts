@@ -10,7 +10,7 @@ import type { Store } from 'vuex'
 import { startShell } from '@/platform/shell'
 import '@vant/touch-emulator'
 import App from './App.vue'
-import { tabBar } from './pages'
+import { homePath as HOME } from './pages'
 import { shareMixin } from '@/core/mixins/share'
 import * as filters from '@/core/filters'
 import './styles/variables.css'
@@ -26,8 +26,6 @@ import { isMpWeixin } from '@/core/config/platformFlags'
 import Loading from '@/core/components/Loading.vue'
 import modfn from '@/core/utils/modfn'
 import { guideAccepted } from '@/core/utils/guide'
-
-const HOME = '/' + (tabBar.list[0]?.pagePath ?? 'pages/index/index')
 
 export interface StartedApp {
   app: VueApp
