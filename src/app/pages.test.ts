@@ -133,13 +133,13 @@ describe('page files', () => {
     expect(consoleOutput()).toContainEqual(expect.stringContaining('[routes] two files for "/pagesE/news/detail"; keeping the first'))
   })
 
-  it("opens a page once its code and the kit's glyphs have come; the home tab without waiting for the glyphs", async () => {
+  it("opens a page once its code and the kit's glyphs have come; the home tab first, asking for them once it has painted", async () => {
     const files = new Map([
       ['/pages/index/index', () => Promise.resolve({ default: Page })],
       ['/pagesH/searchCar', () => Promise.resolve({ default: Page })],
     ])
-    let glyphsCame = () => {}
-    const glyphs = vi.fn(() => new Promise<void>((resolve) => (glyphsCame = resolve)))
+    const asked: (() => void)[] = []
+    const glyphs = vi.fn(() => new Promise<void>((resolve) => asked.push(resolve)))
     const routes = buildRoutes(pageDefs, files, glyphs)
     const opened: string[] = []
     const open = (p: string) =>
@@ -151,8 +151,9 @@ describe('page files', () => {
     void open('/pagesH/searchCar')
     await flushPromises()
     expect(opened).toEqual(['/pages/index/index'])
-    expect(glyphs).toHaveBeenCalledTimes(2)
-    glyphsCame()
+    expect(glyphs).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(glyphs).toHaveBeenCalledTimes(2))
+    asked.forEach((came) => came())
     await flushPromises()
     expect(opened).toEqual(['/pages/index/index', '/pagesH/searchCar'])
   })
