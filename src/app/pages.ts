@@ -4,6 +4,7 @@
 import { defineComponent, h, inject, markRaw, nextTick, ref, shallowRef, type Component } from 'vue'
 import { onHide, onShow, type PageLoader, type RouteRecord, type ShellConfig, type TabBarConfig, type WindowStyle } from '@/platform/shell'
 import { fireHook, PAGE_CONTEXT } from '@/platform/shell/hooks'
+import { afterPaint } from '@/core/utils/afterPaint'
 import PlaceholderPage from './PlaceholderPage.vue'
 import PageLoadFailed from './PageLoadFailed.vue'
 
@@ -323,11 +324,9 @@ export function buildRoutes(defs: PageDef[] = pageDefs, found = pageFiles(), gly
     (load: PageLoader): PageLoader =>
     async () => {
       const page = await load()
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          glyphs().catch(() => undefined)
-        }),
-      )
+      afterPaint(() => {
+        glyphs().catch(() => undefined)
+      })
       return page
     }
   const tabs = new Set(tabBar.list.map((t) => '/' + t.pagePath))
