@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
-import { LOOKUP_NO_ORDER_PLATE, LOOKUP_PLATES, LOOKUP_USER } from '../fixtures/payment-orders'
+import { LOOKUP_NO_ORDER_PLATE, LOOKUP_PLATES, LOOKUP_USER, lookupOrders } from '../fixtures/payment-orders'
 import { DEFAULT_GATEWAY_USER } from '../fixtures/gateway'
 import { standInClient } from '@testing/standInClient'
 
@@ -78,6 +78,24 @@ describe('orders as the records and the detail read them', () => {
     const done = (await gw('orderRecord.list', { ...q, status: '03' })).data as unknown as unknown[]
     expect(done).toHaveLength(2)
     expect((await gw('orderRecord.list', { ...q, status: '04' })).data as unknown as unknown[]).toHaveLength(0)
+  })
+
+  it.each([
+    ['in the first minutes of a month', new Date(2027, 0, 1, 0, 20)],
+    ['before the first of them has come', new Date(2027, 0, 1, 9, 0)],
+    ['later in the month', new Date(2027, 0, 20, 12, 0)],
+  ])('seeds this month two finished stays %s', (_when, now) => {
+    const time = (t: unknown) => new Date(String(t).replace(' ', 'T')).getTime()
+    const stays = lookupOrders('finished', LOOKUP_PLATES.finished, 'T', now.getTime())
+      .filter((o) => new Date(time(o.enterTime)).getMonth() === 0)
+      .map((o) => [time(o.enterTime), time(o.exitTime), time(o.payTime)])
+    expect(stays).toHaveLength(2)
+    for (const [enter, exit, paid] of stays) {
+      expect(enter).toBeLessThan(exit!)
+      expect(paid).toBe(exit)
+      expect(exit).toBeLessThanOrEqual(now.getTime())
+    }
+    expect(stays[0]![1]).toBeLessThan(stays[1]![0]!)
   })
 
   it("finds a car now in a car park by its park record id, and keeps other drivers' orders to themselves", async () => {
