@@ -86,7 +86,6 @@ function headersOf(res: globalThis.Response): Record<string, string> {
   return out
 }
 
-/** A blank address would reach the app's own page: that is a failure, not a request. */
 /**
  * A signal that aborts after ms with a TimeoutError, as AbortSignal.timeout's does, but whose
  * timer ends with the request: a timeout signal, and all that fetch hangs on it, lives until its
@@ -98,6 +97,7 @@ function deadline(ms: number): { signal: AbortSignal; end(): void } {
   return { signal: control.signal, end: () => clearTimeout(timer) }
 }
 
+/** A blank address would reach the app's own page: that is a failure, not a request. */
 function requireAddress(url: unknown): void {
   if (typeof url !== 'string' || !url.trim()) throw new NetworkError('no address to send to (a host setting is missing)')
 }
