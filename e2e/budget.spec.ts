@@ -450,6 +450,8 @@ test.describe('start-up failures', () => {
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.continue()))
     await page.goto('/')
     const launch = page.locator('#pd-launch')
+    // Laid out from the start, but unseen until the fallback gives up on the code.
+    await expect(launch.getByText('页面加载失败')).toBeHidden()
     await expect(launch.getByText('页面加载失败')).toBeVisible({ timeout: 15_000 })
     await launch.getByRole('link', { name: '重新加载' }).click()
     await expect(page.getByRole('dialog').filter({ hasText: '欢迎使用PendrelAPP' })).toBeVisible()
