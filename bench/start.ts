@@ -7,7 +7,7 @@
 // Times are the browser's paint timing, read after the load event: the first contentful paint,
 // and for a returning user the first paint inside the home tab. Per run and page it reports the
 // gzipped JS+CSS fetched (bytes and files) until that paint and until the home tab has rendered
-// its feed; a ratio is that of the medians over the interleaved runs.
+// its feed; a ratio is that of the medians over the interleaved runs, with its 95% interval.
 import { createServer, type Server } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -20,6 +20,7 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/server'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { standInEnv } from '../scripts/stand-in-env.mjs'
+import { median, ratioOfMedians, summary } from './ratio'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The app to build: this project, or another checkout of it (BENCH_APP_ROOT) to compare against. */
@@ -296,24 +297,6 @@ function subPackageOnly(dir: string): Set<string> {
   )
 }
 
-function quantile(sorted: number[], q: number): number {
-  const i = (sorted.length - 1) * q
-  const lo = Math.floor(i)
-  const hi = Math.ceil(i)
-  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (i - lo)
-}
-function median(values: number[]): number {
-  return quantile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  )
-}
-function summary(values: number[], digits = 0): string {
-  const s = [...values].sort((a, b) => a - b)
-  const f = (v: number) => v.toFixed(digits)
-  return `median ${f(quantile(s, 0.5))} (IQR ${f(quantile(s, 0.25))}-${f(quantile(s, 0.75))})`
-}
-
 const sb = await startSandbox({ port: SANDBOX_PORT })
 let servers: Server[] = []
 let browser: Browser | undefined
@@ -384,13 +367,15 @@ try {
     `app, returning      : home content ${summary(rows.map((r) => r.back.text))} ms (first paint ${summary(rows.map((r) => r.back.fcp))} ms); ${kb(last.back.home!.bytes)} in ${last.back.home!.files} files to the feed at ${summary(rows.map((r) => r.back.home!.ms))} ms`,
   )
   // A ratio is the ratio of the two medians over the interleaved runs: a single slow or fast load
-  // of either page moves a ratio taken pair by pair much more than it moves a median. The spread
-  // beside it is that of the pair-by-pair ratios.
-  const ratio = (top: number[], bottom: number[]) =>
-    `${(median(top) / median(bottom)).toFixed(2)} (pairs: ${summary(
+  // of either page moves a ratio taken pair by pair much more than it moves a median. Beside it
+  // stand its 95% interval and the spread of the pair-by-pair ratios.
+  const ratio = (top: number[], bottom: number[]) => {
+    const r = ratioOfMedians(top, bottom)
+    return `${r.value.toFixed(2)} (95% ${r.low.toFixed(2)}-${r.high.toFixed(2)}; pairs: ${summary(
       top.map((t, i) => t / bottom[i]!),
       2,
     )})`
+  }
   const floorMs = rows.map((r) => r.floor.text)
   console.log(
     `ratio app / floor   : ${ratio(
