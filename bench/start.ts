@@ -317,28 +317,41 @@ try {
   const firstRun = (trace = false) => open(b, APP, app.sizeOf, firstContent, { toHome: !trace, trace })
   const returning = () => open(b, APP, app.sizeOf, homeContent, { returning: true, toHome: true })
   const bare = (trace = false) => open(b, FLOOR, floor.sizeOf, firstContent, { trace })
-  /** Interleaved, alternating which goes first, so that drift in the machine hits both alike. */
-  const pair = async (i: number, trace = false) => {
+  /**
+   * One round: the first run, the floor and the returning user, each in every place of the round
+   * in turn (rotated, and reversed every other round), so that drift in the machine, or whatever
+   * one load leaves behind for the next, falls on all three alike.
+   */
+  const round = async (i: number) => {
+    const kinds = [() => firstRun(), () => bare(), () => returning()] as const
+    const order = [0, 1, 2].map((k) => (k + i) % 3)
+    if (i % 2) order.reverse()
+    const got: Awaited<ReturnType<typeof open>>[] = []
+    for (const k of order) got[k] = await kinds[k]!()
+    return { a: got[0]!, f: got[1]!, r: got[2]! }
+  }
+  /** The first run and the floor once more, read from traces, alternating which goes first. */
+  const tracedPair = async (i: number) => {
     if (i % 2 === 0) {
-      const a = await firstRun(trace)
-      return { a, f: await bare(trace) }
+      const a = await firstRun(true)
+      return { a, f: await bare(true) }
     }
-    const f = await bare(trace)
-    return { a: await firstRun(trace), f }
+    const f = await bare(true)
+    return { a: await firstRun(true), f }
   }
 
-  // One pair to warm the browser and the servers up; not counted.
+  // One load of each to warm the browser and the servers up; not counted.
   await firstRun()
   await bare()
+  await returning()
 
   const rows: { app: Load; floor: Load; back: Load; traced?: { app: number; floor: number } }[] = []
   let lastNames: string[] = []
   let backNames: string[] = []
   const loads: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    const { a, f } = await pair(i)
-    const r = await returning()
-    const t = TRACE ? await pair(i + 1, true) : null
+    const { a, f, r } = await round(i)
+    const t = TRACE ? await tracedPair(i) : null
     lastNames = a.names
     backNames = r.names
     rows.push({ app: a, floor: f, back: r, ...(t ? { traced: { app: t.a.fcp, floor: t.f.fcp } } : {}) })
