@@ -1,7 +1,8 @@
 // The bench's figures from its interleaved runs: medians, their spread, and how far a ratio of two
-// medians can be trusted. On a shared machine one load's time varies by a third or more, so a
-// ratio read from 25 pairs is only known to about +-0.15; the interval says so beside the figure,
-// and tells a real difference between two runs (or two harnesses) from noise.
+// medians can be trusted. On a shared machine the middle half of one page's loads spans a fifth of
+// their median, and the fastest and slowest lie half of it apart, so a ratio read from 25 runs is
+// only known to about +-0.15; the interval says so beside the figure, and tells a real difference
+// between two runs (or two harnesses) from noise.
 
 export function quantile(sorted: readonly number[], q: number): number {
   const i = (sorted.length - 1) * q
