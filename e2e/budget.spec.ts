@@ -293,6 +293,9 @@ test('a logged-in home tab with every section filled stands without layout shift
 })
 
 test.describe('a page opened by address', () => {
+  // The home tab's own file and style sheet (its group's, beyond start-up's): a page opened by
+  // address must not wait for them.
+  const homeOwn = new Set([...filesOf(entries((c) => c.name === 'home'))].filter((f) => !startFiles.has(f)))
   // The pages users open from a link most: fee lookup, the wallet, the car-park map.
   const OPENED: [string, string, string[]][] = [
     ['fee lookup', '/pagesH/searchCar', []],
@@ -313,9 +316,12 @@ test.describe('a page opened by address', () => {
       const figure = `${(bytes / KB).toFixed(1)} KB in ${files.length} files; first paint ${seen.fcp?.toFixed(0)} ms, layout shift ${seen.shift.toFixed(3)}`
       console.log(`${name} by address: ${figure}`)
       info.annotations.push({ type: `${name} by address (gzip, paint, shift)`, description: figure })
-      // The launch screen gives way to the page asked for; nothing of the home tab is built under it.
+      // The launch screen gives way to the page asked for; nothing of the home tab is built under it,
+      // nor is its code fetched for it.
       expect(seen.largest[0]?.route).toBe(path)
       await expect(page.locator(`.pd-page-wrap[data-route="${HOME}"]`)).toHaveCount(0)
+      expect(homeOwn.size).toBeGreaterThan(0)
+      expect(files.map((u) => new URL(u).pathname).filter((f) => homeOwn.has(f))).toEqual([])
       withinShiftBudget(seen)
       expect(bytes).toBeLessThan(BUDGET + TAP_BUDGET + gzippedFiles(library))
       await page.goBack()

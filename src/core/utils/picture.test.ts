@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gatewayPicture, platformPicture, picturePath, picturesByName } from './picture'
+import { gatewayPicture, platformPicture, picturePath } from './picture'
 
 describe('picture paths', () => {
   it.each([
@@ -20,21 +20,5 @@ describe('picture paths', () => {
   it("puts each service's own base in front", () => {
     expect(platformPicture('/a.png', 'P')).toBe('P/a.png')
     expect(gatewayPicture('a.png', 'G/')).toBe('G/a.png')
-  })
-})
-
-describe('pictures of a static folder by name', () => {
-  it('keys each URL by its file name without folder or extension', () => {
-    expect(
-      picturesByName({
-        '/src/static/plate/plate_blue.png': 'u1',
-        '../static/plate/plate_yellow_green.png': 'u2',
-        'a/b.c/arrow-white.svg': 'u3',
-      }),
-    ).toEqual({
-      plate_blue: 'u1',
-      plate_yellow_green: 'u2',
-      'arrow-white': 'u3',
-    })
   })
 })

@@ -21,8 +21,3 @@ export function platformPicture(path: unknown, base: string = fileBaseUrl): stri
 export function gatewayPicture(path: unknown, base: string = appGlobals.$fileUrl ?? ''): string {
   return picturePath(path, base)
 }
-
-/** The pictures of one static folder by file name without extension, from its `import.meta.glob` of URLs. */
-export function picturesByName(files: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1).replace(/\.\w+$/, ''), url]))
-}
