@@ -62,11 +62,13 @@ const mainFiles = filesOf(mainChunks())
 const subPackageFiles = new Set([...filesOf(entries((c, k) => !!c.isDynamicEntry && ofSubPackage(k)))].filter((f) => !mainFiles.has(f)))
 const ofSubPackages = (urls: string[]) => urls.map((u) => new URL(u).pathname).filter((p) => subPackageFiles.has(p))
 const gzippedFiles = (paths: Iterable<string>) => [...paths].reduce((n, p) => n + gzipped(APP + p), 0)
-/** What the map library adds to a tap into the map: its chunk and style. */
 const startFiles = filesOf(entries((c) => !!c.isEntry))
-const mapLibrary = [...filesOf(['src/platform/map/MapView.vue'])].filter((f) => !startFiles.has(f))
+/** What loading these chunks fetches beyond start-up's own files. */
+const beyondStart = (keys: string[]) => [...filesOf(keys)].filter((f) => !startFiles.has(f))
+/** What the map library adds to a tap into the map: its chunk and style. */
+const mapLibrary = beyondStart(['src/platform/map/MapView.vue'])
 /** The position converter, which the map fetches while it reads the position: counted as the map's own code. */
-const positionConverter = [...filesOf(entries((_c, k) => k.startsWith('node_modules/gcoord/')))].filter((f) => !startFiles.has(f))
+const positionConverter = beyondStart(entries((_c, k) => k.startsWith('node_modules/gcoord/')))
 const pageKey = (path: string) => entries((c) => !!c.src && c.src.replace(/^src\/[^/]+/, '').replace(/\.vue$/, '') === path)
 
 interface Seen {
@@ -293,9 +295,9 @@ test('a logged-in home tab with every section filled stands without layout shift
 })
 
 test.describe('a page opened by address', () => {
-  // The home tab's own file and style sheet (its group's, beyond start-up's): a page opened by
-  // address must not wait for them.
-  const homeOwn = new Set([...filesOf(entries((c) => c.name === 'home'))].filter((f) => !startFiles.has(f)))
+  // The home tab's own file and style sheet (its group's chunk): a page opened by address must not
+  // wait for them.
+  const homeOwn = new Set(beyondStart(entries((c) => c.name === 'home')))
   // The pages users open from a link most: fee lookup, the wallet, the car-park map.
   const OPENED: [string, string, string[]][] = [
     ['fee lookup', '/pagesH/searchCar', []],
