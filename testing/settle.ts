@@ -23,3 +23,6 @@ export async function settleFor(ms: number): Promise<void> {
 
 /** One turn of the timer queue. */
 export const macrotask = (ms = 0): Promise<void> => new Promise((r) => setTimeout(r, ms))
+
+/** A painted frame and the timer after it: what waits for a page's first frame has then run. */
+export const afterFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(r))))

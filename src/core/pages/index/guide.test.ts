@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pageHarness } from '@/platform/shell/testing'
+import { afterFrame } from '@testing/settle'
 import Guide from './guide.vue'
 
 const shell = vi.hoisted(() => ({ switchTab: vi.fn(), navigateTo: vi.fn(), quitApp: vi.fn() }))
@@ -81,7 +82,7 @@ describe('first-run guide', () => {
     expect(dialogShown()).toBe(true)
     expect(document.activeElement?.closest('.van-dialog')).toBeNull()
     expect(document.querySelector('.van-overlay')).toBeNull()
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done))))
+    await afterFrame()
     expect(document.activeElement).toBe(document.querySelector('.van-dialog'))
     expect(document.querySelector('.van-overlay')).not.toBeNull()
   })

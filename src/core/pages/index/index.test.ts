@@ -12,7 +12,7 @@ import { navigateTo, openPagePath, switchTab } from '@/platform/shell'
 import { saveUserLocation } from '@/core/utils/map'
 import Home from './index.vue'
 import { DEFAULT_PICTURES } from '@/core/utils/defaultPicture'
-import { settle } from '@testing/settle'
+import { afterFrame, settle } from '@testing/settle'
 import { consoleOutput } from '@testing/console'
 
 const { FILES, SHJF } = vi.hoisted(() => ({ FILES: 'https://files.test/oss', SHJF: 'gh_0123456789ab' }))
@@ -176,6 +176,26 @@ describe('picture paths', () => {
   })
 })
 
+describe('once loaded', () => {
+  it.each([
+    ['asks for the share services and the weather once its first frame has painted', false],
+    ['asks for neither when it is closed before that frame', true],
+  ])('the tab %s', async (_, closed) => {
+    const getWeather = vi.fn(never)
+    vi.mocked(createMapWebClient).mockReturnValue({ getWeather } as unknown as MapWebClient)
+    const { w, page } = mountHome()
+    page.load()
+    await flushPromises()
+    expect(getShareServices).not.toHaveBeenCalled()
+    expect(createMapWebClient).not.toHaveBeenCalled()
+    if (closed) w.unmount()
+    await afterFrame()
+    await flushPromises()
+    expect(getShareServices).toHaveBeenCalledTimes(closed ? 0 : 1)
+    expect(getWeather).toHaveBeenCalledTimes(closed ? 0 : 1)
+  })
+})
+
 describe('weather', () => {
   it('lays "省·市 天气 温度℃" over the carousel once the weather is known', async () => {
     vi.mocked(createMapWebClient).mockReturnValue({
@@ -183,6 +203,7 @@ describe('weather', () => {
     } as unknown as MapWebClient)
     const { w, page } = mountHome()
     page.load()
+    await afterFrame()
     await flushPromises()
     expect(w.find('.home__weather').text()).toBe('青川省·凡霍县 小雨 7℃')
   })
@@ -196,6 +217,7 @@ describe('weather', () => {
     vi.mocked(createMapWebClient).mockReturnValue({ getWeather } as unknown as MapWebClient)
     const { page } = mountHome()
     page.load()
+    await afterFrame()
     await flushPromises()
     expect(getWeather).toHaveBeenCalledWith({ position })
   })
@@ -206,6 +228,7 @@ describe('weather', () => {
     } as unknown as MapWebClient)
     const { w, page } = mountHome()
     page.load()
+    await afterFrame()
     await flushPromises()
     expect(w.find('.home__weather').exists()).toBe(false)
     expect(consoleOutput()).toContainEqual(expect.stringContaining('[home] weather failed: INVALID_USER_KEY'))
@@ -308,6 +331,7 @@ describe('taps', () => {
       vi.mocked(getShareServices).mockImplementation(probe)
       const { w, page } = mountHome()
       page.load()
+      await afterFrame()
       await flushPromises()
       await w.find('.home__tile').trigger('click')
       await flushPromises()
